@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseHelper, SerialQueue, insertStatement } from './database_helper';
+import { memoryOpener, openMemory } from './memory_opener';
+import { createTestDb } from './test_db';
+import type { SqlDriver } from './sql_types';
+
+describe('opening', () => {
+  it('creates the fourteen tables of a new file with fifteen statements and version 1', async () => {
+    const helper = await createTestDb();
+    expect(await helper.openInfo).toEqual({ created: true, statementsRun: 15 });
+    const tables = await helper.handle.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    );
+    expect(tables.map((r) => r.name)).toEqual([
+      'Excepcion', 'FotoFirma', 'InfoRegistros', 'InterfaceUsuario', 'MensajeCapturado', 'MensajesPendientes',
+      'MovEntregaConfig', 'MoviEndPoint', 'Opciones', 'OrdenServicio', 'PlazaValida', 'Resumen', 'SistemaRQV',
+      'Usuarios',
+    ]);
+    expect(await helper.handle.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const indexes = await helper.handle.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'");
+    expect(indexes).toEqual([]);
+  });
+
+  it('runs nothing when it reopens a version-1 file and keeps its rows', async () => {
+    const first = await openMemory();
+    await first.driver.execute({ kind: 'run', sql: "INSERT INTO Opciones (idmovimiento) VALUES ('21')" });
+    const again = await openMemory(first.exportImage());
+    expect(again.driver.openInfo).toEqual({ created: false, statementsRun: 0 });
+    const rows = await again.driver.execute({ kind: 'all', sql: 'SELECT idmovimiento FROM Opciones' });
+    expect(rows).toEqual([{ idmovimiento: '21' }]);
+  });
+
+  it('shares one opening between first uses that come at once', async () => {
+    let openings = 0;
+    const helper = new DatabaseHelper(async () => {
+      openings++;
+      await new Promise((r) => setTimeout(r, 5));
+      return memoryOpener();
+    });
+    const [a, b] = await Promise.all([helper.database, helper.handle.rawQuery('SELECT 1 AS x')]);
+    expect(a).toBe(helper.handle);
+    expect(b).toEqual([{ x: 1 }]);
+    expect(openings).toBe(1);
+  });
+
+  it('tries a failed opening again on the next call', async () => {
+    let attempts = 0;
+    const helper = new DatabaseHelper(async (path): Promise<SqlDriver> => {
+      attempts++;
+      if (attempts === 1) throw new Error('sin directorio');
+      expect(path).toBe('/rqvhaultrace2.db');
+      return memoryOpener();
+    });
+    await expect(helper.handle.rawQuery('SELECT 1')).rejects.toThrow('sin directorio');
+    await expect(helper.handle.rawQuery('SELECT 1 AS x')).resolves.toEqual([{ x: 1 }]);
+    expect(attempts).toBe(2);
+  });
+});
+
+describe('order of operations', () => {
+  it('runs every queued job in call order, going on after one that fails', async () => {
+    const queue = new SerialQueue();
+    const trace: string[] = [];
+    const slow = queue.push(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+      trace.push('a');
+    });
+    const failing = queue.push(async () => {
+      trace.push('b');
+      throw new Error('b falla');
+    });
+    const fast = queue.push(async () => {
+      trace.push('c');
+    });
+    await Promise.allSettled([slow, failing, fast]);
+    expect(trace).toEqual(['a', 'b', 'c']);
+    await expect(failing).rejects.toThrow('b falla');
+  });
+
+  it('runs a delete and an insert fired without waiting in the order they were called', async () => {
+    const { handle } = await createTestDb();
+    await handle.insert('Excepcion', { idexcepcion: 'OLD' });
+    const fired = [
+      handle.delete('Excepcion'),
+      handle.insert('Excepcion', { idexcepcion: 'NEW' }),
+      handle.rawQuery('SELECT idexcepcion FROM Excepcion'),
+    ] as const;
+    const [deleted, , rows] = await Promise.all(fired);
+    expect(deleted).toBe(1);
+    expect(rows).toEqual([{ idexcepcion: 'NEW' }]);
+  });
+});
+
+describe('statements', () => {
+  it('fills column CveExc from the row map key cveExc', async () => {
+    const { handle } = await createTestDb();
+    const id = await handle.insert('MensajeCapturado', { uuid: 'u', cveExc: 'E1', tipoMov: '21' });
+    const rows = await handle.query('MensajeCapturado', { where: 'id = ?', whereArgs: [id] });
+    expect(rows[0]).toMatchObject({ CveExc: 'E1', TipoMov: '21', uuid: 'u' });
+  });
+
+  it.each([["O'Brien"], ["x'; DROP TABLE Usuarios; --"], ['ñandú "á"']])('stores %s as it is', async (value) => {
+    const { handle } = await createTestDb();
+    await handle.insert('Usuarios', { login: value });
+    const rows = await handle.query('Usuarios', { where: 'login = ?', whereArgs: [value] });
+    expect(rows.map((r) => r.login)).toEqual([value]);
+    expect(await handle.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE name = 'Usuarios'")).toEqual([{ n: 1 }]);
+  });
+
+  it('writes booleans as 1 and 0 and refuses values SQLite cannot bind', async () => {
+    const { handle } = await createTestDb();
+    await handle.insert('InfoRegistros', { idregistro: 'A', iscverequerida: true });
+    await handle.insert('InfoRegistros', { idregistro: 'B', iscverequerida: false });
+    const rows = await handle.query('InfoRegistros', { orderBy: 'idregistro' });
+    expect(rows.map((r) => r.iscverequerida)).toEqual([1, 0]);
+    await expect(handle.insert('InfoRegistros', { idregistro: Number.NaN })).rejects.toThrow(TypeError);
+    await expect(
+      handle.insert('InfoRegistros', { idregistro: {} as unknown as string }),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it('refuses table, column and order names that are not plain names', async () => {
+    const { handle } = await createTestDb();
+    expect(() => insertStatement('Usuarios; DROP TABLE x', { login: 'a' })).toThrow(TypeError);
+    expect(() => insertStatement('Usuarios', { 'login) VALUES (1); --': 'a' })).toThrow(TypeError);
+    await expect(handle.query('Usuarios', { orderBy: 'id; DELETE FROM Usuarios' })).rejects.toThrow(TypeError);
+  });
+
+  it('rolls a whole transaction back when one statement fails', async () => {
+    const { handle } = await createTestDb();
+    await handle.insert('PlazaValida', { plaza: 'MEX' });
+    await expect(
+      handle.transaction([
+        { sql: 'DELETE FROM PlazaValida' },
+        insertStatement('PlazaValida', { plaza: 'GDL' }),
+        { sql: 'INSERT INTO NoSuchTable VALUES (1)' },
+      ]),
+    ).rejects.toThrow();
+    expect(await handle.query('PlazaValida')).toMatchObject([{ plaza: 'MEX' }]);
+  });
+});

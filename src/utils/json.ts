@@ -1,0 +1,170 @@
+// Ordered JSON: what the servers receive must keep the key order, write unset as null and reals
+// with a fraction part, which JSON.stringify alone does not guarantee.
+
+/** A number that must be written as a real (5 → 5.0). */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+export const real = (value: number | null | undefined): Real | null =>
+  value === null || value === undefined ? null : new Real(value);
+
+/** An object whose keys are written in the order given, whatever they look like. */
+export class OrderedObject {
+  constructor(readonly entries: ReadonlyArray<readonly [string, JsonOut]>) {}
+}
+
+export type JsonOut = null | string | boolean | number | Real | OrderedObject | readonly JsonOut[];
+
+export const ordered = (entries: ReadonlyArray<readonly [string, JsonOut]>): OrderedObject =>
+  new OrderedObject(entries);
+
+function writeNumber(n: number, asReal: boolean, where: string): string {
+  if (!Number.isFinite(n)) throw new RangeError(`Valor numérico no válido en "${where}": ${n}`);
+  if (Object.is(n, -0)) return asReal ? '-0.0' : '0';
+  const text = String(n);
+  if (asReal && !/[.eE]/.test(text)) return `${text}.0`;
+  return text;
+}
+
+function write(v: JsonOut, where: string, out: string[]): void {
+  if (v === null) out.push('null');
+  else if (typeof v === 'string') out.push(JSON.stringify(v));
+  else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
+  else if (typeof v === 'number') out.push(writeNumber(v, false, where));
+  else if (v instanceof Real) out.push(writeNumber(v.value, true, where));
+  else if (v instanceof OrderedObject) {
+    out.push('{');
+    v.entries.forEach(([k, item], i) => {
+      if (i > 0) out.push(',');
+      out.push(JSON.stringify(k), ':');
+      write(item, k, out);
+    });
+    out.push('}');
+  } else if (Array.isArray(v)) {
+    out.push('[');
+    v.forEach((item, i) => {
+      if (i > 0) out.push(',');
+      write(item, where, out);
+    });
+    out.push(']');
+  } else {
+    throw new TypeError(`Valor no serializable en "${where}"`);
+  }
+}
+
+/** Compact JSON text of an ordered value. Fails on NaN, infinities and values it does not know. */
+export function writeJson(value: JsonOut): string {
+  const out: string[] = [];
+  write(value, '', out);
+  return out.join('');
+}
+
+// ---- Readers ----
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+function wrongKind(key: string, expected: string, v: unknown): TypeError {
+  return new TypeError(`"${key}": se esperaba ${expected} y llegó ${kindOf(v)}`);
+}
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Parses a JSON text that must hold an object. */
+export function parseObject(text: string): JsonMap {
+  const v: unknown = JSON.parse(text);
+  if (!isMap(v)) throw new TypeError(`Se esperaba un objeto JSON y llegó ${kindOf(v)}`);
+  return v;
+}
+
+export function asMap(v: unknown, key: string): JsonMap {
+  if (!isMap(v)) throw wrongKind(key, 'un objeto', v);
+  return v;
+}
+
+export function textOrNull(m: JsonMap, key: string): string | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw wrongKind(key, 'texto', v);
+  return v;
+}
+
+export function text(m: JsonMap, key: string): string {
+  const v = m[key];
+  if (typeof v !== 'string') throw wrongKind(key, 'texto', v ?? null);
+  return v;
+}
+
+export function intOrNull(m: JsonMap, key: string): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'un entero', v);
+  return v;
+}
+
+export function realOrNull(m: JsonMap, key: string): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'un número', v);
+  return v;
+}
+
+export function boolOrNull(m: JsonMap, key: string): boolean | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw wrongKind(key, 'un booleano', v);
+  return v;
+}
+
+export function objectOrNull(m: JsonMap, key: string): JsonMap | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  return asMap(v, key);
+}
+
+export function object(m: JsonMap, key: string): JsonMap {
+  const v = m[key];
+  if (!isMap(v)) throw wrongKind(key, 'un objeto', v ?? null);
+  return v;
+}
+
+/** A list of objects that may be absent or null (then null), each element read by `read`. */
+export function mapListOrNull<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw wrongKind(key, 'una lista', v);
+  return v.map((item) => read(asMap(item, key)));
+}
+
+/** A list of objects where absent or null gives an empty list. */
+export function mapList<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  return mapListOrNull(m, key, read) ?? [];
+}
+
+export function textListOrNull(m: JsonMap, key: string): string[] | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw wrongKind(key, 'una lista', v);
+  return v.map((item) => {
+    if (typeof item !== 'string') throw wrongKind(key, 'texto', item);
+    return item;
+  });
+}
+
+// ---- Unset fields ----
+
+const UNSET: unique symbol = Symbol('unset');
+export type Settable<T> = T | typeof UNSET;
+export const unset = <T>(): Settable<T> => UNSET;
+
+/** Reading a field nobody assigned is an error, never a default. */
+export function need<T>(v: Settable<T>, field: string): T {
+  if (v === UNSET) throw new Error(`Campo sin asignar: ${field}`);
+  return v;
+}
