@@ -1,0 +1,43 @@
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export type SimMode = {
+  bridge: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'unknown';
+  signin: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  catalogue: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  status: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  suppliers: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  movements: 'accept' | 'refuse' | 'refuse-silent' | 'ok-text' | 'fail404' | 'fail500' | 'notjson' | 'hang';
+  charset: 'utf-8' | 'iso-8859-1' | 'none';
+};
+
+export interface Simulator {
+  url: string;
+  port: number;
+  bridgeUrl: string;
+  received(): ReceivedRequest[];
+  reset(): void;
+  setMode(changes: Partial<SimMode>): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT: number;
+export const DEMO_SIGNIN: Readonly<{ numcliente: string; login: string; password: string }>;
+export const PATHS: Readonly<{
+  bridge: string;
+  signin: string;
+  catalogue: string;
+  status: string;
+  orderStatus: string;
+  suppliers: string;
+  orderList: string;
+  orderUpdate: string;
+}>;
+export const MODES: Readonly<{ [K in keyof SimMode]: readonly SimMode[K][] }>;
+
+export function startSimulator(options?: { port?: number; host?: string; publicUrl?: string }): Promise<Simulator>;
