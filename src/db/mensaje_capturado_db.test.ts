@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import { MensajeCapturadoDB } from './mensaje_capturado_db';
+import { createTestDb } from './test_db';
+
+const VISITA = '6f1c2a3e-0d4b-4c1a-9e2f-1a2b3c4d5e6f';
+
+function makeCapturado(fields: Partial<MensajeCapturado>): MensajeCapturado {
+  const m = new MensajeCapturado();
+  Object.assign(m, { uuid: VISITA, tipoMov: '21', cveExc: '', plaza: 'MEX', empleado: '1234' }, fields);
+  m.json ??= `{"idguia":"${m.iddocumento}"}`;
+  return m;
+}
+
+async function capture(...rows: Partial<MensajeCapturado>[]): Promise<void> {
+  for (const r of rows) await MensajeCapturadoDB.insertMovmiento(makeCapturado(r));
+}
+
+const docs = (list: MensajeCapturado[]) => list.map((m) => m.iddocumento);
+const count = async (uuid: string) => (await MensajeCapturadoDB.getRegistrosUUIDCantidad(uuid))[0]?.id;
+
+beforeEach(async () => {
+  await createTestDb();
+});
+
+describe('count and duplicate test', () => {
+  it('counts an empty visit as one item holding 0', async () => {
+    const list = await MensajeCapturadoDB.getRegistrosUUIDCantidad(VISITA);
+    expect(list).toHaveLength(1);
+    expect(list[0]?.id).toBe(0);
+    expect(list[0]?.iddocumento).toBeNull();
+  });
+
+  it.each([
+    ['the same document in the same visit', 'GUIA0000001', VISITA, true],
+    ['the same document in another visit', 'GUIA0000001', 'otra-visita', false],
+    ['the document in other letter case', 'guia0000001', VISITA, false],
+    ['another document', 'GUIA0000002', VISITA, false],
+  ])('finds %s: %s', async (_what, doc, uuid, found) => {
+    await capture({ iddocumento: 'GUIA0000001' });
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturado(doc, uuid)).toBe(found);
+  });
+});
+
+describe('lists', () => {
+  // Captured in the order A..E; A, C and E share one event second.
+  const fixture = [
+    { iddocumento: 'A', fechaEvento: '2025-02-06 10:00:05' },
+    { iddocumento: 'B', fechaEvento: '2025-02-06 10:00:01' },
+    { iddocumento: 'C', fechaEvento: '2025-02-06 10:00:05' },
+    { iddocumento: 'D', fechaEvento: '2025-02-06 10:00:03' },
+    { iddocumento: 'E', fechaEvento: '2025-02-06 10:00:05' },
+  ];
+
+  it('orders by event time and keeps capture order within one second, both ways', async () => {
+    await capture(...fixture);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['A', 'C', 'E', 'D', 'B']);
+    expect(docs(await MensajeCapturadoDB.getMovEntrega(VISITA, '21'))).toEqual(['A', 'C', 'E', 'D', 'B']);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItemASC(VISITA, '21'))).toEqual(['B', 'D', 'A', 'C', 'E']);
+  });
+
+  it('reads the batch in the order of capture, with only id and json', async () => {
+    await capture(...fixture);
+    for (const read of [MensajeCapturadoDB.getRegistrosUUID, MensajeCapturadoDB.getRegistrosUUIDASC]) {
+      const batch = await read(VISITA);
+      expect(batch.map((m) => m.json)).toEqual(['A', 'B', 'C', 'D', 'E'].map((d) => `{"idguia":"${d}"}`));
+      expect(batch.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+      expect(batch[0]?.iddocumento).toBeNull();
+    }
+  });
+
+  it('fills the list columns from the row map and leaves json, folio, serie and uuid out', async () => {
+    await capture({
+      iddocumento: 'GUIA1', cveExc: '21', quienRecibe: 'JUAN PEREZ', ubicacion: 'A-01', idcasamiento: 'MASTER1',
+      fechaEvento: '2025-02-06 10:00:00', serie: 'S1', folio: 'F1',
+    });
+    const [m] = await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21');
+    expect([m?.cveExc, m?.quienRecibe, m?.ubicacion, m?.idcasamiento, m?.plaza, m?.empleado, m?.tipoMov]).toEqual([
+      '21', 'JUAN PEREZ', 'A-01', 'MASTER1', 'MEX', '1234', '21',
+    ]);
+    expect([m?.json, m?.folio, m?.serie, m?.uuid]).toEqual([null, null, null, null]);
+    const [e] = await MensajeCapturadoDB.getMovEntrega(VISITA, '21');
+    expect([e?.quienRecibe, e?.ubicacion, e?.fechaEvento, e?.idcasamiento]).toEqual([
+      'JUAN PEREZ', 'A-01', '2025-02-06 10:00:00', null,
+    ]);
+  });
+
+  it('lists a visit per movement but counts and sends it whole', async () => {
+    await capture({ iddocumento: 'G1', tipoMov: '21' }, { iddocumento: 'G2', tipoMov: '06' }, { iddocumento: 'G3' });
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['G1', 'G3']);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '06'))).toEqual(['G2']);
+    expect(await count(VISITA)).toBe(3);
+    expect(await MensajeCapturadoDB.getRegistrosUUID(VISITA)).toHaveLength(3);
+  });
+});
+
+describe('screens that share the empty visit uuid', () => {
+  beforeEach(async () => {
+    await capture(
+      { uuid: '', tipoMov: '01', iddocumento: 'G1' },
+      { uuid: '', tipoMov: '02', iddocumento: 'G1' },
+      { uuid: '', tipoMov: '01', iddocumento: 'G2' },
+      { uuid: VISITA, tipoMov: '01', iddocumento: 'G3' },
+    );
+  });
+
+  it('count, test and read only the rows of their own movement', async () => {
+    expect((await MensajeCapturadoDB.getRegistrosUUIDMovCantidad('', '01'))[0]?.id).toBe(2);
+    expect((await MensajeCapturadoDB.getRegistrosUUIDMovCantidad('', '40'))[0]?.id).toBe(0);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturadoMov('G2', '', '01')).toBe(true);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturadoMov('G2', '', '02')).toBe(false);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturadoMov('G3', '', '01')).toBe(false);
+    expect((await MensajeCapturadoDB.getRegistrosUUIDMov('', '01')).map((m) => m.json)).toEqual([
+      '{"idguia":"G1"}', '{"idguia":"G2"}',
+    ]);
+  });
+
+  it('delete only the rows of their own movement', async () => {
+    expect(await MensajeCapturadoDB.deleteUUIDMov('', '01')).toBe(2);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem('', '02'))).toEqual(['G1']);
+    expect(await count(VISITA)).toBe(1);
+  });
+
+  it('lose every movement to deleteUUID of ""', async () => {
+    expect(await MensajeCapturadoDB.deleteUUID('')).toBe(3);
+    expect(await count('')).toBe(0);
+    expect(await count(VISITA)).toBe(1);
+  });
+});
+
+describe('deletes and awkward texts', () => {
+  it('deletes by id once', async () => {
+    await capture({ iddocumento: 'G1' }, { iddocumento: 'G2' });
+    expect(await MensajeCapturadoDB.deleteById(1)).toBe(1);
+    expect(await MensajeCapturadoDB.deleteById(1)).toBe(0);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['G2']);
+  });
+
+  it("stores, finds and deletes a document with an apostrophe", async () => {
+    const doc = "O'HIGGINS-0001";
+    await capture({ iddocumento: doc, uuid: doc });
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturado(doc, doc)).toBe(true);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(doc, '21'))).toEqual([doc]);
+    expect(await MensajeCapturadoDB.deleteUUID(doc)).toBe(1);
+  });
+
+  it('takes a visit uuid shaped like SQL as plain text', async () => {
+    await capture({ iddocumento: 'G1' }, { iddocumento: 'G2', uuid: '' });
+    for (const uuid of ["' OR '1'='1", "x'; DELETE FROM MensajeCapturado; --"]) {
+      expect(await count(uuid)).toBe(0);
+      expect(await MensajeCapturadoDB.existeIdDocumentocapturado('G1', uuid)).toBe(false);
+      expect(await MensajeCapturadoDB.deleteUUID(uuid)).toBe(0);
+      expect(await MensajeCapturadoDB.deleteUUIDMov(uuid, '21')).toBe(0);
+    }
+    expect(await count(VISITA)).toBe(1);
+    expect(await count('')).toBe(1);
+  });
+
+  it('empties the table with deleteAll', async () => {
+    await capture({ iddocumento: 'G1' }, { iddocumento: 'G2', uuid: '' });
+    expect(await MensajeCapturadoDB.deleteAll()).toBe(2);
+  });
+});

@@ -1,0 +1,170 @@
+// The captured records of the capture screens, grouped by visit uuid.
+//
+// Each operation is one statement queued when it is called. The table has no index, so every
+// read scans it once; the list reads sort only the rows of the visit.
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import { intOrNull, textOrNull } from '../utils/json';
+import { DatabaseHelper } from './database_helper';
+import type { Row, Statement } from './sql_types';
+
+const TABLE = 'MensajeCapturado';
+
+const LIST_COLUMNS =
+  'id, iddocumento, idcasamiento, CveExc, Plaza, Empleado, TipoMov, FechaEvento, FechaInsercion, QuienRecibe, Sku, ' +
+  'Ubicacion, Talon, Serie, Posicion, Almacen';
+
+const db = () => DatabaseHelper.instance.handle;
+
+function readCount(rows: Row[]): MensajeCapturado[] {
+  const m = new MensajeCapturado();
+  m.id = rows[0] ? intOrNull(rows[0], 'id') : 0;
+  return [m];
+}
+
+function readBatch(rows: Row[]): MensajeCapturado[] {
+  return rows.map((r) => {
+    const m = new MensajeCapturado();
+    m.id = intOrNull(r, 'id');
+    m.json = textOrNull(r, 'json');
+    return m;
+  });
+}
+
+function readEntrega(r: Row): MensajeCapturado {
+  const m = new MensajeCapturado();
+  m.id = intOrNull(r, 'id');
+  m.iddocumento = textOrNull(r, 'iddocumento');
+  m.plaza = textOrNull(r, 'Plaza');
+  m.cveExc = textOrNull(r, 'CveExc');
+  m.quienRecibe = textOrNull(r, 'QuienRecibe');
+  m.empleado = textOrNull(r, 'Empleado');
+  m.tipoMov = textOrNull(r, 'TipoMov');
+  m.fechaEvento = textOrNull(r, 'FechaEvento');
+  m.ubicacion = textOrNull(r, 'Ubicacion');
+  return m;
+}
+
+export type Direccion = 'DESC' | 'ASC';
+
+export class MensajeCapturadoDB {
+  static insertMovmiento(m: MensajeCapturado): Promise<number> {
+    return db().insert(TABLE, m.toMap());
+  }
+
+  static async existeIdDocumentocapturado(iddocumento: string, uuid: string): Promise<boolean> {
+    const rows = await db().rawQuery(
+      `SELECT EXISTS (SELECT 1 FROM ${TABLE} WHERE iddocumento = ? AND uuid = ?) AS existe`,
+      [iddocumento, uuid],
+    );
+    return rows[0]?.existe === 1;
+  }
+
+  /** Whether the visit holds the document under this movement id (screens that share a visit uuid). */
+  static async existeIdDocumentocapturadoMov(iddocumento: string, uuid: string, tipoMov: string): Promise<boolean> {
+    const rows = await db().rawQuery(
+      `SELECT EXISTS (SELECT 1 FROM ${TABLE} WHERE iddocumento = ? AND uuid = ? AND TipoMov = ?) AS existe`,
+      [iddocumento, uuid, tipoMov],
+    );
+    return rows[0]?.existe === 1;
+  }
+
+  /** One item whose id holds the number of rows of the visit. */
+  static async getRegistrosUUIDCantidad(uuid: string): Promise<MensajeCapturado[]> {
+    return readCount(await db().rawQuery(`SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ?`, [uuid]));
+  }
+
+  /** One item whose id holds the number of rows of the visit under this movement id. */
+  static async getRegistrosUUIDMovCantidad(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
+    return readCount(
+      await db().rawQuery(`SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND TipoMov = ?`, [uuid, tipoMov]),
+    );
+  }
+
+  /** The list query; rows of one event time keep the order of capture in both directions. */
+  static getQueryConsulta(uuid: string, tipoMov: string, direccion: Direccion): Statement {
+    const dir = direccion === 'ASC' ? 'ASC' : 'DESC';
+    return {
+      sql: `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento ${dir}, id ASC`,
+      params: [uuid, tipoMov],
+    };
+  }
+
+  static configArrMovQuery(rows: Row[]): MensajeCapturado[] {
+    return rows.map((r) => {
+      const m = new MensajeCapturado();
+      m.id = intOrNull(r, 'id');
+      m.iddocumento = textOrNull(r, 'iddocumento');
+      m.idcasamiento = textOrNull(r, 'idcasamiento');
+      m.cveExc = textOrNull(r, 'CveExc');
+      m.plaza = textOrNull(r, 'Plaza');
+      m.sku = textOrNull(r, 'Sku');
+      m.ubicacion = textOrNull(r, 'Ubicacion');
+      m.talon = textOrNull(r, 'Talon');
+      m.posicion = textOrNull(r, 'Posicion');
+      m.almacen = textOrNull(r, 'Almacen');
+      m.empleado = textOrNull(r, 'Empleado');
+      m.tipoMov = textOrNull(r, 'TipoMov');
+      m.quienRecibe = textOrNull(r, 'QuienRecibe');
+      m.fechaEvento = textOrNull(r, 'FechaEvento');
+      m.fechaInsercion = textOrNull(r, 'FechaInsercion');
+      return m;
+    });
+  }
+
+  /** Newest event first. */
+  static async getMovHistoriaItem(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
+    const q = MensajeCapturadoDB.getQueryConsulta(uuid, tipoMov, 'DESC');
+    const rows = await db().rawQuery(q.sql, q.params);
+    return MensajeCapturadoDB.configArrMovQuery(rows);
+  }
+
+  /** Oldest event first. */
+  static async getMovHistoriaItemASC(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
+    const q = MensajeCapturadoDB.getQueryConsulta(uuid, tipoMov, 'ASC');
+    const rows = await db().rawQuery(q.sql, q.params);
+    return MensajeCapturadoDB.configArrMovQuery(rows);
+  }
+
+  /** The delivery list, newest event first. */
+  static async getMovEntrega(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
+    const rows = await db().rawQuery(
+      'SELECT id, iddocumento, CveExc, Plaza, Empleado, TipoMov, QuienRecibe, FechaEvento, FechaInsercion, Ubicacion ' +
+        `FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento DESC, id ASC`,
+      [uuid, tipoMov],
+    );
+    return rows.map(readEntrega);
+  }
+
+  /** The batch to send: id and json of every row of the visit, in the order of capture. */
+  static async getRegistrosUUID(uuid: string): Promise<MensajeCapturado[]> {
+    return readBatch(await db().rawQuery(`SELECT id, json FROM ${TABLE} WHERE uuid = ? ORDER BY id`, [uuid]));
+  }
+
+  static getRegistrosUUIDASC(uuid: string): Promise<MensajeCapturado[]> {
+    return MensajeCapturadoDB.getRegistrosUUID(uuid);
+  }
+
+  /** The batch of the visit under this movement id, in the order of capture. */
+  static async getRegistrosUUIDMov(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
+    return readBatch(
+      await db().rawQuery(`SELECT id, json FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY id`, [uuid, tipoMov]),
+    );
+  }
+
+  static deleteById(id: number): Promise<number> {
+    return db().delete(TABLE, 'id = ?', [id]);
+  }
+
+  static deleteUUID(uuid: string): Promise<number> {
+    return db().delete(TABLE, 'uuid = ?', [uuid]);
+  }
+
+  /** Deletes the rows of the visit under this movement id only. */
+  static deleteUUIDMov(uuid: string, tipoMov: string): Promise<number> {
+    return db().delete(TABLE, 'uuid = ? AND TipoMov = ?', [uuid, tipoMov]);
+  }
+
+  static deleteAll(): Promise<number> {
+    return db().delete(TABLE);
+  }
+}
