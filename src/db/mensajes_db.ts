@@ -1,0 +1,60 @@
+// The queue of sends waiting to be retransmitted, in the order they were queued.
+import { Mensaje } from '../models/mensaje';
+import { intOrNull, textOrNull } from '../utils/json';
+import { DatabaseHelper } from './database_helper';
+
+const TABLE = 'MensajesPendientes';
+
+const db = () => DatabaseHelper.instance.handle;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss". */
+function currentDateTime(d: Date = new Date()): string {
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+export class MensajesDB {
+  /** Stamps the entry with the time of queuing, replacing the caller's, and stores it. */
+  static insert(m: Mensaje): Promise<number> {
+    m.fechaproceso = currentDateTime();
+    return db().insert(TABLE, m.toMapDB());
+  }
+
+  /** Only the ids of the pending entries; the length is what the maintenance screen shows. */
+  static async selectCount(): Promise<Mensaje[]> {
+    const rows = await db().rawQuery(`SELECT id FROM ${TABLE} WHERE istransmitido = ? ORDER BY id`, [0]);
+    return rows.map((r) => {
+      const m = new Mensaje();
+      m.id = intOrNull(r, 'id');
+      return m;
+    });
+  }
+
+  /** The pending entries in the order they were queued, with the address each was meant for. */
+  static async select(): Promise<Mensaje[]> {
+    const rows = await db().rawQuery(
+      `SELECT id, json, endpoint, url FROM ${TABLE} WHERE istransmitido = ? ORDER BY id`,
+      [0],
+    );
+    return rows.map((r) => {
+      const m = new Mensaje();
+      m.id = intOrNull(r, 'id');
+      m.json = textOrNull(r, 'json');
+      m.endpoint = textOrNull(r, 'endpoint');
+      m.url = textOrNull(r, 'url');
+      return m;
+    });
+  }
+
+  static delete(m: Mensaje): Promise<number> {
+    return db().delete(TABLE, 'id = ?', [m.id]);
+  }
+
+  static deleteAll(): Promise<number> {
+    return db().delete(TABLE);
+  }
+}
