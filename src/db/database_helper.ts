@@ -130,7 +130,7 @@ export class SerialQueue {
   }
 }
 
-let openerForInstance: DbOpener | null = null;
+let openerForInstance: { opener: DbOpener; path: () => Promise<string> } | null = null;
 let current: DatabaseHelper | null = null;
 
 export class DatabaseHelper {
@@ -160,13 +160,13 @@ export class DatabaseHelper {
   static get instance(): DatabaseHelper {
     if (current === null) {
       if (openerForInstance === null) throw new Error('Base de datos no configurada');
-      current = new DatabaseHelper(openerForInstance);
+      current = new DatabaseHelper(openerForInstance.opener, openerForInstance.path);
     }
     return current;
   }
 
-  static configure(opener: DbOpener): void {
-    openerForInstance = opener;
+  static configure(opener: DbOpener, databasesPath: () => Promise<string>): void {
+    openerForInstance = { opener, path: databasesPath };
   }
 
   /** Replaces the shared helper (tests, each with a fresh database). */

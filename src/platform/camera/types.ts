@@ -1,0 +1,6 @@
+export interface ImagePickerService {
+  /** Takes a photograph (or picks one from the gallery); its path, or null when cancelled. */
+  pickImage(source: 'camera' | 'gallery'): Promise<string | null>;
+  /** The bytes of a picked image. */
+  readImage(path: string): Promise<Uint8Array>;
+}

@@ -1,0 +1,5 @@
+import type { UuidService } from './types';
+
+export const browserUuid = {
+  v4: () => crypto.randomUUID(),
+} satisfies UuidService;
