@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { writeJson } from '../utils/json';
+import { FirmaFoto } from './firma_foto';
+import { HistoriaMov } from './historia_mov';
+import { ListaMovHistoria } from './lista_mov_historia';
+import { FULL_ITEM, fullFirmaFoto, fullHistoriaMov, nulled } from './movement_fixtures';
+
+type Builder =
+  | 'toJSONHistoriaMovimientos'
+  | 'toJSONCasamientoMovimientos'
+  | 'toJSONEstatusRecursos'
+  | 'toJSONOrdeneServicioMovimiento'
+  | 'toJSONEstatusGenerico'
+  | 'toJSONPickingMovimientos'
+  | 'toJSONPickingMateriales'
+  | 'toJSONPesoDimenciones'
+  | 'toJSONEntregaEvidencias'
+  | 'toJSONEvidenciaHistoriaMov'
+  | 'toJSONEvidenciasGuiaMov'
+  | 'toJSONEviCasaPedidoNote';
+
+const HEADER =
+  '{"login":"login","plaza":"plaza","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"numcliente",';
+const HEADER_CASAMIENTO =
+  '{"login":"login","plaza":"plaza","numcliente":"numcliente","generador":"RQV Logistic","version":"7.3.0-20250206",';
+const EMPTY_HEADER = '{"login":null,"plaza":null,"generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":null,';
+
+const full = (): ListaMovHistoria =>
+  new ListaMovHistoria({
+    login: 'login',
+    plaza: 'plaza',
+    numcliente: 'numcliente',
+    movimiento: fullHistoriaMov(),
+    movimientos: [fullHistoriaMov()],
+    evidencia: fullFirmaFoto(),
+    evidencias: [fullFirmaFoto()],
+    entregas: [fullHistoriaMov()],
+  });
+
+describe('ListaMovHistoria builders', () => {
+  it.each<[Builder, string]>([
+    ['toJSONHistoriaMovimientos', `${HEADER}"movimientos":[${FULL_ITEM.historia}]}`],
+    ['toJSONCasamientoMovimientos', `${HEADER_CASAMIENTO}"movimientos":[${FULL_ITEM.casamiento}]}`],
+    ['toJSONEstatusRecursos', `${HEADER}"movimientos":[${FULL_ITEM.recurso}]}`],
+    ['toJSONOrdeneServicioMovimiento', `${HEADER}"movimientos":[${FULL_ITEM.ordenServicio}]}`],
+    ['toJSONEstatusGenerico', `${HEADER}"elementos":[${FULL_ITEM.estatusGenerico}]}`],
+    ['toJSONPickingMovimientos', `${HEADER}"pickings":[${FULL_ITEM.picking}]}`],
+    ['toJSONPickingMateriales', `${HEADER}"materiales":[${FULL_ITEM.materiales}]}`],
+    ['toJSONPesoDimenciones', `${HEADER}"sobrepesos":[${FULL_ITEM.pesoDimensiones}]}`],
+    ['toJSONEntregaEvidencias', `${HEADER}"evidencias":[${FULL_ITEM.evidencia}],"entregas":[${FULL_ITEM.entrega}]}`],
+    ['toJSONEvidenciaHistoriaMov', `${HEADER}"evidencia":${FULL_ITEM.evidencia},"movimientos":[${FULL_ITEM.historia}]}`],
+    ['toJSONEvidenciasGuiaMov', `${HEADER}"evidencias":[${FULL_ITEM.evidencia}],"movimiento":${FULL_ITEM.historia}}`],
+    [
+      'toJSONEviCasaPedidoNote',
+      `${HEADER}"pedidoPicking":${FULL_ITEM.casamPedidoNota},"evidencias":[${FULL_ITEM.fotoPedidoNota}]}`,
+    ],
+  ])('%s of a full envelope', (builder, expected) => {
+    expect(full()[builder]()).toBe(expected);
+  });
+
+  it.each<[Builder, string]>([
+    ['toJSONHistoriaMovimientos', `${EMPTY_HEADER}"movimientos":[]}`],
+    [
+      'toJSONCasamientoMovimientos',
+      '{"login":null,"plaza":null,"numcliente":null,"generador":"RQV Logistic","version":"7.3.0-20250206","movimientos":[]}',
+    ],
+    ['toJSONEstatusRecursos', `${EMPTY_HEADER}"movimientos":[]}`],
+    ['toJSONOrdeneServicioMovimiento', `${EMPTY_HEADER}"movimientos":[]}`],
+    ['toJSONEstatusGenerico', `${EMPTY_HEADER}"elementos":[]}`],
+    ['toJSONPickingMovimientos', `${EMPTY_HEADER}"pickings":[]}`],
+    ['toJSONPickingMateriales', `${EMPTY_HEADER}"materiales":[]}`],
+    ['toJSONPesoDimenciones', `${EMPTY_HEADER}"sobrepesos":[]}`],
+    ['toJSONEntregaEvidencias', `${EMPTY_HEADER}"evidencias":null,"entregas":[]}`],
+    ['toJSONEvidenciaHistoriaMov', `${EMPTY_HEADER}"evidencia":null,"movimientos":[]}`],
+    ['toJSONEvidenciasGuiaMov', `${EMPTY_HEADER}"evidencias":null,"movimiento":null}`],
+    ['toJSONEviCasaPedidoNote', `${EMPTY_HEADER}"pedidoPicking":null,"evidencias":null}`],
+  ])('%s of an envelope with nothing set but empty required lists', (builder, expected) => {
+    expect(new ListaMovHistoria({ movimientos: [], entregas: [] })[builder]()).toBe(expected);
+  });
+
+  it.each<[Builder, string]>([
+    ['toJSONHistoriaMovimientos', '"movimientos"'],
+    ['toJSONCasamientoMovimientos', '"movimientos"'],
+    ['toJSONEstatusRecursos', '"movimientos"'],
+    ['toJSONOrdeneServicioMovimiento', '"movimientos"'],
+    ['toJSONEstatusGenerico', '"movimientos"'],
+    ['toJSONPickingMovimientos', '"movimientos"'],
+    ['toJSONPickingMateriales', '"movimientos"'],
+    ['toJSONPesoDimenciones', '"movimientos"'],
+    ['toJSONEntregaEvidencias', '"entregas"'],
+    ['toJSONEvidenciaHistoriaMov', '"movimientos"'],
+  ])('%s refuses an unset %s list', (builder, list) => {
+    expect(() => new ListaMovHistoria({ login: 'L' })[builder]()).toThrow(list);
+  });
+
+  it('writes the records in the order of the list', () => {
+    const l = new ListaMovHistoria({
+      movimientos: ['A', 'B', 'C'].map((idguia) => new HistoriaMov({ idguia })),
+    });
+    const ids = [...l.toJSONHistoriaMovimientos().matchAll(/"idguia":"(\w)"/g)].map((m) => m[1]);
+    expect(ids).toEqual(['A', 'B', 'C']);
+  });
+
+  it('fails the whole envelope on one record that cannot be written', () => {
+    const l = new ListaMovHistoria({ movimientos: [new HistoriaMov({ guiacaja: 'C1' })] });
+    expect(() => l.toJSONPickingMovimientos()).toThrow('"idrecord"');
+    const peso = new ListaMovHistoria({ movimientos: [new HistoriaMov({ peso: Number.NaN })] });
+    expect(() => peso.toJSONPesoDimenciones()).toThrow();
+  });
+});
+
+describe('FirmaFoto item maps', () => {
+  it.each([
+    ['toMapEvidencia', FULL_ITEM.evidencia],
+    ['toMapCasamPedidoNota', FULL_ITEM.fotoPedidoNota],
+  ] as const)('%s writes every key in order', (map, expected) => {
+    expect(writeJson(fullFirmaFoto()[map]())).toBe(expected);
+    expect(writeJson(new FirmaFoto()[map]())).toBe(nulled(expected));
+  });
+});

@@ -1,0 +1,107 @@
+// The batch envelope: the user's header and the records of one movement family, as the
+// movement endpoints take them. Each builder is a table of keys in the order the server expects.
+import { type JsonOut, type OrderedObject, ordered, writeJson } from '../utils/json';
+import type { FirmaFoto } from './firma_foto';
+import type { HistoriaMov } from './historia_mov';
+
+export const GENERADOR = 'RQV Logistic';
+export const VERSION_ENVIO = '7.3.0-20250206';
+
+export class ListaMovHistoria {
+  login: string | null = null;
+  plaza: string | null = null;
+  numcliente: string | null = null;
+  movimiento: HistoriaMov | null = null;
+  movimientos: HistoriaMov[] | null = null;
+  evidencia: FirmaFoto | null = null;
+  evidencias: FirmaFoto[] | null = null;
+  entregas: HistoriaMov[] | null = null;
+
+  constructor(init: Partial<ListaMovHistoriaData> = {}) {
+    Object.assign(this, init);
+  }
+
+  toJSONHistoriaMovimientos(): string {
+    return build(this, HEADER, [['movimientos', requiredList('movimientos', (h) => h.toMapHistoria())]]);
+  }
+  toJSONCasamientoMovimientos(): string {
+    return build(this, HEADER_CASAMIENTO, [['movimientos', requiredList('movimientos', (h) => h.toMapCasamiento())]]);
+  }
+  toJSONEstatusRecursos(): string {
+    return build(this, HEADER, [['movimientos', requiredList('movimientos', (h) => h.toMapRecurso())]]);
+  }
+  toJSONOrdeneServicioMovimiento(): string {
+    return build(this, HEADER, [['movimientos', requiredList('movimientos', (h) => h.toMapOrdenServicio())]]);
+  }
+  toJSONEstatusGenerico(): string {
+    return build(this, HEADER, [['elementos', requiredList('movimientos', (h) => h.toMapEstatusGenerico())]]);
+  }
+  toJSONPickingMovimientos(): string {
+    return build(this, HEADER, [['pickings', requiredList('movimientos', (h) => h.toMapPicking())]]);
+  }
+  toJSONPickingMateriales(): string {
+    return build(this, HEADER, [['materiales', requiredList('movimientos', (h) => h.toMapMateriales())]]);
+  }
+  toJSONPesoDimenciones(): string {
+    return build(this, HEADER, [['sobrepesos', requiredList('movimientos', (h) => h.toMapPesoDimensiones())]]);
+  }
+  toJSONEntregaEvidencias(): string {
+    return build(this, HEADER, [
+      ['evidencias', (l) => l.evidencias?.map((f) => f.toMapEvidencia()) ?? null],
+      ['entregas', requiredList('entregas', (h) => h.toMapEntrega())],
+    ]);
+  }
+  toJSONEvidenciaHistoriaMov(): string {
+    return build(this, HEADER, [
+      ['evidencia', (l) => l.evidencia?.toMapEvidencia() ?? null],
+      ['movimientos', requiredList('movimientos', (h) => h.toMapHistoria())],
+    ]);
+  }
+  toJSONEvidenciasGuiaMov(): string {
+    return build(this, HEADER, [
+      ['evidencias', (l) => l.evidencias?.map((f) => f.toMapEvidencia()) ?? null],
+      ['movimiento', (l) => l.movimiento?.toMapHistoria() ?? null],
+    ]);
+  }
+  toJSONEviCasaPedidoNote(): string {
+    return build(this, HEADER, [
+      ['pedidoPicking', (l) => l.movimiento?.toMapCasamPedidoNota() ?? null],
+      ['evidencias', (l) => l.evidencias?.map((f) => f.toMapCasamPedidoNota()) ?? null],
+    ]);
+  }
+}
+
+type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+export type ListaMovHistoriaData = Fields<ListaMovHistoria>;
+
+type Column = readonly [key: string, value: (l: ListaMovHistoria) => JsonOut];
+
+const HEADER: readonly Column[] = [
+  ['login', (l) => l.login],
+  ['plaza', (l) => l.plaza],
+  ['generador', () => GENERADOR],
+  ['version', () => VERSION_ENVIO],
+  ['numcliente', (l) => l.numcliente],
+];
+const HEADER_CASAMIENTO: readonly Column[] = [
+  ['login', (l) => l.login],
+  ['plaza', (l) => l.plaza],
+  ['numcliente', (l) => l.numcliente],
+  ['generador', () => GENERADOR],
+  ['version', () => VERSION_ENVIO],
+];
+
+function requiredList(
+  field: 'movimientos' | 'entregas',
+  item: (h: HistoriaMov) => OrderedObject,
+): (l: ListaMovHistoria) => JsonOut {
+  return (l) => {
+    const list = l[field];
+    if (list === null) throw new Error(`El envío no tiene la lista "${field}"`);
+    return list.map(item);
+  };
+}
+
+function build(l: ListaMovHistoria, header: readonly Column[], body: readonly Column[]): string {
+  return writeJson(ordered([...header, ...body].map(([key, value]): [string, JsonOut] => [key, value(l)])));
+}
