@@ -1,12 +1,12 @@
 // Carrier simulator: the bridge, the central server, the order-filling service and every movement
 // endpoint, on loopback, with demo data. Tests steer it through the control API under /__sim/.
 //
-//   node tools/simulator/server.mjs [--port 8080] [--host 127.0.0.1]
+//   node tools/simulator/server.mjs [--port 8787] [--host 127.0.0.1]
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import * as demo from './demo_data.mjs';
 
-export const DEFAULT_PORT = 8080;
+export const DEFAULT_PORT = 8787;
 
 export const DEMO_SIGNIN = Object.freeze({
   numcliente: demo.CUSTOMER,
