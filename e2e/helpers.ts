@@ -1,0 +1,37 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { E2E_SIM_PORT } from './ports';
+
+export const appUrl = (): string => inject('appUrl');
+
+const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromium'), args: FLAGS });
+}
+
+/** A phone-sized context, with a position granted unless told otherwise. */
+export async function phone(browser: Browser, options: { geolocation?: boolean } = {}): Promise<BrowserContext> {
+  const geo = options.geolocation ?? true;
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-MX',
+    ...(geo ? { geolocation: { latitude: 19.4326077, longitude: -99.133208 }, permissions: ['geolocation'] } : {}),
+  });
+}
+
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[página]', e.message));
+  await page.goto(appUrl());
+  return page;
+}
+
+// Locators by what a person sees: labels, roles and accessible names in Spanish.
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const text = (page: Page, value: string | RegExp) => page.getByText(value);
+
+export { E2E_SIM_PORT };

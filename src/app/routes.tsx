@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+import { ResponseAcceso } from '../models/response_acceso';
+import { IndexPage } from '../screens/index_page';
+import { LoginPage } from '../screens/login_page';
+
+/** Only the sign-in and the menu have names; every other screen is pushed with its arguments. */
+export function generateRoute(name: string, argument?: unknown): ReactElement {
+  if (name === '/') return <LoginPage />;
+  if (name === '/home') {
+    if (!(argument instanceof ResponseAcceso)) throw new TypeError('"/home" necesita la respuesta del acceso');
+    return <IndexPage responseAcceso={argument} />;
+  }
+  return <LoginPage />;
+}

@@ -1,0 +1,20 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { browserOpener } from './db/browser_opener';
+import { DatabaseHelper } from './db/database_helper';
+import { browserPlatform } from './platform/platform';
+
+const platform = browserPlatform();
+DatabaseHelper.configure(browserOpener, () => platform.databases.getDatabasesPath());
+
+if (import.meta.env.MODE === 'e2e') {
+  // Test builds only: hooks for the browser tests to reach the store.
+  void import('./app/test_hooks').then((m) => m.installTestHooks());
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp platform={platform} />
+  </StrictMode>,
+);

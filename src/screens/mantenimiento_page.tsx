@@ -1,0 +1,5 @@
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+
+export function MantenimientoPage(_props: { usuarioMenuOpcion: UsuarioMenuOpcion }) {
+  return null;
+}
