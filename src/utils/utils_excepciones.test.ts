@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ExcepcionDB } from '../db/excepcion_db';
+import { PlazaValidaDB } from '../db/plaza_valida_db';
+import { createTestDb } from '../db/test_db';
+import { Clave } from '../models/clave';
+import { UtilsExcepciones } from './utils_excepciones';
+
+const clave = (c: string, descripcion: string, tiporegistros: string) =>
+  Object.assign(new Clave(), { clave: c, descripcion, tiporegistros });
+
+beforeEach(async () => {
+  await createTestDb();
+  for (const c of [clave('21', 'DAÑADO', '21'), clave('10', 'CERRADO', '21'), clave('21', 'DAÑADO', '21'), clave('77', 'GENERAL', '')]) {
+    await ExcepcionDB.insert(c);
+  }
+  for (const p of [clave('MTY', 'MONTERREY', ''), clave('GDL', 'GUADALAJARA', ''), clave('MTY', 'MONTERREY', '')]) {
+    await PlazaValidaDB.insert(p);
+  }
+});
+
+describe('drop-down lists', () => {
+  it.each([
+    ['exceptions of a movement', () => UtilsExcepciones.excepciones('21'), ['Seleccione Excepción', '21-DAÑADO', '10-CERRADO']],
+    ['exceptions without movement', () => UtilsExcepciones.excepciones(''), ['Seleccione Excepción', '77-GENERAL']],
+    ['exceptions under a title', () => UtilsExcepciones.excepTituloDefault('05', 'Seleccione Opción'), ['Seleccione Opción']],
+    ['valid plazas', () => UtilsExcepciones.plazaTituloDefault(), ['Plaza Destino', 'GDL-GUADALAJARA', 'MTY-MONTERREY']],
+    ['kinship', () => UtilsExcepciones.parentesco(), ['TITULAR', 'PADRE', 'MADRE', 'HIJA', 'TIO(A)', 'VECINO', 'OTRO']],
+  ])('%s', async (_what, list, expected) => {
+    expect(await list()).toEqual(expected);
+  });
+});
