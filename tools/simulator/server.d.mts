@@ -7,7 +7,7 @@ export interface ReceivedRequest {
 
 export type SimMode = {
   bridge: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'unknown';
-  signin: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  signin: 'accept' | 'refuse' | 'refuse-silent' | 'fail500' | 'notjson' | 'hang';
   catalogue: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   status: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   suppliers: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';

@@ -32,7 +32,7 @@ const COMMON_MODES = ['accept', 'refuse', 'fail500', 'notjson', 'hang'];
 /** What each group of paths may be told to do; "accept" is the normal demo answer. */
 export const MODES = Object.freeze({
   bridge: [...COMMON_MODES, 'unknown'],
-  signin: COMMON_MODES,
+  signin: [...COMMON_MODES, 'refuse-silent'],
   catalogue: COMMON_MODES,
   status: COMMON_MODES,
   suppliers: COMMON_MODES,
@@ -135,15 +135,9 @@ function demoAnswer(state, path, body, mode) {
           str(req.login).toUpperCase() === op.login &&
           str(req.password) === op.password,
       );
+      if (mode === 'refuse-silent') return [200, { code: '1', version: demo.VERSION }];
       if (!operator || mode === 'refuse') {
-        return [
-          200,
-          {
-            code: '1',
-            version: demo.VERSION,
-            message: 'Credenciales de usuario no existen dadas de alta, verifique',
-          },
-        ];
+        return [200, { code: '1', version: demo.VERSION, message: 'Usuario o contraseña incorrectos' }];
       }
       return [200, signInAnswer(operator)];
     }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { InvalidAddressError, RequestTimeoutError, UnreadableAnswerError } from './http_client';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from './send_info_movs_api';
+import { useSimulator } from './simulator_test_helper';
+
+const PATH = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
+const ENVELOPE = '{"login":"DEMO","movimientos":[{"idguia":"1234567890","nota":"Peña"}]}';
+
+describe('SendInfoMovsApi.sendMovimiento', () => {
+  const sim = useSimulator();
+
+  it('posts the text unchanged to the server address followed directly by the path', async () => {
+    await SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE);
+    expect(sim().received().map((r) => [r.path, r.body])).toEqual([[PATH, ENVELOPE]]);
+  });
+
+  it.each([
+    ['accept', '0', 'Información recibida'],
+    ['ok-text', '0', 'OK'],
+    ['refuse', '3', 'Movimiento rechazado por el servidor'],
+    ['refuse-silent', '3', null],
+    ['fail404', '404', MENSAJE_ERROR_COMUNICACION],
+    ['fail500', '404', MENSAJE_SERVICIO_NO_ALCANZADO],
+  ] as const)('an answer in mode %s gives code %s', async (movements, code, message) => {
+    sim().setMode({ movements });
+    const r = await SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE);
+    expect([r.code, r.message]).toEqual([code, message]);
+  });
+
+  it('fails on a 200 answer that is not JSON', async () => {
+    sim().setMode({ movements: 'notjson' });
+    await expect(SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE)).rejects.toThrow(UnreadableAnswerError);
+  });
+
+  it('fails with TIMEOUT when the server never answers', async () => {
+    sim().setMode({ movements: 'hang' });
+    await expect(SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE, { timeoutMs: 150 })).rejects.toThrow(
+      RequestTimeoutError,
+    );
+  });
+
+  it.each([null, ''])('refuses a server address %j before sending', async (server) => {
+    await expect(SendInfoMovsApi.sendMovimiento(server, PATH, ENVELOPE)).rejects.toThrow(InvalidAddressError);
+    expect(sim().received()).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+// Sign-in client: the bridge tells which server serves a customer, then that server signs in.
+import { ResponseAcceso } from '../models/response_acceso';
+import { User } from '../models/user';
+import { writeJson } from '../utils/json';
+import { HttpStatusError, postJson, readObject, type RequestOptions, TIME_LIMITS } from './http_client';
+import { RUTA_ACCESO } from './rutas_servicio';
+
+export const MENSAJE_ACCESO_RECHAZADO = 'Credenciales de usuario no existen dadas de alta, verifique';
+
+/**
+ * The server answered and refused the credentials. Kept apart from a failure to reach the
+ * server, so a refused password never falls back to the local copy.
+ */
+export class SignInRefusedError extends Error {
+  override name = 'SignInRefusedError';
+  constructor(readonly code: string, serverMessage: string | null) {
+    super(serverMessage === null || serverMessage.trim() === '' ? MENSAJE_ACCESO_RECHAZADO : serverMessage);
+  }
+}
+
+export class UserClientRest {
+  /** Base address of the customer's server, to which the sign-in path is joined. */
+  server: string | null = null;
+
+  constructor(
+    /** Complete address of the bridge service. */
+    readonly puente: string,
+    private readonly options: RequestOptions = {},
+  ) {}
+
+  private get timeoutMs(): number {
+    return this.options.timeoutMs ?? TIME_LIMITS.requestMs;
+  }
+
+  /** Asks the bridge for the customer's server; none when it does not know the customer. */
+  async getUserPuente(login: string, password: string, numcliente: string): Promise<ResponseAcceso | null> {
+    const u = new User();
+    u.login = login.toUpperCase();
+    u.password = password.toUpperCase();
+    u.numcliente = numcliente;
+    const res = await postJson(this.puente, writeJson(u.toJsonURLPuente()), this.timeoutMs);
+    if (res.status !== 200) throw new HttpStatusError(res.status, res.body);
+    const m = readObject(res.body);
+    return Object.hasOwn(m, 'usuario') ? ResponseAcceso.fromJsonPuenteURL(m) : null;
+  }
+
+  /** Signs in against `server`; a refusal fails with `SignInRefusedError`. */
+  async getUser(login: string, password: string, numcliente: string): Promise<ResponseAcceso> {
+    const u = new User();
+    u.login = login;
+    u.password = password;
+    u.numcliente = numcliente;
+    const res = await postJson(`${this.server ?? ''}${RUTA_ACCESO}`, writeJson(u.toJsonAcceso()), this.timeoutMs);
+    if (res.status !== 200) throw new HttpStatusError(res.status, res.body);
+    const m = readObject(res.body);
+    // A readable refusal is a refusal even when the rest of the answer is incomplete.
+    const code = m['code'];
+    if (typeof code === 'string' && code !== '0') {
+      const message = m['message'];
+      throw new SignInRefusedError(code, typeof message === 'string' ? message : null);
+    }
+    ResponseAcceso.fromJsonError(m);
+    return ResponseAcceso.fromJson(m);
+  }
+}
