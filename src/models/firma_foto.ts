@@ -15,7 +15,8 @@ export class FirmaFoto {
   idtipodocumento: string | null = null;
 
   constructor(init: Partial<FirmaFotoData> = {}) {
-    Object.assign(this, init);
+    // An undefined value would leave the field neither set nor null.
+    Object.assign(this, Object.fromEntries(Object.entries(init).filter(([, v]) => v !== undefined)));
   }
 
   toMapEvidencia(): OrderedObject {

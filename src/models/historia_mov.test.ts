@@ -192,3 +192,10 @@ describe('HistoriaMov readers', () => {
     expect(HistoriaMov.fromToPickingJson({ consecutivo: 1 }).consecutivo).toBe(1);
   });
 });
+
+describe('HistoriaMov construction', () => {
+  it('keeps a field given as undefined unset', () => {
+    const h = new HistoriaMov({ idguia: undefined, ruta: 'R1' });
+    expect([h.idguia, h.ruta]).toEqual([null, 'R1']);
+  });
+});

@@ -69,7 +69,8 @@ export class HistoriaMov {
   bodega: string | null = null;
 
   constructor(init: Partial<HistoriaMovData> = {}) {
-    Object.assign(this, init);
+    // An undefined value would leave the field neither set nor null.
+    Object.assign(this, Object.fromEntries(Object.entries(init).filter(([, v]) => v !== undefined)));
   }
 
   // Single-record forms (kept in the captured records, or sent as they are).

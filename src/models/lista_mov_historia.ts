@@ -18,7 +18,8 @@ export class ListaMovHistoria {
   entregas: HistoriaMov[] | null = null;
 
   constructor(init: Partial<ListaMovHistoriaData> = {}) {
-    Object.assign(this, init);
+    // An undefined value would leave the field neither set nor null.
+    Object.assign(this, Object.fromEntries(Object.entries(init).filter(([, v]) => v !== undefined)));
   }
 
   toJSONHistoriaMovimientos(): string {
