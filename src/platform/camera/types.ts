@@ -4,3 +4,11 @@ export interface ImagePickerService {
   /** The bytes of a picked image. */
   readImage(path: string): Promise<Uint8Array>;
 }
+
+/** "permanentlyDenied": the platform will not ask again; only its settings can grant it. */
+export type CameraPermissionState = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface CameraPermission {
+  status(): Promise<CameraPermissionState>;
+  request(): Promise<CameraPermissionState>;
+}
