@@ -1,5 +1,11 @@
+import { browserCameraPermission } from './camera/permission_browser';
+import type { CameraPermission } from './camera/types';
+import { browserConnectivity } from './connectivity/browser';
+import type { ConnectivityService } from './connectivity/types';
 import { browserDatabases } from './databases/browser';
 import type { DatabasesDirectory } from './databases/types';
+import { browserLocation } from './location/browser';
+import type { LocationService } from './location/types';
 import { browserScanner } from './scanner/browser';
 import type { ScannerService } from './scanner/types';
 import { browserUuid } from './uuid/browser';
@@ -10,8 +16,18 @@ export interface Platform {
   readonly uuid: UuidService;
   readonly databases: DatabasesDirectory;
   readonly scanner: ScannerService;
+  readonly location: LocationService;
+  readonly connectivity: ConnectivityService;
+  readonly cameraPermission: CameraPermission;
 }
 
 export function browserPlatform(): Platform {
-  return { uuid: browserUuid, databases: browserDatabases, scanner: browserScanner };
+  return {
+    uuid: browserUuid,
+    databases: browserDatabases,
+    scanner: browserScanner,
+    location: browserLocation,
+    connectivity: browserConnectivity,
+    cameraPermission: browserCameraPermission,
+  };
 }
