@@ -1,26 +1,17 @@
 // The queue of sends waiting to be retransmitted, in the order they were queued.
 import { Mensaje } from '../models/mensaje';
 import { intOrNull, textOrNull } from '../utils/json';
+import { Utilerias } from '../utils/utilerias';
 import { DatabaseHelper } from './database_helper';
 
 const TABLE = 'MensajesPendientes';
 
 const db = () => DatabaseHelper.instance.handle;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "yyyy-MM-dd HH:mm:ss". */
-function currentDateTime(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
-
 export class MensajesDB {
   /** Stamps the entry with the time of queuing, replacing the caller's, and stores it. */
   static insert(m: Mensaje): Promise<number> {
-    m.fechaproceso = currentDateTime();
+    m.fechaproceso = Utilerias.currentDateTime();
     return db().insert(TABLE, m.toMapDB());
   }
 

@@ -4,6 +4,7 @@
 import { User } from '../models/user';
 import { webCryptoPasswordHasher as hasher } from '../platform/crypto/browser';
 import { intOrNull, textOrNull } from '../utils/json';
+import { Utilerias } from '../utils/utilerias';
 import { DatabaseHelper, type RowMap } from './database_helper';
 import type { Row } from './sql_types';
 
@@ -16,11 +17,6 @@ const db = () => DatabaseHelper.instance.handle;
 
 /** Stored logins are upper-cased, so every lookup compares with the upper-cased login. */
 const upper = (login: string | null): string | null => (login === null ? null : login.toUpperCase());
-
-/** Null becomes "", any other text is trimmed. */
-function cambiaNull(value: string | null): string {
-  return value === null ? '' : value.trim();
-}
 
 function readUser(row: Row, fix: (value: string | null) => string | null = (v) => v): User {
   const u = new User();
@@ -113,7 +109,7 @@ export class UsuarioDB {
       `SELECT ${USER_COLUMNS} FROM ${TABLE} WHERE login = ? AND numcliente = ? ORDER BY id LIMIT 1`,
       [upper(user.login), user.numcliente],
     );
-    return rows[0] ? readUser(rows[0], cambiaNull) : null;
+    return rows[0] ? readUser(rows[0], (v) => Utilerias.cambiaNull(v)) : null;
   }
 
   static updateDatosLogisticos(user: User): Promise<number> {
