@@ -1,0 +1,45 @@
+// A pending read shown by the view: a progress indicator, its result, or its failure.
+import type { Timers } from './timers';
+
+export type Load<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: string };
+
+export const LOADING: Load<never> = { status: 'loading' };
+
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * A read started anew on demand, optionally after a delay. Only the latest read shows its result:
+ * the view follows the read of its last redraw, as a list that reloads at every redraw does.
+ */
+export class Loader<T> {
+  private generation = 0;
+  current: Load<T> = LOADING;
+
+  constructor(
+    private readonly read: () => Promise<T>,
+    private readonly onChange: () => void,
+    private readonly timers: Timers,
+    private readonly delayMs = 0,
+  ) {}
+
+  restart(): void {
+    const mine = ++this.generation;
+    this.current = LOADING;
+    const run = async () => {
+      let next: Load<T>;
+      try {
+        next = { status: 'done', value: await this.read() };
+      } catch (e) {
+        next = { status: 'failed', error: errorText(e) };
+      }
+      if (mine !== this.generation) return;
+      this.current = next;
+      this.onChange();
+    };
+    if (this.delayMs > 0) this.timers.after(this.delayMs, () => void run());
+    else void run();
+  }
+}
