@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PATHS } from '../../tools/simulator/server.mjs';
 import { HttpStatusError, RequestTimeoutError, ServerUnreachableError, UnreadableAnswerError } from './http_client';
 import { closedAddress, useSimulator } from './simulator_test_helper';
+import { ConstantesEndpoint } from '../utils/constantes';
 import { MENSAJE_ACCESO_RECHAZADO, SignInRefusedError, UserClientRest } from './user_client_rest';
 
 describe('UserClientRest', () => {
@@ -65,5 +66,11 @@ describe('UserClientRest', () => {
       expect(failure).toBeInstanceOf(kind);
       expect(failure).not.toBeInstanceOf(SignInRefusedError);
     });
+  });
+});
+
+describe('UserClientRest bridge address', () => {
+  it('defaults to the build setting of the bridge', () => {
+    expect(new UserClientRest().puente).toBe(ConstantesEndpoint.URL_SERVPUENTE);
   });
 });

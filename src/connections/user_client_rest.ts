@@ -1,6 +1,7 @@
 // Sign-in client: the bridge tells which server serves a customer, then that server signs in.
 import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
+import { ConstantesEndpoint } from '../utils/constantes';
 import { writeJson } from '../utils/json';
 import { HttpStatusError, postJson, readObject, type RequestOptions, TIME_LIMITS } from './http_client';
 import { RUTA_ACCESO } from './rutas_servicio';
@@ -24,7 +25,7 @@ export class UserClientRest {
 
   constructor(
     /** Complete address of the bridge service. */
-    readonly puente: string,
+    readonly puente: string = ConstantesEndpoint.URL_SERVPUENTE,
     private readonly options: RequestOptions = {},
   ) {}
 

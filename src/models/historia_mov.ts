@@ -12,6 +12,7 @@ import {
   textOrNull,
   writeJson,
 } from '../utils/json';
+import { Utilerias } from '../utils/utilerias';
 
 export class HistoriaMov {
   consecutivo: number | null = null;
@@ -217,7 +218,7 @@ function idRecord(h: HistoriaMov): string {
   if (h.guiacaja === null || h.idproducto === null) {
     throw new Error('El registro no tiene "guiacaja" o "idproducto" para formar "idrecord"');
   }
-  return `${h.guiacaja}-${h.idproducto}`;
+  return Utilerias.idRecord(h.guiacaja, h.idproducto);
 }
 
 const TIPO_MOVIMIENTO: Column = ['tipoMovimiento', 'tipoMov'];
