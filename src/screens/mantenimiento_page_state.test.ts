@@ -1,0 +1,461 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { closedAddress, useSimulator } from '../connections/simulator_test_helper';
+import { DatabaseHelper } from '../db/database_helper';
+import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
+import { MensajesDB } from '../db/mensajes_db';
+import { createTestDb } from '../db/test_db';
+import { UsuarioDB } from '../db/usuario_db';
+import { Mensaje } from '../models/mensaje';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import { MenuOpcion } from '../models/menu_opcion';
+import { ResponseAcceso } from '../models/response_acceso';
+import { User } from '../models/user';
+import { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import type { JsonMap } from '../utils/json';
+import {
+  localStore,
+  MantenimientoPageState,
+  MSG_DATOS_GUARDADOS,
+  MSG_DEPURADO,
+  MSG_ENVIO_TERMINADO,
+  MSG_PENDIENTES,
+  MSG_PROCESANDO,
+  MSG_SIN_CONEXION,
+  MSG_SINCRONIZADO,
+  MSG_USUARIO_SIN_FILA,
+  OCULTAR_MS,
+  statementsCatalogos,
+  type MantenimientoStore,
+} from './mantenimiento_page_state';
+
+const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
+
+function makeUser(fields: Partial<User> = {}): User {
+  return Object.assign(new User(), {
+    login: 'DEMO',
+    numcliente: '1000',
+    nombre: 'Operador Demo',
+    empleado: '1001',
+    ruta: 'R001',
+    plaza: 'MEX',
+    terminal: 'T01',
+    bodega: 'B01',
+    ctracopi: 'C01',
+    background: 'morvale',
+    ...fields,
+  });
+}
+
+/** Everything the screen shows or does outside itself, in order. */
+function fakePorts(log: string[]) {
+  return {
+    log,
+    ports: {
+      barras: {
+        alert: (m: string) => log.push(`rojo: ${m}`),
+        success: (m: string) => log.push(`verde: ${m}`),
+        hide: () => log.push('oculta barra'),
+      },
+      progreso: {
+        setMessage: (m: string) => log.push(`progreso: ${m}`),
+        show: async () => {
+          log.push('muestra progreso');
+        },
+        hide: () => log.push('oculta progreso'),
+      },
+      vibra: (s: number) => log.push(`vibra ${s}`),
+    },
+  };
+}
+
+function makeState(user: User, extra: { store?: MantenimientoStore } = {}, log: string[] = []) {
+  const { ports } = fakePorts(log);
+  const state = new MantenimientoPageState(new UsuarioMenuOpcion(user, new MenuOpcion()), { ...ports, ...extra });
+  return { state, log };
+}
+
+/** Lets network and database work go on, for up to 5 s of real time, while the timers stay frozen. */
+async function until(done: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!done() && Date.now() < end) await new Promise((r) => setImmediate(r));
+  if (!done()) throw new Error('La condición no se cumplió');
+}
+
+async function queue(entries: { body: string; url: string | null }[]): Promise<void> {
+  for (const e of entries) {
+    const m = new Mensaje();
+    m.id = 0;
+    m.json = e.body;
+    m.endpoint = ENDPOINT;
+    m.transmitido = false;
+    m.url = e.url;
+    await MensajesDB.insert(m);
+  }
+}
+
+const queuedBodies = async () => (await MensajesDB.select()).map((m) => m.json);
+const bodiesAt = (sim: Simulator) => sim.received().map((r) => `${r.path} ${r.body}`);
+
+async function capture(uuid: string, doc: string): Promise<void> {
+  const c = new MensajeCapturado();
+  c.iddocumento = doc;
+  c.uuid = uuid;
+  c.tipoMov = '21';
+  c.json = '{}';
+  await MensajeCapturadoDB.insertMovmiento(c);
+}
+
+const countRows = async (table: string) =>
+  (await DatabaseHelper.instance.handle.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n;
+
+describe('MantenimientoPageState', () => {
+  const sim = useSimulator();
+
+  beforeEach(async () => {
+    await createTestDb();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('retransmission', () => {
+    it('sends three entries in queue order, deletes each, and reports once the queue is empty', async () => {
+      await queue([
+        { body: '{"n":"A"}', url: sim().url },
+        { body: '{"n":"B"}', url: sim().url },
+        { body: '{"n":"C"}', url: sim().url },
+      ]);
+      const { state, log } = makeState(makeUser({ url: await closedAddress() }));
+      await state.registrosPendientes();
+      expect(state.getSnapshot().pendientes).toBe(3);
+
+      const run = state.transmitePendientes();
+      await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      expect(bodiesAt(sim())).toEqual([`${ENDPOINT} {"n":"A"}`, `${ENDPOINT} {"n":"B"}`, `${ENDPOINT} {"n":"C"}`]);
+      expect(await queuedBodies()).toEqual([]);
+      await until(() => state.getSnapshot().pendientes === 0);
+      expect(log).not.toContain('oculta barra');
+
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(log).toEqual([
+        `progreso: ${MSG_PROCESANDO}`,
+        'muestra progreso',
+        `verde: ${MSG_ENVIO_TERMINADO}`,
+        'vibra 2',
+        'oculta progreso',
+        'oculta barra',
+      ]);
+      expect(state.getSnapshot().transmitiendo).toBe(false);
+    });
+
+    it('posts each entry to the address kept with it, and one without an address to the user\'s', async () => {
+      const other = await startSimulator({ port: 0 });
+      try {
+        await queue([
+          { body: '{"n":"A"}', url: other.url },
+          { body: '{"n":"B"}', url: null },
+        ]);
+        const { state, log } = makeState(makeUser({ url: sim().url }));
+        const run = state.transmitePendientes();
+        await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+        await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+        await run;
+        expect(bodiesAt(other)).toEqual([`${ENDPOINT} {"n":"A"}`]);
+        expect(bodiesAt(sim())).toEqual([`${ENDPOINT} {"n":"B"}`]);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('stops at a refusal in the middle: the first is gone, the refused and the rest stay in order', async () => {
+      const refusing = await startSimulator({ port: 0 });
+      refusing.setMode({ movements: 'refuse' });
+      try {
+        await queue([
+          { body: '{"n":"A"}', url: sim().url },
+          { body: '{"n":"B"}', url: refusing.url },
+          { body: '{"n":"C"}', url: sim().url },
+        ]);
+        const { state, log } = makeState(makeUser());
+        const run = state.transmitePendientes();
+        await until(() => log.some((l) => l.startsWith('rojo')));
+        expect(log.slice(2)).toEqual(['rojo: Movimiento rechazado por el servidor', 'vibra 1']);
+        expect(bodiesAt(sim())).toEqual([`${ENDPOINT} {"n":"A"}`]);
+        expect(bodiesAt(refusing)).toEqual([`${ENDPOINT} {"n":"B"}`]);
+        expect(await queuedBodies()).toEqual(['{"n":"B"}', '{"n":"C"}']);
+        await until(() => state.getSnapshot().pendientes === 2);
+
+        await vi.advanceTimersByTimeAsync(OCULTAR_MS - 1);
+        expect(log).not.toContain('oculta barra');
+        await vi.advanceTimersByTimeAsync(1);
+        await run;
+        expect(log.slice(4)).toEqual(['oculta progreso', 'oculta barra']);
+      } finally {
+        await refusing.close();
+      }
+    });
+
+    it.each([
+      ['status 500', { movements: 'fail500' }, 'Servicio no se alcanzo se guarda la info para retransmisión'],
+      ['status 404', { movements: 'fail404' }, 'Error en la comunicación con el servidor destino, se guarda para retransmisión'],
+      ['a refusal without a message', { movements: 'refuse-silent' }, MSG_SIN_CONEXION],
+      ['an answer that is not JSON', { movements: 'notjson' }, MSG_SIN_CONEXION],
+    ] as const)('keeps every entry after %s on the first one', async (_name, mode, message) => {
+      sim().setMode(mode);
+      await queue([
+        { body: '{"n":"A"}', url: sim().url },
+        { body: '{"n":"B"}', url: sim().url },
+      ]);
+      const { state, log } = makeState(makeUser());
+      const run = state.transmitePendientes();
+      await until(() => log.some((l) => l.startsWith('rojo')));
+      expect(log).toContain(`rojo: ${message}`);
+      expect(sim().received()).toHaveLength(1);
+      expect(await queuedBodies()).toEqual(['{"n":"A"}', '{"n":"B"}']);
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+    });
+
+    it('stops with the connection message when neither the entry nor the user has a server', async () => {
+      await queue([{ body: '{"n":"A"}', url: null }]);
+      const { state, log } = makeState(makeUser({ url: null }));
+      const run = state.transmitePendientes();
+      await until(() => log.some((l) => l.startsWith('rojo')));
+      expect(log).toContain(`rojo: ${MSG_SIN_CONEXION}`);
+      expect(await queuedBodies()).toEqual(['{"n":"A"}']);
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+    });
+
+    it('with an empty queue shows the end of the send and keeps the count at 0', async () => {
+      const { state, log } = makeState(makeUser({ url: sim().url }));
+      const run = state.transmitePendientes();
+      await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(state.getSnapshot().pendientes).toBe(0);
+      expect(sim().received()).toEqual([]);
+    });
+
+    it('ignores a second tap while a run goes on', async () => {
+      await queue([
+        { body: '{"n":"A"}', url: sim().url },
+        { body: '{"n":"B"}', url: sim().url },
+      ]);
+      const { state, log } = makeState(makeUser());
+      const first = state.transmitePendientes();
+      const second = state.transmitePendientes();
+      await second;
+      expect(state.getSnapshot().transmitiendo).toBe(true);
+      await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await expect(state.transmitePendientes()).resolves.toBeUndefined();
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await first;
+      expect(sim().received()).toHaveLength(2);
+      expect(log.filter((l) => l === 'muestra progreso')).toHaveLength(1);
+    });
+  });
+
+  describe('purge', () => {
+    it('is refused while an entry waits, and deletes nothing', async () => {
+      await queue([{ body: '{"n":"A"}', url: null }]);
+      await capture('u1', 'G1');
+      const { state, log } = makeState(makeUser());
+      await state.depuraInfo();
+      expect(log).toEqual([`rojo: ${MSG_PENDIENTES}`, 'vibra 2']);
+      expect(await countRows('MensajeCapturado')).toBe(1);
+      expect(await countRows('MensajesPendientes')).toBe(1);
+      expect(state.getSnapshot().pendientes).toBe(1);
+    });
+
+    it('with an empty queue deletes the captured records of every visit and the transmitted entries', async () => {
+      await capture('u1', 'G1');
+      await capture('', 'G2');
+      const sent = new Mensaje();
+      sent.json = '{}';
+      sent.transmitido = true;
+      await MensajesDB.insert(sent);
+      const { state, log } = makeState(makeUser());
+      await state.depuraInfo();
+      expect(log).toEqual([`verde: ${MSG_DEPURADO}`, 'vibra 2']);
+      expect(await countRows('MensajeCapturado')).toBe(0);
+      expect(await countRows('MensajesPendientes')).toBe(0);
+      expect(state.getSnapshot().pendientes).toBe(0);
+    });
+  });
+
+  describe('catalogue reload', () => {
+    const infoIds = async () =>
+      (await DatabaseHelper.instance.handle.rawQuery('SELECT idregistro FROM InfoRegistros ORDER BY rowid')).map(
+        (r) => r.idregistro,
+      );
+
+    it('widens one-character ids, splits the keys per movement, and reports only after the writes', async () => {
+      const log: string[] = [];
+      const store: MantenimientoStore = {
+        ...localStore,
+        replaceCatalogos: async (s) => {
+          await localStore.replaceCatalogos(s);
+          log.push('escrito');
+        },
+      };
+      const { state } = makeState(makeUser({ url: sim().url }), { store }, log);
+      await state.sincronizaExcepciones();
+      expect(log).toEqual(['escrito', `verde: ${MSG_SINCRONIZADO}`, 'vibra 2']);
+      const ids = await infoIds();
+      expect(ids).toContain('09');
+      expect(ids).not.toContain('9');
+      expect(ids.slice(0, 3)).toEqual(['01', '02', '04']);
+      const e01 = await DatabaseHelper.instance.handle.rawQuery(
+        'SELECT tiporegistros FROM Excepcion WHERE idexcepcion = ? ORDER BY rowid',
+        ['E01'],
+      );
+      expect(e01.map((r) => r.tiporegistros)).toEqual(['21', '06', '04']);
+      expect(sim().received().map((r) => r.body)).toEqual(['{"login":"","password":"","numcliente":""}']);
+
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      expect(log.at(-1)).toBe('oculta barra');
+    });
+
+    it('keeps the previous catalogues whole when a write fails', async () => {
+      const { state: seed } = makeState(makeUser({ url: sim().url }));
+      await seed.sincronizaExcepciones();
+      const before = await infoIds();
+      await DatabaseHelper.instance.handle.execute("INSERT INTO PlazaValida (plaza, descripcion) VALUES ('OLD', 'Vieja')");
+
+      const store: MantenimientoStore = {
+        ...localStore,
+        replaceCatalogos: (s) => localStore.replaceCatalogos([...s, { sql: 'INSERT INTO NoHay (x) VALUES (1)' }]),
+      };
+      const { state, log } = makeState(makeUser({ url: sim().url }), { store });
+      await state.sincronizaExcepciones();
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatch(/^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. /);
+      expect(await infoIds()).toEqual(before);
+      expect(await countRows('PlazaValida')).toBe(5);
+    });
+
+    it.each([
+      ['status 500', { catalogue: 'fail500' }],
+      ['an answer that is not JSON', { catalogue: 'notjson' }],
+    ] as const)('shows the red bar and changes no table after %s', async (_name, mode) => {
+      await DatabaseHelper.instance.handle.execute("INSERT INTO InfoRegistros (idregistro, iscverequerida) VALUES ('21', 1)");
+      sim().setMode(mode);
+      const { state, log } = makeState(makeUser({ url: sim().url }));
+      await state.sincronizaExcepciones();
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatch(/^rojo: No se pudieron sincronizar/);
+      expect(await infoIds()).toEqual(['21']);
+    });
+  });
+
+  describe('statementsCatalogos', () => {
+    const answer = (m: JsonMap) => ResponseAcceso.fromJsonGetDatos(m);
+
+    it('leaves plazas and exceptions alone when the answer brings none, and always replaces the evidence settings', async () => {
+      const h = DatabaseHelper.instance.handle;
+      await h.execute("INSERT INTO PlazaValida (plaza, descripcion) VALUES ('MEX', 'CDMX')");
+      await h.execute("INSERT INTO Excepcion (idexcepcion, descripcion, tiporegistros) VALUES ('E9', 'x', '21')");
+      await h.execute("INSERT INTO MovEntregaConfig (idmovimiento, evidencia1) VALUES ('05', 1)");
+      await h.transaction(
+        statementsCatalogos(
+          answer({ registros: [{ idregistro: '5', estructura: 'G', cverequerida: 'T' }] }),
+        ),
+      );
+      expect(await countRows('PlazaValida')).toBe(1);
+      expect(await countRows('Excepcion')).toBe(1);
+      expect(await countRows('MovEntregaConfig')).toBe(0);
+      expect(await h.rawQuery('SELECT idregistro, iscverequerida, descripcion FROM InfoRegistros')).toEqual([
+        { idregistro: '05', iscverequerida: 0, descripcion: '' },
+      ]);
+    });
+
+    it('refuses a key without movement ids before anything is written', () => {
+      expect(() =>
+        statementsCatalogos(answer({ claves: [{ clave: 'E1', descripcion: 'd' }] })),
+      ).toThrow('"tiporegistros"');
+    });
+  });
+
+  describe('logistic data', () => {
+    const stored = async (u: User) => UsuarioDB.selectDatosLogisticos(u);
+
+    it('fills the six fields from the user, trimmed, a missing value as ""', async () => {
+      const { state } = makeState(makeUser({ empleado: ' 1001 ', terminal: null }));
+      await state.updateDatosUsuario();
+      expect(state.getSnapshot().campos).toEqual({
+        empleado: '1001',
+        ruta: 'R001',
+        plaza: 'MEX',
+        terminal: '',
+        bodega: 'B01',
+        ctracopi: 'C01',
+      });
+    });
+
+    it.each([
+      ['empleado', '123', 'El campo Empleado debe tener un largo MIN de 4'],
+      ['empleado', '', 'El campo Empleado debe tener un largo MIN de 4'],
+      ['ruta', 'R1', 'El campo Ruta debe tener un largo MIN de 4'],
+      ['plaza', 'MX', 'El campo Plaza debe tener un largo MIN de 3'],
+    ] as const)('refuses %s "%s" with its message and stores nothing', async (campo, value, message) => {
+      const user = makeUser();
+      await UsuarioDB.insert(user);
+      const { state, log } = makeState(user);
+      await state.updateDatosUsuario();
+      state.setCampo(campo, value);
+      state.setCampo('bodega', 'NUEVA');
+      await state.guardarDatosUsuario();
+      expect(log).toEqual([`rojo: ${message}`, 'vibra 1']);
+      expect((await stored(user))?.bodega).toBe('B01');
+      expect(user.bodega).toBe('B01');
+    });
+
+    it('checks the employee before the route', async () => {
+      const { state, log } = makeState(makeUser());
+      state.setCampo('empleado', '1');
+      state.setCampo('ruta', '1');
+      await state.guardarDatosUsuario();
+      expect(log[0]).toBe('rojo: El campo Empleado debe tener un largo MIN de 4');
+    });
+
+    it('stores the texts as typed in the user row and in the shared user, empty optional fields included', async () => {
+      const user = makeUser({ login: 'demo' });
+      await UsuarioDB.insert(user);
+      const { state, log } = makeState(user);
+      await state.updateDatosUsuario();
+      state.setCampo('empleado', ' 2002');
+      state.setCampo('ruta', 'R777');
+      state.setCampo('plaza', 'GDL');
+      state.setCampo('terminal', '');
+      state.setCampo('bodega', '');
+      state.setCampo('ctracopi', '');
+      await state.guardarDatosUsuario();
+      expect(log).toEqual([`verde: ${MSG_DATOS_GUARDADOS}`, 'vibra 2']);
+      const row = await DatabaseHelper.instance.handle.rawQuery(
+        'SELECT empleado, ruta, plaza, terminal, bodega, ctracopi FROM Usuarios',
+      );
+      expect(row).toEqual([{ empleado: ' 2002', ruta: 'R777', plaza: 'GDL', terminal: '', bodega: '', ctracopi: '' }]);
+      expect([user.empleado, user.ruta, user.plaza, user.terminal]).toEqual([' 2002', 'R777', 'GDL', '']);
+    });
+
+    it('says so, and leaves the shared user as it was, when the user has no row', async () => {
+      const user = makeUser();
+      const { state, log } = makeState(user);
+      await state.updateDatosUsuario();
+      state.setCampo('ruta', 'R999');
+      await state.guardarDatosUsuario();
+      expect(log).toEqual([`rojo: ${MSG_USUARIO_SIN_FILA}`, 'vibra 0']);
+      expect(user.ruta).toBe('R001');
+    });
+
+    it('keeps at most 10 characters in a field', () => {
+      const { state } = makeState(makeUser());
+      state.setCampo('bodega', 'ABCDEFGHIJKL');
+      expect(state.getSnapshot().campos.bodega).toBe('ABCDEFGHIJ');
+    });
+  });
+});
