@@ -1,0 +1,22 @@
+import type { PermissionService, PermissionStatus, ServiceStatus } from './types';
+
+/** Answers chosen by the test. */
+export class FakePermissions implements PermissionService {
+  constructor(
+    public locationService: ServiceStatus = 'enabled',
+    public location: PermissionStatus = 'granted',
+    public camera: PermissionStatus = 'granted',
+  ) {}
+
+  async locationServiceStatus(): Promise<ServiceStatus> {
+    return this.locationService;
+  }
+
+  async locationStatus(): Promise<PermissionStatus> {
+    return this.location;
+  }
+
+  async cameraStatus(): Promise<PermissionStatus> {
+    return this.camera;
+  }
+}
