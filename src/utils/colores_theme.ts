@@ -1,0 +1,46 @@
+/** The background of a button in every state; the rest is the toolkit's. */
+export interface ButtonStyle {
+  /** 0xAARRGGBB */
+  readonly background: number;
+}
+
+const CLIENTES: ReadonlyMap<string, string> = new Map([
+  ['quindaro', '#db0404'],
+  ['folbrin', '#07515e'],
+  ['morvale', '#e56a33'],
+  ['zopet', '#302f2e'],
+  ['brastemo', '#2b5bb4'],
+  ['pelkiro', '#a07f46'],
+  ['yubeno', '#d21242'],
+  ['solvenza', '#3e4492'],
+  ['cantrel', '#e4244c'],
+  ['mirquel', '#d84610'],
+  ['ostrafe', '#046113'],
+  ['lumbrecor', '#1a2a4b'],
+]);
+
+const SIN_CLAVE = 0xff101010;
+const OTRO_CLIENTE = 0xff0e266e;
+
+export class ColoresTheme {
+  /** The colour of a client theme key: trimmed and lower-cased; a missing key is "morvale". */
+  static background(key?: string | null): number {
+    const clave = (key ?? 'morvale').trim().toLowerCase();
+    const hex = CLIENTES.get(clave);
+    if (hex !== undefined) return ColoresTheme._hexTocolor(hex);
+    return clave === '' ? SIN_CLAVE : OTRO_CLIENTE;
+  }
+
+  /** "#rrggbb" (blanks around it allowed) to an opaque 0xAARRGGBB colour. */
+  static _hexTocolor(hex: string): number {
+    return 0xff000000 + Number.parseInt(hex.trim().substring(1, 7), 16);
+  }
+
+  static redButtonStyle(): ButtonStyle {
+    return { background: 0xffc62828 };
+  }
+
+  static greenButtonStyle(): ButtonStyle {
+    return { background: 0xff43a047 };
+  }
+}

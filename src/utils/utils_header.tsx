@@ -1,0 +1,93 @@
+// The footer of the sign-in, menu, maintenance and about screens, the round application icon, and
+// the bands that show the signed-in user. A missing user value is written "null", never a failure.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { argb } from '../app/theme';
+import type { User } from '../models/user';
+import { ColoresTheme } from './colores_theme';
+import { Utilerias } from './utilerias';
+
+export const VERSION_BANNER = 'Velquarion v7.3.0-20250206';
+export const ICONO_APP = 'assets/images/logos/icono.png';
+
+const asText = (value: string | null | undefined): string => (value == null ? 'null' : value);
+
+/** The line of the small header. */
+export const lineaUsuario = (user: User): string => `Usuario:${asText(user.nombre)}`;
+
+/** The four lines of the capture-screen header: title, user, employee and plaza, route. */
+export function lineasHeaderTituloGPS(user: User, titulo: string): [string, string, string, string] {
+  return [
+    titulo,
+    lineaUsuario(user),
+    ` Empleado:${asText(user.empleado)},  Plaza:${asText(user.plaza)}`,
+    `Ruta:${asText(user.ruta)} , `,
+  ];
+}
+
+const WHITE_LINE = { color: '#fff', whiteSpace: 'pre' } as const;
+const ONE_LINE = { ...WHITE_LINE, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export class UtilsHeader {
+  static getFoot(): ReactElement {
+    return (
+      <Box component="footer" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
+        <Divider sx={{ alignSelf: 'stretch', borderColor: 'grey.400', my: 1 }} />
+        <Typography sx={{ color: '#1b5e20', fontWeight: 'bold', fontStyle: 'italic' }}>
+          {Utilerias.getTipoFuncionalidad()}
+        </Typography>
+        <Typography sx={{ color: '#0d1b5e', fontStyle: 'italic' }}>{VERSION_BANNER}</Typography>
+      </Box>
+    );
+  }
+
+  static containerIcono(): ReactElement {
+    return (
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}${ICONO_APP}`}
+        alt=""
+        sx={{ width: 70, height: 64, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
+      />
+    );
+  }
+
+  static getHeaderSinDatos(user: User): ReactElement {
+    return (
+      <Box
+        sx={{ backgroundColor: argb(ColoresTheme.background(user.background)), display: 'flex', alignItems: 'center', gap: 1, px: 1 }}
+      >
+        {UtilsHeader.containerIcono()}
+        <Typography sx={ONE_LINE}>{lineaUsuario(user)}</Typography>
+      </Box>
+    );
+  }
+
+  static getHeaderTituloGPS(user: User, titulo: string): ReactElement {
+    const [title, usuario, empleado, ruta] = lineasHeaderTituloGPS(user, titulo);
+    return (
+      <Box
+        sx={{
+          backgroundColor: argb(ColoresTheme.background(user.background)),
+          height: 82,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+        }}
+      >
+        {UtilsHeader.containerIcono()}
+        <Box sx={{ minWidth: 0, flexGrow: 1 }}>
+          <Typography component="h2" sx={{ ...ONE_LINE, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+            {title}
+          </Typography>
+          <Typography sx={{ ...ONE_LINE, fontSize: 14 }}>{usuario}</Typography>
+          <Typography sx={{ ...WHITE_LINE, fontSize: 13 }}>{empleado}</Typography>
+          <Typography sx={{ ...WHITE_LINE, fontSize: 13 }}>{ruta}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+}
