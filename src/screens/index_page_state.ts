@@ -1,0 +1,266 @@
+// State of the main menu: the stored movement options, the signed-in user kept current from the
+// local store, and the dispatch of a tapped option to its capture screen.
+import type { ReactElement } from 'react';
+import type { NavigatorState } from '../app/navigator';
+import { MenuOpcionDB } from '../db/menu_opcion_db';
+import { MovimientoInfoDB } from '../db/movimiento_info_db';
+import { UsuarioDB } from '../db/usuario_db';
+import { InterfaceUsuario } from '../models/interface_usuario';
+import { MenuOpcion } from '../models/menu_opcion';
+import type { ResponseAcceso } from '../models/response_acceso';
+import { User } from '../models/user';
+import { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { isGranted, type LocationService } from '../platform/location/types';
+import { MapIcono } from '../utils/map_icono';
+
+export const MSG_GPS_APAGADO =
+  'Asegúrese  que el GPS este encendido en su dispositivo. La ultima guia no fue guardada intente nuevamente.';
+export const MSG_PERMISO_DENEGADO = 'Permiso denegado para este tipo de operación';
+export const SIN_TITULO = 'Sin titulo asignado';
+export const SIN_SUBTITULO = 'Sin subtitulo asignado';
+export const msgMovimientoInvalido = (idmovimiento: string): string => `Tipo de movimiento [ ${idmovimiento} ] invalido `;
+
+/** Marks, in the pair of a tapped option, an option that could not be read. */
+export const ID_RECHAZO = -100;
+
+/** The menu's own message-bar host. */
+export interface BarrasMenu {
+  /** Red bar (`msgAlertKey`). */
+  msgAlertKey(message: string): void;
+  /** Decorated warning titled "Verifique" (`asWarning`). */
+  asWarning(message: string): void;
+}
+
+export interface Vibracion {
+  /** Vibration with the notification sound; not waited for. */
+  vibra(segundos: number): void;
+  /** One second of vibration without sound; not waited for. */
+  onlyVibra(segundos: number): void;
+}
+
+/** The screens the menu opens, built with the pair they receive. */
+export interface PantallasMenu {
+  /** The capture screen of a movement id, or null when the id has none. */
+  movimiento(idmovimiento: string, pair: UsuarioMenuOpcion): ReactElement | null;
+  mantenimiento(pair: UsuarioMenuOpcion): ReactElement;
+  acercaDe(pair: UsuarioMenuOpcion): ReactElement;
+}
+
+export interface NavegacionMenu {
+  push(screen: ReactElement, options?: { blocksBack?: boolean }): void;
+  /** Shows a fresh sign-in screen as the only screen. */
+  salir(): void;
+}
+
+/** The menu's navigation on the app's screen stack. */
+export function navegacionDe(navigator: NavigatorState): NavegacionMenu {
+  return {
+    push: (screen, options) => void navigator.push(screen, options),
+    salir: () => navigator.pushNamedAndRemoveAll('/'),
+  };
+}
+
+export interface IndexPorts {
+  readonly location: LocationService;
+  /** Whether the location service is switched off (`locationServiceStatus`). */
+  readonly locationServiceDisabled: () => Promise<boolean>;
+  readonly barras: BarrasMenu;
+  readonly vibracion: Vibracion;
+  readonly pantallas: PantallasMenu;
+  readonly navegacion: NavegacionMenu;
+}
+
+export type OpcionesEstado =
+  | { readonly kind: 'cargando' }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'listo'; readonly opciones: readonly MenuOpcion[] };
+
+export interface IndexSnapshot {
+  readonly opciones: OpcionesEstado;
+  /** Raised at each refresh of the signed-in user, so the drawer shows the new values. */
+  readonly usuarioVersion: number;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+type Listener = () => void;
+
+export class IndexPageState {
+  /** The sign-in answer; its user is the one object every opened screen shares. */
+  readonly responseAcceso: ResponseAcceso;
+  readonly interfaceUsuario = new InterfaceUsuario();
+  private opcionLista: readonly MenuOpcion[] = [];
+  private snapshot: IndexSnapshot = { opciones: { kind: 'cargando' }, usuarioVersion: 0 };
+  private readonly listeners = new Set<Listener>();
+  /** Only the latest read of the options is shown. */
+  private lectura = 0;
+
+  constructor(responseAcceso: ResponseAcceso, private readonly ports: IndexPorts) {
+    this.responseAcceso = responseAcceso;
+  }
+
+  get usuario(): User {
+    return this.responseAcceso.usuario;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): IndexSnapshot => this.snapshot;
+
+  private emit(changes: Partial<IndexSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...changes };
+    for (const l of this.listeners) l();
+  }
+
+  initState(): void {
+    this.interfaceUsuario.menulista = 1;
+    this.opcionLista = [];
+    this.started(this.initUsuario());
+    this.build();
+  }
+
+  /** Every build reads the options again and shows the progress indicator until they come. */
+  build(): void {
+    this.emit({ opciones: { kind: 'cargando' } });
+    void this.initOpcionesMenu();
+  }
+
+  async initOpcionesMenu(): Promise<void> {
+    const n = ++this.lectura;
+    try {
+      const opciones = await MenuOpcionDB.getMenuOpcions();
+      if (n !== this.lectura) return;
+      this.opcionLista = opciones;
+      this.emit({ opciones: { kind: 'listo', opciones } });
+    } catch (e) {
+      if (n !== this.lectura) return;
+      this.emit({ opciones: { kind: 'error', message: errorText(e) } });
+    }
+  }
+
+  private primera(idmovimiento: string): MenuOpcion | undefined {
+    return this.opcionLista.find((o) => o.idmovimiento === idmovimiento);
+  }
+
+  getTitulo(idmovimiento: string): string {
+    const t = this.primera(idmovimiento)?.titulo;
+    return t ? t : SIN_TITULO;
+  }
+
+  getSubtitulo(idmovimiento: string): string {
+    const d = this.primera(idmovimiento)?.descripcion;
+    return d ? d : SIN_SUBTITULO;
+  }
+
+  /** Work started without waiting: its failure is nobody's to report. */
+  private started(p: Promise<unknown>): void {
+    p.catch(() => undefined);
+  }
+
+  /** Copies the stored logistic data into the shared user, in one step, and redraws. */
+  private async refrescaUsuario(): Promise<void> {
+    const row = await UsuarioDB.select(this.usuario);
+    if (row === null) return;
+    const u = this.usuario;
+    u.ruta = row.ruta;
+    u.empleado = row.empleado;
+    u.plaza = row.plaza;
+    u.ctracopi = row.ctracopi;
+    u.bodega = row.bodega;
+    u.terminal = row.terminal;
+    this.emit({ usuarioVersion: this.snapshot.usuarioVersion + 1 });
+    this.build();
+  }
+
+  /** Location service and permission checks, then the user refresh. */
+  async initUsuario(): Promise<string> {
+    const { location, barras, vibracion } = this.ports;
+    if (await this.ports.locationServiceDisabled()) {
+      barras.asWarning(MSG_GPS_APAGADO);
+      vibracion.vibra(5);
+    }
+    const enUso = await location.checkPermission();
+    if (isGranted(enUso)) {
+      if (enUso !== 'always') await location.requestAlwaysPermission();
+    } else {
+      const answer = await location.requestPermission();
+      if (isGranted(answer)) await location.requestAlwaysPermission();
+      else if (answer === 'deniedForever') await location.openAppSettings();
+    }
+    await this.refrescaUsuario();
+    return 'OK';
+  }
+
+  private mantenimientoPair(): UsuarioMenuOpcion {
+    return new UsuarioMenuOpcion(this.usuario, MapIcono.getOpcion('MANTENIMIENTO') ?? new MenuOpcion());
+  }
+
+  _mantenimiento(): void {
+    this.started(this.initUsuario());
+    this.ports.navegacion.push(this.ports.pantallas.mantenimiento(this.mantenimientoPair()));
+    this.ports.vibracion.onlyVibra(1);
+  }
+
+  _showDialogAbout(): void {
+    this.ports.navegacion.push(this.ports.pantallas.acercaDe(this.mantenimientoPair()));
+    this.ports.vibracion.onlyVibra(1);
+  }
+
+  /** "Salir" and the exit icon: a fresh sign-in as the only screen; the store keeps everything. */
+  salir(): void {
+    this.ports.navegacion.salir();
+  }
+
+  /** The option of a tapped movement joined with the catalogue and its settings, paired with the user. */
+  async _getDatosMovimiento(idmovimiento: string): Promise<UsuarioMenuOpcion | null> {
+    const stored = await MenuOpcionDB.getMenuOpcion(idmovimiento);
+    if (stored === null) return null;
+    if (stored.idmovimiento === null) {
+      const marker = new User();
+      marker.id = ID_RECHAZO;
+      return new UsuarioMenuOpcion(marker, new MenuOpcion());
+    }
+    const catalogo = MapIcono.getOpcion(idmovimiento);
+    if (!catalogo) return null;
+    const info = await MovimientoInfoDB.getMovimientoInfo(idmovimiento);
+    const opcion = new MenuOpcion();
+    opcion.idmovimiento = idmovimiento;
+    opcion.titulo = stored.titulo;
+    opcion.descripcion = stored.descripcion ?? '';
+    opcion.iscverequerida = info.iscverequerida;
+    opcion.endpoint = catalogo.endpoint;
+    return new UsuarioMenuOpcion(this.usuario, opcion);
+  }
+
+  /** A tap on an option card; a failure of the store is shown rather than lost. */
+  tocaOpcion(idmovimiento: string): Promise<void> {
+    return this._direccionaPage(idmovimiento).catch((e: unknown) => this.ports.barras.msgAlertKey(errorText(e)));
+  }
+
+  async _direccionaPage(idmovimiento: string): Promise<void> {
+    const pair = await this._getDatosMovimiento(idmovimiento);
+    await this.refrescaUsuario();
+    if (pair === null || pair.usuario.id === ID_RECHAZO) {
+      this.ports.barras.msgAlertKey(MSG_PERMISO_DENEGADO);
+      this.ports.vibracion.vibra(1);
+      return;
+    }
+    this.viewPage(idmovimiento, pair);
+  }
+
+  viewPage(idmovimiento: string, pair: UsuarioMenuOpcion): void {
+    // The screen opens whatever the location checks find; their warning comes from the menu.
+    this.started(this.initUsuario());
+    const screen = this.ports.pantallas.movimiento(idmovimiento, pair);
+    if (screen === null) {
+      this.ports.barras.msgAlertKey(msgMovimientoInvalido(idmovimiento));
+      this.ports.vibracion.onlyVibra(1);
+      return;
+    }
+    this.ports.navegacion.push(screen, { blocksBack: true });
+    this.ports.vibracion.onlyVibra(1);
+  }
+}
