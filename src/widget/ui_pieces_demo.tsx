@@ -1,0 +1,96 @@
+// Test builds only: a page holding the shared pieces (a decorated bar, the confirmation dialog, the
+// progress dialog, a menu card) so the browser tests can drive them without a signed-in user.
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Stack from '@mui/material/Stack';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appTheme } from '../app/theme';
+import { ConfirmaDialog, iconoPregunta, siNoActions } from '../dialogs/confirma_dialog';
+import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
+import { ProgressDialogView } from '../dialogs/progress_dialog_view';
+import { MapIcono } from '../utils/map_icono';
+import { MsgAlertas } from '../utils/msg_alertas';
+import { ListElementWidget } from './list_element_widget';
+import { MessengerKey } from './message_host';
+import { MessageHostView } from './message_host_view';
+
+/** How long each progress message shows in the demo. */
+export const DEMO_STEP_MS = 800;
+
+export function UiPiecesDemo() {
+  const [key] = useState(() => new MessengerKey());
+  const [progress] = useState(() => new ProgressDialog());
+  const [asking, setAsking] = useState(false);
+  const [answer, setAnswer] = useState('');
+
+  const process = async () => {
+    setProgressMessage(progress, 'Procesando información...');
+    await progress.show();
+    setTimeout(() => setProgressMessage(progress, 'Enviando información...'), DEMO_STEP_MS);
+    setTimeout(() => progress.hide(), 2 * DEMO_STEP_MS);
+  };
+
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <Typography component="h1" variant="h6">
+        Piezas de pantalla
+      </Typography>
+      <Button variant="outlined" onClick={() => MsgAlertas.showKey(MsgAlertas.asWarning('Revise el GPS'), key)}>
+        Mostrar aviso
+      </Button>
+      <Button variant="outlined" onClick={() => setAsking(true)}>
+        Preguntar
+      </Button>
+      <Button variant="outlined" onClick={() => void process()}>
+        Procesar
+      </Button>
+      <Typography>{answer && `Respuesta: ${answer}`}</Typography>
+      <ListElementWidget
+        title="Evidencias"
+        subtitle="Fotos del envío"
+        icon={MapIcono.iconoMov('CAMARA')}
+        iconColor={MapIcono.colorMovMov('CAMARA')}
+        onTap={() => setAnswer('tarjeta')}
+      />
+      <ConfirmaDialog
+        open={asking}
+        icon={iconoPregunta()}
+        title="Salir sin salvar"
+        content="Existe información que no ha sido enviada ¿Desea continuar?"
+        actions={siNoActions(
+          () => {
+            setAsking(false);
+            setAnswer('SI');
+          },
+          () => {
+            setAsking(false);
+            setAnswer('NO');
+          },
+        )}
+      />
+      <ProgressDialogView dialog={progress} />
+      <MessageHostView messengerKey={key} />
+    </Stack>
+  );
+}
+
+/** Lays the demo over the whole page, in a container of its own; the function returned removes it. */
+export function mountUiPiecesDemo(): () => void {
+  const container = document.createElement('div');
+  Object.assign(container.style, { position: 'fixed', inset: '0', zIndex: '1000', background: '#fff', overflow: 'auto' });
+  document.body.append(container);
+  const root = createRoot(container);
+  root.render(
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <UiPiecesDemo />
+    </ThemeProvider>,
+  );
+  return () => {
+    root.unmount();
+    container.remove();
+  };
+}
