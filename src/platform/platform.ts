@@ -6,10 +6,16 @@ import { browserDatabases } from './databases/browser';
 import type { DatabasesDirectory } from './databases/types';
 import { browserLocation } from './location/browser';
 import type { LocationService } from './location/types';
+import { browserPermissions } from './permissions/browser';
+import type { PermissionService } from './permissions/types';
 import { browserScanner } from './scanner/browser';
 import type { ScannerService } from './scanner/types';
+import { browserSound } from './sound/browser';
+import type { SoundService } from './sound/types';
 import { browserUuid } from './uuid/browser';
 import type { UuidService } from './uuid/types';
+import { browserVibration } from './vibration/browser';
+import type { VibrationService } from './vibration/types';
 
 /** The device services the screens use, handed to them from outside. */
 export interface Platform {
@@ -19,6 +25,9 @@ export interface Platform {
   readonly location: LocationService;
   readonly connectivity: ConnectivityService;
   readonly cameraPermission: CameraPermission;
+  readonly permissions: PermissionService;
+  readonly vibration: VibrationService;
+  readonly sound: SoundService;
 }
 
 export function browserPlatform(): Platform {
@@ -29,5 +38,8 @@ export function browserPlatform(): Platform {
     location: browserLocation,
     connectivity: browserConnectivity,
     cameraPermission: browserCameraPermission,
+    permissions: browserPermissions,
+    vibration: browserVibration,
+    sound: browserSound,
   };
 }
