@@ -102,7 +102,8 @@ describe('the save against the server', () => {
     } else {
       expect(queue.map((m) => [m.json, m.endpoint, m.url])).toEqual([[sent()[0]?.body, ENDPOINT, sim.url]]);
     }
-    expect(state.getSnapshot()).toMatchObject({ contador: 0, progreso: null, sending: true });
+    expect(state.getSnapshot()).toMatchObject({ contador: 0, sending: true });
+    expect(state.progressDialog.isShowing()).toBe(false);
 
     clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(false);
@@ -125,7 +126,8 @@ describe('the save against the server', () => {
     expect(await state._salvar()).toBe('kept');
     expect(ports.feedback.bars.last).toEqual({ kind: 'alert', message: NO_ENCOLADA });
     expect(await rowsLeft()).toBe(3);
-    expect(state.getSnapshot()).toMatchObject({ contador: 3, progreso: null });
+    expect(state.getSnapshot().contador).toBe(3);
+    expect(state.progressDialog.isShowing()).toBe(false);
   });
 
   it('never queues a batch the server accepted, even when deleting its rows fails', async () => {
@@ -136,22 +138,25 @@ describe('the save against the server', () => {
     expect(await state._salvar()).toBe('error');
     expect(ports.feedback.bars.last).toEqual({ kind: 'alert', message: expect.stringContaining('tabla bloqueada') });
     expect(await MensajesDB.select()).toEqual([]);
-    expect(state.getSnapshot().progreso).toBeNull();
+    expect(state.progressDialog.isShowing()).toBe(false);
     clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(false);
   });
 
   it('sends once for two taps, with the progress dialog up while it sends', async () => {
     const state = await captured();
-    const progress: (string | null)[] = [];
-    state.subscribe(() => progress.push(state.getSnapshot().progreso));
+    const progress: string[] = [];
+    state.progressDialog.subscribe(() => {
+      const p = state.progressDialog.getSnapshot();
+      if (p.showing) progress.push(p.message);
+    });
     const first = state._salvar();
     const second = state._salvar();
     expect(await second).toBe('busy');
     expect(await first).toBe('accepted');
     expect(sent()).toHaveLength(1);
-    expect(progress).toContain(PROCESANDO);
-    expect(state.getSnapshot().progreso).toBeNull();
+    expect(progress).toEqual([PROCESANDO]);
+    expect(state.progressDialog.isShowing()).toBe(false);
   });
 
   it('a capture started while the batch is read waits for the save and is not lost', async () => {

@@ -1,6 +1,7 @@
 // The batch capture of the general movements "06" and "21": the operator picks an exception, scans
 // or types waybills, and saves them all in one envelope to the option's service path.
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
+import { ProgressDialog } from '../dialogs/progress_dialog';
 import { HistoriaMov } from '../models/historia_mov';
 import { ListaMovHistoria } from '../models/lista_mov_historia';
 import { MensajeCapturado } from '../models/mensaje_capturado';
@@ -19,7 +20,6 @@ import { gpsGuard } from './capture_kit/gps_guard';
 import { errorText, LOADING, Loader, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 import { PositionKeeper } from './capture_kit/position';
-import { ProgressSlot } from './capture_kit/progress';
 import { ScreenState } from './capture_kit/screen_state';
 import { SerialLane } from './capture_kit/serial_lane';
 import { Timers } from './capture_kit/timers';
@@ -45,8 +45,6 @@ export interface MovTabMovGeneralSnapshot {
   readonly lista: Load<readonly MensajeCapturado[]>;
   readonly tab: number;
   readonly dialog: Confirmation | null;
-  /** The message of the progress dialog while it shows. */
-  readonly progreso: string | null;
 }
 
 export class MovTabMovGeneralPageState extends ScreenState<MovTabMovGeneralSnapshot> {
@@ -55,12 +53,13 @@ export class MovTabMovGeneralPageState extends ScreenState<MovTabMovGeneralSnaps
   readonly uuid: string;
   readonly idmovimiento: string;
   readonly documentFocus = new FocusHandle();
+  /** Modal while a save runs; a tap outside it does not close it. */
+  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: false });
 
   private readonly timers: Timers;
   private readonly lane = new SerialLane();
   private readonly position: PositionKeeper;
   private readonly dialogs: ConfirmationSlot;
-  private readonly progress: ProgressSlot;
   private readonly saver: BatchSaver;
   private readonly exceptionList: Loader<readonly string[]>;
   private readonly list: Loader<readonly MensajeCapturado[]>;
@@ -80,7 +79,6 @@ export class MovTabMovGeneralPageState extends ScreenState<MovTabMovGeneralSnaps
       lista: LOADING,
       tab: 0,
       dialog: null,
-      progreso: null,
     });
     this.user = pair.usuario;
     this.option = pair.opcion;
@@ -89,7 +87,6 @@ export class MovTabMovGeneralPageState extends ScreenState<MovTabMovGeneralSnaps
     this.timers = new Timers(ports.clock);
     this.position = new PositionKeeper(ports.location);
     this.dialogs = new ConfirmationSlot(() => this.patch({ dialog: this.dialogs.current }));
-    this.progress = new ProgressSlot(() => this.patch({ progreso: this.progress.message }));
     this.exceptionList = new Loader(
       () => UtilsExcepciones.excepciones(this.idmovimiento),
       () => this.patch({ excepciones: this.exceptionList.current }),
@@ -113,7 +110,7 @@ export class MovTabMovGeneralPageState extends ScreenState<MovTabMovGeneralSnaps
         send: ports.send,
         feedback: ports.feedback,
         timers: this.timers,
-        progress: this.progress,
+        progress: this.progressDialog,
         lane: this.lane,
         onSendingChange: () => this.patch({ sending: this.saver.sending }),
       },

@@ -9,13 +9,13 @@
 // A failure after an accepted send never queues the batch. The progress dialog is always hidden
 // and the sending flag always cleared 4 s after the attempt.
 import { MensajesDB } from '../../db/mensajes_db';
+import { setProgressMessage, type ProgressDialog } from '../../dialogs/progress_dialog';
 import { Mensaje } from '../../models/mensaje';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
 import { Utilerias } from '../../utils/utilerias';
 import { HIDE_BAR_MS, type Feedback } from './feedback';
 import { errorText } from './load';
-import type { ProgressSlot } from './progress';
 import type { SerialLane } from './serial_lane';
 import type { Timers } from './timers';
 
@@ -59,7 +59,7 @@ export interface BatchSaverPorts {
   readonly send: SendMovimiento;
   readonly feedback: Feedback;
   readonly timers: Timers;
-  readonly progress: ProgressSlot;
+  readonly progress: ProgressDialog;
   readonly lane: SerialLane;
   /** The sending flag changed: the view enables or disables its save icon. */
   readonly onSendingChange: () => void;
@@ -106,7 +106,8 @@ export class BatchSaver {
       return 'empty';
     }
 
-    await progress.show(PROCESANDO);
+    setProgressMessage(progress, PROCESANDO);
+    await progress.show();
     try {
       return await this.send(rows);
     } catch (e) {

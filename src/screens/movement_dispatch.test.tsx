@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { FakeUuid } from '../platform/uuid/fake';
+import { makePair } from './capture_kit/testing';
+import { buildRowScreen, DISPATCH_TABLE, dispatchRowOf, NEW_UUID, screenForMovement, type DispatchRow } from './movement_dispatch';
+import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
+
+const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;
+
+describe('the dispatch table', () => {
+  it('compares the ids in the order of the table', () => {
+    expect(DISPATCH_TABLE.map((r) => r.ids.join('/'))).toEqual([
+      '05', '51', '5CE', 'CAMARA', '99', '04', 'RS', '09', '09P', '100', '52', '31', '30', '40', '41', 'P0', 'PE',
+      'RECAR', 'PEP/PSP', 'MEAD/MSAD', 'W2W', 'SURT', 'PESO', 'EM', 'EO', 'EC', 'ET', '24', '02', '02V', '01', '03',
+      '21/06',
+    ]);
+  });
+
+  it.each([
+    ['PE', true], ['W2W', true], ['PESO', true], ['EM', true], ['EO', true], ['EC', true], ['ET', true],
+    ['RECAR', false], ['PEP', false], ['PSP', false], ['MEAD', false], ['MSAD', false], ['SURT', false],
+    ['21', 'settings'], ['06', 'settings'], ['05', 'settings'], ['01', 'settings'],
+  ])('gives %s the key-required flag %s', (id, flag) => {
+    expect(dispatchRowOf(id)?.keyRequired).toBe(flag);
+  });
+
+  it.each([
+    ['05', 'MovTabMovEntregaEvidenciaPage', [NEW_UUID, false, true, false]],
+    ['51', 'MovTabMovEntregaEvidenciaPage', [NEW_UUID, true, false, false]],
+    ['99', 'MovEvidenciasMaterialesPage', [false]],
+    ['09P', 'MovTabCasamMateGuiasPage', ['', false, true]],
+    ['41', 'MovContenedorRutaParadpPage', ['', 'PARADO']],
+    ['P0', 'MovTabPickingDetailsPage', [NEW_UUID, false]],
+    ['W2W', 'MovWallToWallPage', []],
+    ['PESO', 'MovPesoDimensionesPage', ['']],
+    ['EC', 'MovEstatusVehiculoContenedorPage', ['contenedor', 'Contenedor (Número Económico)']],
+    ['02V', 'MovDatosGralEditaSalForPlazaValPage', ['', false]],
+    ['06', 'MovTabMovGeneralPage', [NEW_UUID]],
+  ])('opens %s with %s and its fixed arguments', (id, screen, args) => {
+    expect(dispatchRowOf(id)).toMatchObject({ screen, args });
+  });
+
+  it.each(['900000', '1', '2', '4', '5', '9', 'MANTENIMIENTO', '21 ', 'w2w', ''])('has no row for %j', (id) => {
+    expect(dispatchRowOf(id)).toBeNull();
+    expect(screenForMovement(id, makePair(), new FakeUuid())).toBeNull();
+  });
+});
+
+describe('opening a screen', () => {
+  it('opens "21" and "06" on the general capture screen with the same pair and a new visit uuid each time', () => {
+    const uuid = new FakeUuid();
+    const pair = makePair({}, { idmovimiento: '21', iscverequerida: true });
+    const first = screenForMovement('21', pair, uuid);
+    const second = screenForMovement('06', makePair({}, { idmovimiento: '06' }), uuid);
+    expect(first?.type).toBe(MovTabMovGeneralPage);
+    expect(props(first)).toEqual({ usuarioMenuOpcion: pair, uuid: uuid.made[0] });
+    expect(props(first)?.usuarioMenuOpcion).toBe(pair);
+    expect(pair.opcion.iscverequerida).toBe(true);
+    expect(props(second)?.uuid).toBe(uuid.made[1]);
+    expect(uuid.made).toHaveLength(2);
+  });
+
+  it('gives nothing, and leaves the pair alone, for a row whose screen is not built', () => {
+    const pair = makePair({}, { idmovimiento: 'RECAR', iscverequerida: true });
+    const uuid = new FakeUuid();
+    expect(screenForMovement('RECAR', pair, uuid)).toBeNull();
+    expect(pair.opcion.iscverequerida).toBe(true);
+    expect(uuid.made).toEqual([]);
+  });
+
+  it.each<[string, Partial<DispatchRow>, { iscverequerida: boolean | null; idmovimiento: string }]>([
+    ['forces the flag true', { keyRequired: true }, { iscverequerida: true, idmovimiento: 'X' }],
+    ['forces the flag false', { keyRequired: false }, { iscverequerida: false, idmovimiento: 'X' }],
+    ['keeps the settings', { keyRequired: 'settings' }, { iscverequerida: null, idmovimiento: 'X' }],
+    ['rewrites the movement id', { idmovimientoBecomes: '02' }, { iscverequerida: null, idmovimiento: '02' }],
+  ])('%s on the pair before the screen is built', (_case, changes, expected) => {
+    const seen: unknown[] = [];
+    const r: DispatchRow = {
+      ids: ['X'],
+      screen: 'Prueba',
+      args: [NEW_UUID, 'texto', false, NEW_UUID],
+      keyRequired: 'settings',
+      idmovimientoBecomes: null,
+      build: (pair, args) => {
+        seen.push({ iscverequerida: pair.opcion.iscverequerida, idmovimiento: pair.opcion.idmovimiento }, args);
+        return <div />;
+      },
+      ...changes,
+    };
+    const uuid = new FakeUuid();
+    buildRowScreen(r, makePair({}, { idmovimiento: 'X', iscverequerida: null }), uuid);
+    expect(seen).toEqual([expected, [uuid.made[0], 'texto', false, uuid.made[1]]]);
+  });
+});
