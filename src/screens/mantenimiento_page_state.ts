@@ -208,6 +208,7 @@ export class MantenimientoPageState {
 
   /** Reads the pending count and fills the fields; neither is waited for. */
   initState(): void {
+    this.disposed = false;
     void this.registrosPendientes();
     void this.updateDatosUsuario();
   }
