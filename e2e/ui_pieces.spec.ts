@@ -29,7 +29,7 @@ describe('shared screen pieces', () => {
   it('shows a decorated bar with its title and message', async () => {
     const page = await openPieces(browser);
     await button(page, 'Mostrar aviso').click();
-    const bar = page.getByRole('alert');
+    const bar = page.getByRole('alert').filter({ hasText: 'Revise el GPS' });
     await bar.waitFor();
     expect(await bar.innerText()).toMatch(/^Verifique\s+Revise el GPS$/);
     await page.context().close();
