@@ -1,16 +1,224 @@
+import HighlightOff from '@mui/icons-material/HighlightOff';
+import InfoIcon from '@mui/icons-material/Info';
+import Login from '@mui/icons-material/Login';
+import MenuIcon from '@mui/icons-material/Menu';
+import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useApp } from '../app/app_context';
+import { argb } from '../app/theme';
 import type { ResponseAcceso } from '../models/response_acceso';
+import type { User } from '../models/user';
+import { ColoresTheme } from '../utils/colores_theme';
+import { locationServiceStatus } from '../utils/location_service_status';
+import { MapIcono } from '../utils/map_icono';
+import { MsgAlertas } from '../utils/msg_alertas';
+import { UtilsHeader } from '../utils/utils_header';
+import { UtilsVibrar } from '../utils/utils_vibrar';
+import { ListElementWidget } from '../widget/list_element_widget';
+import { MessengerKey } from '../widget/message_host';
+import { MessageHostView } from '../widget/message_host_view';
+import { AcercaDe } from './acerca_de';
+import { IndexPageState, navegacionDe } from './index_page_state';
+import { MantenimientoPage } from './mantenimiento_page';
+import { screenForMovement } from './movement_dispatch';
 
-export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }) {
+export const TAB_VERSION = 'RQV Logistic v7.3.0-20250206';
+export const SIN_OPCIONES = 'Opciones no asignadas para el usuario.';
+export const SIN_OPCIONES_SUB = 'Verifique con el administrador del sistema';
+
+const DARK_RED = '#8b0000';
+
+function iniciales(nombre: string): string {
+  const words = nombre.split(/\s+/).filter((w) => w !== '');
+  const first = words[0]?.[0] ?? '';
+  const last = words.length > 1 ? (words[words.length - 1]?.[0] ?? '') : '';
+  return (first + last).toUpperCase();
+}
+
+const texto = (value: string | null): string => value ?? '';
+
+function UserHeader({ user, color }: { user: User; color: string }) {
+  const nombre = texto(user.nombre).trim();
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1">
-          {responseAcceso.usuario.nombre ?? 'RQV Logistic'}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ backgroundColor: color, color: '#fff', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
+        <Box sx={{ borderRadius: '50%', backgroundColor: color, display: 'flex' }}>{UtilsHeader.containerIcono()}</Box>
+        <Avatar sx={{ width: 40, height: 40, bgcolor: 'grey.800' }}>{iniciales(nombre)}</Avatar>
+      </Box>
+      <Typography sx={{ fontWeight: 'bold' }}>{`Usuario:${nombre} (${texto(user.empleado)})`}</Typography>
+      <Typography sx={{ fontWeight: 'bold' }}>{`Plaza:${texto(user.plaza)}, Ruta:${texto(user.ruta)}`}</Typography>
+    </Box>
+  );
+}
+
+/** A failure while drawing the menu shows its text instead of a blank screen. */
+class FalloVista extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null as string | null };
+  static getDerivedStateFromError(e: unknown) {
+    return { message: e instanceof Error ? e.message : String(e) };
+  }
+  override render() {
+    if (this.state.message !== null) {
+      return <Typography sx={{ fontSize: 18, textAlign: 'center', mt: 4 }}>{this.state.message}</Typography>;
+    }
+    return this.props.children;
+  }
+}
+
+/** The main menu, route "/home". */
+export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }) {
+  const { navigator, platform } = useApp();
+  const [messengerKey] = useState(() => new MessengerKey());
+  const [drawer, setDrawer] = useState(false);
+  const [state] = useState(() => {
+    const vibrar = new UtilsVibrar(platform.vibration, platform.sound);
+    return new IndexPageState(responseAcceso, {
+      location: platform.location,
+      locationServiceDisabled: async () => (await locationServiceStatus(platform.permissions)) === 'disabled',
+      barras: {
+        msgAlertKey: (m) => MsgAlertas.msgAlertKey(m, messengerKey),
+        asWarning: (m) => MsgAlertas.showKey(MsgAlertas.asWarning(m), messengerKey),
+      },
+      vibracion: {
+        vibra: (n) => void vibrar.vibra(n),
+        onlyVibra: (n) => void vibrar.onlyVibra(n),
+      },
+      pantallas: {
+        movimiento: (id, pair) => screenForMovement(id, pair, platform.uuid),
+        mantenimiento: (pair) => <MantenimientoPage usuarioMenuOpcion={pair} />,
+        acercaDe: (pair) => <AcercaDe usuarioMenuOpcion={pair} />,
+      },
+      navegacion: navegacionDe(navigator),
+    });
+  });
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    state.initState();
+  }, [state]);
+
+  const user = state.usuario;
+  const color = argb(ColoresTheme.background(user.background));
+
+  let contenido: ReactNode;
+  if (s.opciones.kind === 'cargando') {
+    contenido = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, minHeight: '60dvh' }}>
+        <CircularProgress aria-label="Cargando opciones" />
+      </Box>
+    );
+  } else if (s.opciones.kind === 'error') {
+    contenido = <Typography sx={{ fontSize: 18, textAlign: 'center', mt: 4 }}>{`${s.opciones.message} occured `}</Typography>;
+  } else {
+    const opciones = s.opciones.opciones;
+    contenido = (
+      <Paper sx={{ borderRadius: 3, m: 1, p: 1, flex: 1, overflowY: 'auto' }}>
+        <Divider />
+        <Box component="nav" aria-label="Opciones">
+          {opciones.map((o, i) => {
+            const id = o.idmovimiento ?? '';
+            return (
+              <ListElementWidget
+                key={i}
+                title={state.getTitulo(id)}
+                subtitle={state.getSubtitulo(id)}
+                icon={MapIcono.iconoMov(id)}
+                iconColor={MapIcono.colorMovMov(id)}
+                onTap={() => void state.tocaOpcion(id)}
+              />
+            );
+          })}
+          {opciones.length === 0 && (
+            <Paper elevation={1} sx={{ backgroundColor: 'grey.200', my: 0.5 }}>
+              <ListItemButton>
+                <ListItemIcon>
+                  <HighlightOff aria-hidden sx={{ color: DARK_RED }} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={SIN_OPCIONES}
+                  secondary={SIN_OPCIONES_SUB}
+                  slotProps={{ primary: { sx: { fontWeight: 'bold', color: '#000' } } }}
+                />
+              </ListItemButton>
+            </Paper>
+          )}
+        </Box>
+        {UtilsHeader.getFoot()}
+        <Box sx={{ height: 10 }} />
+      </Paper>
+    );
+  }
+
+  return (
+    <FalloVista>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: color }}>
+        <AppBar position="sticky" sx={{ backgroundColor: color }}>
+          <Toolbar>
+            <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => setDrawer(true)}>
+              <MenuIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+              OPCIONES
+            </Typography>
+            <IconButton color="inherit" edge="end" aria-label="Salir" onClick={() => state.salir()}>
+              <Login />
+            </IconButton>
+          </Toolbar>
+          <Tabs value={0} textColor="inherit" variant="fullWidth">
+            <Tab
+              label={TAB_VERSION}
+              sx={{ fontFamily: 'Raleway, sans-serif', fontSize: 17, textTransform: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+            />
+          </Tabs>
+        </AppBar>
+        <Box role="tabpanel" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          {contenido}
+        </Box>
+        {/* Inside the menu's own frame, so a screen pushed from it covers it as it covers the menu. */}
+        <Drawer open={drawer} onClose={() => setDrawer(false)} disablePortal>
+          <Box sx={{ width: 300 }} role="navigation" aria-label="Menú lateral">
+            <UserHeader key={s.usuarioVersion} user={user} color={color} />
+            <List>
+              <ListItemButton onClick={() => state._mantenimiento()}>
+                <ListItemIcon>
+                  <Settings aria-hidden />
+                </ListItemIcon>
+                <ListItemText primary="Mantenimiento" />
+              </ListItemButton>
+              <ListItemButton onClick={() => state._showDialogAbout()}>
+                <ListItemIcon>
+                  <InfoIcon aria-hidden />
+                </ListItemIcon>
+                <ListItemText primary="Acerda de ..." />
+              </ListItemButton>
+              <Divider />
+              <ListItemButton onClick={() => state.salir()}>
+                <ListItemIcon>
+                  <Login aria-hidden sx={{ color: DARK_RED }} />
+                </ListItemIcon>
+                <ListItemText primary="Salir" slotProps={{ primary: { sx: { color: DARK_RED } } }} />
+              </ListItemButton>
+            </List>
+          </Box>
+        </Drawer>
+        <MessageHostView messengerKey={messengerKey} />
+      </Box>
+    </FalloVista>
   );
 }
