@@ -39,7 +39,7 @@ describe('sign-in against the carrier simulator', () => {
     await signIn(page, DEMO_SIGNIN.password);
     await menuHeading(page).waitFor(WAIT);
     await text(page, 'Recoleciones').first().waitFor(WAIT);
-    expect(await cards(page).count()).toBe(MOVEMENTS.length);
+    await expect.poll(() => cards(page).count(), WAIT).toBe(MOVEMENTS.length);
     await page.goBack();
     expect(await menuHeading(page).isVisible()).toBe(true);
 
@@ -56,7 +56,7 @@ describe('sign-in against the carrier simulator', () => {
     await signIn(page, DEMO_SIGNIN.password);
     await menuHeading(page).waitFor(WAIT);
     await text(page, 'Recoleciones').first().waitFor(WAIT);
-    expect(await cards(page).count()).toBe(MOVEMENTS.length);
+    await expect.poll(() => cards(page).count(), WAIT).toBe(MOVEMENTS.length);
     await button(page, 'Salir').click();
     await signInHeading(page).waitFor(WAIT);
 
