@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'bench/results.json', 'test-results'] },
+  { ignores: ['dist', 'dist-e2e*', 'bench/.out', 'node_modules', 'bench/results.json', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
