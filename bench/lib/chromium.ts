@@ -1,0 +1,34 @@
+// Headless Chromium for the browser figures, started as the browser tests start it, but on a
+// profile on disk: an off-the-record context keeps OPFS in memory, where reading a file of some
+// tens of megabytes takes seconds per scan, which no installed app sees.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { findChromium, NO_CHROMIUM } from '../../tools/find_chromium.mjs';
+
+// Without the background-networking flags Chromium tries to reach outside hosts at every start.
+const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+export interface Profile {
+  readonly context: BrowserContext;
+  readonly version: string;
+  close(): Promise<void>;
+}
+
+/** A browser on a new, empty profile; close() removes the profile. */
+export async function launchProfile(options: BrowserContextOptions = {}): Promise<Profile> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
+  const dir = await mkdtemp(join(tmpdir(), 'rqv-bench-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath, args: FLAGS, ...options });
+  return {
+    context,
+    version: execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim(),
+    close: async () => {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,171 @@
+// Figure 1: the capture path in the store with 0 to 100,000 rows already captured, through the
+// app's operations on sqlite-wasm (in-memory, as in Node) against the same statements on native
+// SQLite through better-sqlite3, both in this process and run by run.
+import Database from 'better-sqlite3';
+import { DatabaseHelper, insertStatement } from '../../src/db/database_helper';
+import { MensajeCapturadoDB } from '../../src/db/mensaje_capturado_db';
+import { memoryOpener } from '../../src/db/memory_opener';
+import { CREATE_STATEMENTS, SCHEMA_VERSION } from '../../src/db/schema';
+import type { BindValue, SqlDriver, SqlOp } from '../../src/db/sql_types';
+import { measuredCapture, seededRow, TABLE } from '../lib/captured_rows';
+import { appCapture, OPS, type Op, type OpTimes, seedApp, zeroTimes } from '../lib/store_capture';
+import { compared, type FigureRow, median, now, progress, repeat, report, RUNS, WARMUP } from '../lib/stats';
+
+const SIZES = [0, 1_000, 10_000, 100_000];
+const CAPTURES = 40;
+
+type Param = string | number | bigint | Uint8Array | null;
+const nativeParams = (params: readonly BindValue[] | undefined): Param[] =>
+  (params ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+
+// The statements each store operation sends, taken from the driver while one capture runs.
+let tracing: SqlOp[] | null = null;
+const tracingOpener = async (): Promise<SqlDriver> => {
+  const d = await memoryOpener();
+  return {
+    openInfo: d.openInfo,
+    execute: (op) => {
+      tracing?.push(op);
+      return d.execute(op);
+    },
+  };
+};
+
+const helper = DatabaseHelper.install(new DatabaseHelper(tracingOpener));
+await helper.database;
+
+const native = new Database(':memory:');
+native.exec('BEGIN');
+for (const sql of CREATE_STATEMENTS) native.exec(sql);
+native.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+native.exec('COMMIT');
+
+// One capture traced gives the four statements; native prepares each once, as its users do.
+tracing = [];
+await appCapture(measuredCapture(999, 0), zeroTimes());
+const traced = tracing as SqlOp[];
+tracing = null;
+await MensajeCapturadoDB.deleteUUID(measuredCapture(999, 0).uuid!);
+const sqlOf = (op: SqlOp | undefined): string => {
+  if (!op || op.kind === 'transaction') throw new Error('Se esperaba una sentencia simple');
+  return op.sql;
+};
+const STATEMENTS: Record<Op, string> = {
+  existe: sqlOf(traced[0]),
+  insert: sqlOf(traced[1]),
+  count: sqlOf(traced[2]),
+  list: sqlOf(traced[3]),
+};
+if (traced.length !== 4) throw new Error(`Se esperaban 4 sentencias por captura y hubo ${traced.length}`);
+const prepared = Object.fromEntries(OPS.map((op) => [op, native.prepare(STATEMENTS[op])])) as Record<
+  Op,
+  ReturnType<typeof native.prepare>
+>;
+const nativeInsertAll = native.prepare(insertStatement(TABLE, seededRow(0).toMap()).sql);
+const nativeSeed = native.transaction((from: number, to: number) => {
+  for (let i = from; i < to; i++) nativeInsertAll.run(...nativeParams(insertStatement(TABLE, seededRow(i).toMap()).params));
+});
+const nativeDeleteVisit = native.prepare('DELETE FROM MensajeCapturado WHERE uuid = ?');
+
+function nativeCapture(doc: string, uuid: string, tipoMov: string, params: Param[], into: OpTimes): number {
+  const t0 = now();
+  if (prepared.existe.get(doc, uuid)?.existe === 1) throw new Error(`La guía ${doc} ya estaba capturada`);
+  const t1 = now();
+  prepared.insert.run(...params);
+  const t2 = now();
+  const count = prepared.count.get(uuid)?.id;
+  const t3 = now();
+  const list = prepared.list.all(uuid, tipoMov);
+  const t4 = now();
+  if (count !== list.length) throw new Error(`Cuenta ${String(count)} y lista ${list.length} no coinciden`);
+  into.existe += t1 - t0;
+  into.insert += t2 - t1;
+  into.count += t3 - t2;
+  into.list += t4 - t3;
+  return t4 - t0;
+}
+
+// Where each statement reads the whole table.
+const plans: Record<string, string> = {};
+const PLAN_ARGS = { existe: ['x', 'y'], count: ['x'], list: ['x', 'y'] } as const;
+for (const op of ['existe', 'count', 'list'] as const) {
+  const rows = native
+    .prepare(`EXPLAIN QUERY PLAN ${STATEMENTS[op]}`)
+    .all(...PLAN_ARGS[op])
+    .map((r) => String(r.detail));
+  plans[op] = rows.join('; ');
+}
+const scanning = Object.entries(plans)
+  .filter(([, p]) => /\bSCAN MensajeCapturado\b/.test(p))
+  .map(([op]) => op);
+const wasmPlans = await helper.handle.rawQuery(`EXPLAIN QUERY PLAN ${STATEMENTS.list}`, ['x', 'y']);
+progress(`plan of the list read on wasm: ${wasmPlans.map((r) => String(r.detail)).join('; ')}`);
+
+const rows: FigureRow[] = [];
+const perOp: Record<string, { wasm: Record<Op, number>; native: Record<Op, number> }> = {};
+let stored = 0;
+const started = now();
+for (const size of SIZES) {
+  await seedApp(stored, size);
+  nativeSeed(stored, size);
+  stored = size;
+  const wasmOps: OpTimes[] = [];
+  const nativeOps: OpTimes[] = [];
+  const values = await repeat(`${size} rows`, async (r, warm) => {
+    const captures = Array.from({ length: CAPTURES }, (_, k) => measuredCapture(r, k));
+    const params = captures.map((m) => nativeParams(insertStatement(TABLE, m.toMap()).params));
+    const w = zeroTimes();
+    const n = zeroTimes();
+    let wasm = 0;
+    let nat = 0;
+    // Alternate which engine goes first, so neither always runs on a warmer machine.
+    const order = r % 2 === 0 ? ['wasm', 'native'] : ['native', 'wasm'];
+    for (const engine of order) {
+      if (engine === 'wasm') {
+        for (const m of captures) wasm += await appCapture(m, w);
+        await MensajeCapturadoDB.deleteUUID(captures[0]!.uuid!);
+      } else {
+        captures.forEach((m, k) => (nat += nativeCapture(m.iddocumento!, m.uuid!, m.tipoMov!, params[k]!, n)));
+        nativeDeleteVisit.run(captures[0]!.uuid!);
+      }
+    }
+    if (!warm) {
+      wasmOps.push(w);
+      nativeOps.push(n);
+    }
+    return { wasm: wasm / CAPTURES, native: nat / CAPTURES };
+  });
+  const byOp = (list: OpTimes[]) =>
+    Object.fromEntries(OPS.map((op) => [op, median(list.map((t) => t[op] / CAPTURES))])) as Record<Op, number>;
+  perOp[size] = { wasm: byOp(wasmOps), native: byOp(nativeOps) };
+  rows.push(
+    compared(`capture path, ${size.toLocaleString('en-US')} rows stored (wasm, Node)`, 'ms/capture', values.wasm, 'better-sqlite3', values.native, {
+      goal: { max: 3, of: 'ratio', text: '≤ 3× native' },
+      ...(size > 0 && scanning.length > 0 ? { note: `full table scan: ${scanning.join(', ')}` } : {}),
+      detail: { perOpMs: perOp[size], rowsStored: size, capturesPerRun: CAPTURES },
+    }),
+  );
+}
+
+const base = rows[0]!;
+const growth = rows.map((r) => ({
+  rows: r.detail?.rowsStored,
+  wasm: r.value.median / base.value.median,
+  native: r.baseline!.value.median / base.baseline!.value.median,
+}));
+
+report({
+  figure: '1',
+  title: 'Capture path in the store, Node: sqlite-wasm vs better-sqlite3',
+  runs: RUNS,
+  warmup: WARMUP,
+  rows,
+  notes: [
+    `One capture = duplicate test, insert, count of the visit, list read of the visit; ${CAPTURES} captures per run into a new visit, deleted after the run.`,
+    `Seeded rows: visits of 100 rows over 14 movement ids. Both databases in memory; native statements prepared once.`,
+    `Query plans: ${Object.entries(plans).map(([op, p]) => `${op}: ${p}`).join(' | ')}`,
+    `Growth against 0 rows (median): ${growth.map((g) => `${g.rows}: wasm ×${g.wasm.toFixed(1)}, native ×${g.native.toFixed(1)}`).join('; ')}`,
+  ],
+  env: { seconds: (now() - started) / 1000, statements: STATEMENTS },
+});
+native.close();
