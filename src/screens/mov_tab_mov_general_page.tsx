@@ -67,7 +67,7 @@ export function MovTabMovGeneralPage({ usuarioMenuOpcion, uuid }: MovTabMovGener
         onChange={(_e, tab: number) => state.selectTab(tab)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ backgroundColor: color, color: '#fff' }}
+        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
       >
         <Tab label={`Captura(${s.contador})`} id="captura-tab" aria-controls="captura-panel" />
         <Tab label="Lista" id="lista-tab" aria-controls="lista-panel" />

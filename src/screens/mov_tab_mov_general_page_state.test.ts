@@ -154,6 +154,19 @@ describe('a capture', () => {
     expect(await documentos('otra-visita')).toEqual(['ABC123']);
   });
 
+  it('hides each refusal 4 s after it, leaving a later bar alone', async () => {
+    const state = await open();
+    await state._updateCapturadas('A');
+    await state._updateCapturadas('A');
+    await vi.advanceTimersByTimeAsync(1000);
+    await state._updateCapturadas('A');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ports.feedback.bars.current).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ports.feedback.bars.current).toBeNull();
+    expect(ports.feedback.bars.hides).toBe(1);
+  });
+
   it('runs one at a time, so a double scan stores the waybill once', async () => {
     const state = await open();
     ports.scanner.willRead('1234567890', '1234567890');

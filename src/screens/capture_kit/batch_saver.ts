@@ -14,7 +14,7 @@ import { Mensaje } from '../../models/mensaje';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
 import { Utilerias } from '../../utils/utilerias';
-import { HIDE_BAR_MS, type Feedback } from './feedback';
+import { HIDE_BAR_MS, type BarKind, type Feedback, type ShownBarRef } from './feedback';
 import { errorText } from './load';
 import type { SerialLane } from './serial_lane';
 import type { Timers } from './timers';
@@ -68,6 +68,8 @@ export interface BatchSaverPorts {
 export class BatchSaver {
   /** True from the start of a save until 4 s after its send; a save asked for meanwhile does nothing. */
   sending = false;
+  /** The bar of the running attempt, hidden 4 s after it. */
+  private bar: ShownBarRef | null = null;
 
   constructor(
     private readonly options: BatchSaveOptions,
@@ -99,8 +101,8 @@ export class BatchSaver {
       return 'error';
     }
     if (rows.length === 0) {
-      feedback.bars.show('warning', SIN_INFORMACION);
-      timers.after(HIDE_BAR_MS, () => feedback.bars.hideCurrent());
+      const bar = feedback.bars.show('warning', SIN_INFORMACION);
+      timers.after(HIDE_BAR_MS, () => feedback.bars.hide(bar));
       feedback.vibra(0);
       this.setSending(false);
       return 'empty';
@@ -108,6 +110,7 @@ export class BatchSaver {
 
     setProgressMessage(progress, PROCESANDO);
     await progress.show();
+    this.bar = null;
     try {
       return await this.send(rows);
     } catch (e) {
@@ -116,8 +119,9 @@ export class BatchSaver {
     } finally {
       progress.hide();
       // `hideSnackBarAndEnableSave`
+      const bar = this.bar;
       timers.after(HIDE_BAR_MS, () => {
-        feedback.bars.hideCurrent();
+        if (bar !== null) feedback.bars.hide(bar);
         this.setSending(false);
       });
     }
@@ -139,7 +143,7 @@ export class BatchSaver {
       } finally {
         this.options.afterSend();
       }
-      this.ports.feedback.bars.show('success', ENVIADA);
+      this.show('success', ENVIADA);
       this.ports.feedback.vibra(1);
       return 'accepted';
     }
@@ -178,8 +182,12 @@ export class BatchSaver {
     return outcome;
   }
 
+  private show(kind: BarKind, message: string): void {
+    this.bar = this.ports.feedback.bars.show(kind, message);
+  }
+
   private report(message: string): void {
-    this.ports.feedback.bars.show('alert', message);
+    this.show('alert', message);
     this.ports.feedback.vibra(0);
   }
 }

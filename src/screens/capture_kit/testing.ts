@@ -5,7 +5,7 @@ import { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { FakeLocation } from '../../platform/location/fake';
 import { FakeScanner } from '../../platform/scanner/fake';
 import type { SendMovimiento } from './batch_saver';
-import type { BarKind, Bars, Feedback } from './feedback';
+import type { BarKind, Bars, Feedback, ShownBarRef } from './feedback';
 import type { CapturePorts } from './ports';
 import type { Clock } from './timers';
 
@@ -21,12 +21,16 @@ export class FakeBars implements Bars {
   current: ShownBar | null = null;
   hides = 0;
 
-  show(kind: BarKind, message: string): void {
-    this.current = { kind, message };
-    this.shown.push(this.current);
+  show(kind: BarKind, message: string): ShownBarRef {
+    const bar = { kind, message };
+    this.current = bar;
+    this.shown.push(bar);
+    return bar;
   }
 
-  hideCurrent(): void {
+  /** Counts only the hides of the bar showing now, as the host does. */
+  hide(bar: ShownBarRef): void {
+    if (bar !== this.current) return;
     this.hides++;
     this.current = null;
   }

@@ -24,8 +24,15 @@ const DECORATED: Record<BarKind, (message: string) => ReturnType<typeof MsgAlert
 /** The screen's bars go through its messenger key; a bar asked for while no host is there is dropped. */
 export function barsOf(key: MessengerKey): Bars {
   return {
-    show: (kind, message) => MsgAlertas.showKey(DECORATED[kind](message), key),
-    hideCurrent: () => key.currentState?.hideCurrentSnackBar(),
+    show: (kind, message) => {
+      const bar = DECORATED[kind](message);
+      MsgAlertas.showKey(bar, key);
+      return bar;
+    },
+    hide: (bar) => {
+      const host = key.currentState;
+      if (host?.getSnapshot()?.bar === bar) host.hideCurrentSnackBar();
+    },
   };
 }
 
