@@ -240,24 +240,28 @@ describe('the list tab', () => {
 });
 
 describe('reset and exit', () => {
-  it('reset asks, and "SI" deletes the visit, clears the capture and keeps the position', async () => {
-    const state = await open();
-    await state._updateCapturadas('1234567890');
-    state.selectExcepcion('21-DANADO');
-    state._resetDatos();
-    expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
+  it.each([['with records', ['1234567890']], ['without records', []]])(
+    'reset %s asks, and "SI" deletes the visit, clears the capture and keeps the position',
+    async (_case, guias) => {
+      const state = await open();
+      for (const guia of guias) await state._updateCapturadas(guia);
+      state.selectExcepcion('21-DANADO');
+      state.setDocumento('a medias');
+      state._resetDatos();
+      expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
 
-    await state.confirmar();
-    expect(state.getSnapshot()).toMatchObject({
-      dialog: null,
-      contador: 0,
-      documento: '',
-      excepcion: SELECCIONE_EXCEPCION,
-      coordenadas: 'Lat: 19.4326077 Long: -99.133208',
-    });
-    expect(await documentos()).toEqual([]);
-    expect(await MensajesDB.select()).toEqual([]);
-  });
+      await state.confirmar();
+      expect(state.getSnapshot()).toMatchObject({
+        dialog: null,
+        contador: 0,
+        documento: '',
+        excepcion: SELECCIONE_EXCEPCION,
+        coordenadas: 'Lat: 19.4326077 Long: -99.133208',
+      });
+      expect(await documentos()).toEqual([]);
+      expect(await MensajesDB.select()).toEqual([]);
+    },
+  );
 
   it('"NO" closes the dialog and changes nothing', async () => {
     const state = await open();
