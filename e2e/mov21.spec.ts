@@ -93,7 +93,7 @@ describe('movement "21" from the menu to the server', () => {
 
     sim.setMode({ movements: 'accept' });
     await button(page, 'Transmitir 1 pendiente(s)').click();
-    await text(page, 'Transmitir 0 pendiente(s)').waitFor(WAIT);
+    await button(page, 'Transmitir 0 pendiente(s)').waitFor(WAIT);
     expect(sent()).toHaveLength(3);
     expect(sent()[2]?.body).toBe(queued);
     await context.close();

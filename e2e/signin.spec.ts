@@ -45,7 +45,7 @@ describe('sign-in against the carrier simulator', () => {
 
     await button(page, 'Menú').click();
     await text(page, 'Usuario:Operador Demo (1001)').waitFor(WAIT);
-    await text(page, 'Plaza:MEX, Ruta:R01').waitFor(WAIT);
+    await text(page, 'Plaza:MEX, Ruta:R001').waitFor(WAIT);
     await button(page, 'Salir').click();
     await signInHeading(page).waitFor(WAIT);
     expect(await menuHeading(page).count()).toBe(0);

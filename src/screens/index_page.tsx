@@ -19,7 +19,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useApp } from '../app/app_context';
 import { argb } from '../app/theme';
 import type { ResponseAcceso } from '../models/response_acceso';
@@ -86,6 +86,8 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
   const { navigator, platform } = useApp();
   const [messengerKey] = useState(() => new MessengerKey());
   const [drawer, setDrawer] = useState(false);
+  // The drawer stays open under pushed screens; it must hide only the menu's own frame from screen readers.
+  const frame = useRef<HTMLDivElement>(null);
   const [state] = useState(() => {
     const vibrar = new UtilsVibrar(platform.vibration, platform.sound);
     return new IndexPageState(responseAcceso, {
@@ -167,7 +169,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
 
   return (
     <FalloVista>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: color }}>
+      <Box ref={frame} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: color }}>
         <AppBar position="sticky" sx={{ backgroundColor: color }}>
           <Toolbar>
             <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => setDrawer(true)}>
@@ -191,7 +193,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
           {contenido}
         </Box>
         {/* Inside the menu's own frame, so a screen pushed from it covers it as it covers the menu. */}
-        <Drawer open={drawer} onClose={() => setDrawer(false)} disablePortal>
+        <Drawer open={drawer} onClose={() => setDrawer(false)} disablePortal container={() => frame.current}>
           <Box sx={{ width: 300 }} role="navigation" aria-label="Menú lateral">
             <UserHeader key={s.usuarioVersion} user={user} color={color} />
             <List>

@@ -11,7 +11,7 @@ export const OPERATORS = [
     password: 'demo123',
     nombre: 'Operador Demo',
     empleado: '1001',
-    ruta: 'R01',
+    ruta: 'R001',
     plaza: 'MEX',
     bodega: 'B01',
     terminal: 'T01',
