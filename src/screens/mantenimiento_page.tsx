@@ -53,6 +53,13 @@ const ICONO_CAMPO: Record<CampoDato, typeof SvgIcon> = {
   ctracopi: HomeIcon,
 };
 
+// The red "*" before each label is drawn by CSS with an empty alternative text, so the field's
+// accessible name stays its label alone; the outline's notch makes room for it too.
+const REQUIRED_MARK = {
+  '& .MuiInputLabel-root::before': { content: '"* " / ""', color: '#d32f2f' },
+  '& .MuiOutlinedInput-notchedOutline legend > span::before': { content: '"* " / ""' },
+} as const;
+
 const GREEN = '#43a047';
 const PURPLE = '#6a1b9a';
 const DARK_RED = '#b71c1c';
@@ -157,14 +164,8 @@ function DatosUsuario({ state, s }: TabProps) {
           <TextField
             key={campo}
             id={`campo-${campo}`}
-            label={
-              <>
-                <Box component="span" aria-hidden sx={{ color: 'error.main' }}>
-                  *{' '}
-                </Box>
-                {label}
-              </>
-            }
+            label={label}
+            sx={REQUIRED_MARK}
             value={s.campos[campo]}
             autoFocus={campo === 'empleado'}
             inputRef={(el: HTMLInputElement | null) => {
