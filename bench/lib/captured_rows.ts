@@ -60,7 +60,7 @@ export function seededRow(i: number): MensajeCapturado {
   return capturedRecord(`G${String(i).padStart(10, '0')}`, visitUuid(visit), tipoMov, BASE + i * 7_000);
 }
 
-/** The k-th capture of measured run r: a visit of its own, documents that no seeded row has. */
-export function measuredCapture(r: number, k: number): MensajeCapturado {
-  return capturedRecord(`B${r}-${String(k).padStart(6, '0')}`, visitUuid(r, 0xbe9c4), MOVIMIENTO_CAPTURA, BASE + k * 3_000);
+/** The k-th capture of measured visit v: a visit uuid and documents that no seeded row has. */
+export function measuredCapture(v: number, k: number): MensajeCapturado {
+  return capturedRecord(`B${v}-${String(k).padStart(6, '0')}`, visitUuid(v, 0xbe9c4), MOVIMIENTO_CAPTURA, BASE + k * 3_000);
 }

@@ -33,6 +33,17 @@ export async function appCapture(m: MensajeCapturado, into: OpTimes): Promise<nu
   return t4 - t0;
 }
 
+/** SQLite's plan of a statement, its steps joined; "SCAN MensajeCapturado" reads the whole table. */
+export async function queryPlan(sql: string, args: readonly string[]): Promise<string> {
+  const rows = await DatabaseHelper.instance.handle.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args);
+  return rows.map((r) => String(r.detail)).join('; ');
+}
+
+/** Stores the given records in one transaction. */
+export async function seedRows(rows: readonly MensajeCapturado[]): Promise<void> {
+  await DatabaseHelper.instance.handle.transaction(rows.map((m) => insertStatement(TABLE, m.toMap())));
+}
+
 /** Adds seeded rows [from, to) in transactions of `chunk` rows. */
 export async function seedApp(from: number, to: number, chunk = 5_000): Promise<void> {
   const db = DatabaseHelper.instance.handle;

@@ -2,37 +2,25 @@
 // app's operations on sqlite-wasm (in-memory, as in Node) against the same statements on native
 // SQLite through better-sqlite3, both in this process and run by run.
 import Database from 'better-sqlite3';
-import { DatabaseHelper, insertStatement } from '../../src/db/database_helper';
+import { insertStatement } from '../../src/db/database_helper';
 import { MensajeCapturadoDB } from '../../src/db/mensaje_capturado_db';
-import { memoryOpener } from '../../src/db/memory_opener';
 import { CREATE_STATEMENTS, SCHEMA_VERSION } from '../../src/db/schema';
-import type { BindValue, SqlDriver, SqlOp } from '../../src/db/sql_types';
+import type { BindValue } from '../../src/db/sql_types';
 import { measuredCapture, seededRow, TABLE } from '../lib/captured_rows';
 import { appCapture, OPS, type Op, type OpTimes, seedApp, zeroTimes } from '../lib/store_capture';
+import { installTracedDb, statementsOf } from '../lib/traced_db';
 import { compared, type FigureRow, median, now, progress, repeat, report, RUNS, WARMUP } from '../lib/stats';
 
 const SIZES = [0, 1_000, 10_000, 100_000];
+/** Captures per visit; a run captures several visits where the table is small, so it lasts long enough to time. */
 const CAPTURES = 40;
+const visitsPerRun = (size: number) => (size >= 100_000 ? 1 : 5);
 
 type Param = string | number | bigint | Uint8Array | null;
 const nativeParams = (params: readonly BindValue[] | undefined): Param[] =>
   (params ?? []).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
 
-// The statements each store operation sends, taken from the driver while one capture runs.
-let tracing: SqlOp[] | null = null;
-const tracingOpener = async (): Promise<SqlDriver> => {
-  const d = await memoryOpener();
-  return {
-    openInfo: d.openInfo,
-    execute: (op) => {
-      tracing?.push(op);
-      return d.execute(op);
-    },
-  };
-};
-
-const helper = DatabaseHelper.install(new DatabaseHelper(tracingOpener));
-await helper.database;
+const helper = await installTracedDb();
 
 const native = new Database(':memory:');
 native.exec('BEGIN');
@@ -41,22 +29,11 @@ native.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 native.exec('COMMIT');
 
 // One capture traced gives the four statements; native prepares each once, as its users do.
-tracing = [];
-await appCapture(measuredCapture(999, 0), zeroTimes());
-const traced = tracing as SqlOp[];
-tracing = null;
-await MensajeCapturadoDB.deleteUUID(measuredCapture(999, 0).uuid!);
-const sqlOf = (op: SqlOp | undefined): string => {
-  if (!op || op.kind === 'transaction') throw new Error('Se esperaba una sentencia simple');
-  return op.sql;
-};
-const STATEMENTS: Record<Op, string> = {
-  existe: sqlOf(traced[0]),
-  insert: sqlOf(traced[1]),
-  count: sqlOf(traced[2]),
-  list: sqlOf(traced[3]),
-};
+const probe = measuredCapture(999, 0);
+const traced = await statementsOf(() => appCapture(probe, zeroTimes()));
+await MensajeCapturadoDB.deleteUUID(probe.uuid!);
 if (traced.length !== 4) throw new Error(`Se esperaban 4 sentencias por captura y hubo ${traced.length}`);
+const STATEMENTS = Object.fromEntries(OPS.map((op, i) => [op, traced[i]!])) as Record<Op, string>;
 const prepared = Object.fromEntries(OPS.map((op) => [op, native.prepare(STATEMENTS[op])])) as Record<
   Op,
   ReturnType<typeof native.prepare>
@@ -111,38 +88,42 @@ for (const size of SIZES) {
   stored = size;
   const wasmOps: OpTimes[] = [];
   const nativeOps: OpTimes[] = [];
+  const visits = visitsPerRun(size);
   const values = await repeat(`${size} rows`, async (r, warm) => {
-    const captures = Array.from({ length: CAPTURES }, (_, k) => measuredCapture(r, k));
-    const params = captures.map((m) => nativeParams(insertStatement(TABLE, m.toMap()).params));
     const w = zeroTimes();
     const n = zeroTimes();
     let wasm = 0;
     let nat = 0;
-    // Alternate which engine goes first, so neither always runs on a warmer machine.
-    const order = r % 2 === 0 ? ['wasm', 'native'] : ['native', 'wasm'];
-    for (const engine of order) {
-      if (engine === 'wasm') {
-        for (const m of captures) wasm += await appCapture(m, w);
-        await MensajeCapturadoDB.deleteUUID(captures[0]!.uuid!);
-      } else {
-        captures.forEach((m, k) => (nat += nativeCapture(m.iddocumento!, m.uuid!, m.tipoMov!, params[k]!, n)));
-        nativeDeleteVisit.run(captures[0]!.uuid!);
+    for (let v = 0; v < visits; v++) {
+      const captures = Array.from({ length: CAPTURES }, (_, k) => measuredCapture(r * 10 + v, k));
+      const params = captures.map((m) => nativeParams(insertStatement(TABLE, m.toMap()).params));
+      // Alternate which engine goes first, so neither always runs on a warmer machine.
+      const order = (r + v) % 2 === 0 ? ['wasm', 'native'] : ['native', 'wasm'];
+      for (const engine of order) {
+        if (engine === 'wasm') {
+          for (const m of captures) wasm += await appCapture(m, w);
+          await MensajeCapturadoDB.deleteUUID(captures[0]!.uuid!);
+        } else {
+          captures.forEach((m, k) => (nat += nativeCapture(m.iddocumento!, m.uuid!, m.tipoMov!, params[k]!, n)));
+          nativeDeleteVisit.run(captures[0]!.uuid!);
+        }
       }
     }
     if (!warm) {
       wasmOps.push(w);
       nativeOps.push(n);
     }
-    return { wasm: wasm / CAPTURES, native: nat / CAPTURES };
+    const total = CAPTURES * visits;
+    return { wasm: wasm / total, native: nat / total };
   });
   const byOp = (list: OpTimes[]) =>
-    Object.fromEntries(OPS.map((op) => [op, median(list.map((t) => t[op] / CAPTURES))])) as Record<Op, number>;
+    Object.fromEntries(OPS.map((op) => [op, median(list.map((t) => t[op] / (CAPTURES * visits)))])) as Record<Op, number>;
   perOp[size] = { wasm: byOp(wasmOps), native: byOp(nativeOps) };
   rows.push(
     compared(`capture path, ${size.toLocaleString('en-US')} rows stored (wasm, Node)`, 'ms/capture', values.wasm, 'better-sqlite3', values.native, {
       goal: { max: 3, of: 'ratio', text: '≤ 3× native' },
       ...(size > 0 && scanning.length > 0 ? { note: `full table scan: ${scanning.join(', ')}` } : {}),
-      detail: { perOpMs: perOp[size], rowsStored: size, capturesPerRun: CAPTURES },
+      detail: { perOpMs: perOp[size], rowsStored: size, capturesPerRun: CAPTURES * visits },
     }),
   );
 }
@@ -161,7 +142,7 @@ report({
   warmup: WARMUP,
   rows,
   notes: [
-    `One capture = duplicate test, insert, count of the visit, list read of the visit; ${CAPTURES} captures per run into a new visit, deleted after the run.`,
+    `One capture = duplicate test, insert, count of the visit, list read of the visit; each run captures ${CAPTURES} documents into each of ${visitsPerRun(0)} new visits (1 at 100,000 rows), each visit deleted after it.`,
     `Seeded rows: visits of 100 rows over 14 movement ids. Both databases in memory; native statements prepared once.`,
     `Query plans: ${Object.entries(plans).map(([op, p]) => `${op}: ${p}`).join(' | ')}`,
     `Growth against 0 rows (median): ${growth.map((g) => `${g.rows}: wasm ×${g.wasm.toFixed(1)}, native ×${g.native.toFixed(1)}`).join('; ')}`,
