@@ -240,6 +240,21 @@ describe('MantenimientoPageState', () => {
       expect(sim().received()).toEqual([]);
     });
 
+    it('shows "Error" with the text of a failure nobody planned for, hides the dialog and ends the run', async () => {
+      const store: MantenimientoStore = {
+        ...localStore,
+        select: () => Promise.reject(new Error('disco lleno')),
+      };
+      const { state, log } = makeState(makeUser(), { store });
+      const run = state.transmitePendientes();
+      await until(() => log.length > 0);
+      expect(log).toEqual(['rojo: Error: disco lleno', 'vibra 0']);
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(log.slice(2)).toEqual(['oculta progreso', 'oculta barra']);
+      expect(state.getSnapshot().transmitiendo).toBe(false);
+    });
+
     it('ignores a second tap while a run goes on', async () => {
       await queue([
         { body: '{"n":"A"}', url: sim().url },
