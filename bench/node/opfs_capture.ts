@@ -49,7 +49,7 @@ try {
     rows.push(
       compared(`capture path, ${size.toLocaleString('en-US')} rows stored (Chromium, OPFS)`, 'ms/capture', values.capture, 'bare 1-row insert', values.floor, {
         ...(goal ? { goal: { max: goal, of: 'ratio' as const, text: `≤ ${goal}× floor` } } : {}),
-        ...(size > 0 ? { note: 'full table scan: existe, count, list (see figure 1)' } : {}),
+        ...(size > 0 ? { note: 'same statements and plans as figure 1' } : {}),
         detail: { perOpMs, rowsStored: size, capturesPerRun: CAPTURES },
       }),
     );
