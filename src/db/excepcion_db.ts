@@ -24,6 +24,27 @@ export class ExcepcionDB {
     return deleteStatement(ExcepcionDB._table);
   }
 
+  /**
+   * The rows of the keys of a server answer: one per movement id of its comma-separated
+   * "tiporegistros", each piece exactly as sent. A key without it fails before anything is written.
+   */
+  static insertStatementsPorMovimiento(claves: readonly Clave[]): Statement[] {
+    const statements: Statement[] = [];
+    for (const c of claves) {
+      if (c.tiporegistros === null) {
+        throw new TypeError(`La excepción "${c.clave ?? ''}" no trae "tiporegistros"`);
+      }
+      for (const pieza of c.tiporegistros.split(',')) {
+        const row = new Clave();
+        row.clave = c.clave;
+        row.descripcion = c.descripcion;
+        row.tiporegistros = pieza;
+        statements.push(ExcepcionDB.insertStatement(row));
+      }
+    }
+    return statements;
+  }
+
   static insert(c: Clave): Promise<number> {
     return DatabaseHelper.instance.handle.insert(ExcepcionDB._table, c.toMapDBInsert());
   }

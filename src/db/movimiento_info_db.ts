@@ -1,5 +1,7 @@
 // The settings of each movement type, above all whether it requires an exception key.
 import { MovimientoInfo } from '../models/movimiento_info';
+import type { TipoMovimiento } from '../models/tipo_movimiento';
+import { Utilerias } from '../utils/utilerias';
 import { intOrNull, textOrNull } from '../utils/json';
 import { DatabaseHelper, deleteStatement, insertStatement, type RowMap } from './database_helper';
 import type { Row, Statement } from './sql_types';
@@ -32,6 +34,19 @@ export class MovimientoInfoDB {
 
   static deleteAllStatement(): Statement {
     return deleteStatement(MovimientoInfoDB._table);
+  }
+
+  /** The rows of the movement settings of a server answer, one-character ids widened ("9" → "09"). */
+  static insertStatementsDeRegistros(registros: readonly TipoMovimiento[]): Statement[] {
+    return registros.map((t) => {
+      const m = new MovimientoInfo();
+      m.idregistro = Utilerias.completaMov_A2(t.idregistro);
+      m.descripcion = '';
+      m.estructura = t.estructura;
+      m.clasedespacha = '';
+      m.iscverequerida = t.cverequerida === 't';
+      return MovimientoInfoDB.insertStatement(m);
+    });
   }
 
   static insert(m: MovimientoInfo): Promise<number> {

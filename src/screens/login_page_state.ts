@@ -11,9 +11,7 @@ import { PlazaValidaDB } from '../db/plaza_valida_db';
 import { SistemaDB } from '../db/sistema_db';
 import type { Statement } from '../db/sql_types';
 import { UsuarioDB } from '../db/usuario_db';
-import { Clave } from '../models/clave';
 import { MenuOpcion } from '../models/menu_opcion';
-import { MovimientoInfo } from '../models/movimiento_info';
 import type { Perfil } from '../models/perfil';
 import { ResponseAcceso } from '../models/response_acceso';
 import { Sistema } from '../models/sistema';
@@ -124,29 +122,11 @@ export function statementsAcceso(r: ResponseAcceso): Statement[] {
     EntregaConfigDB.deleteAllStatement(),
     ...menuStatements(r.perfiles),
   ];
-  for (const c of r.claves) {
-    if (c.tiporegistros === null) {
-      throw new TypeError(`La excepción "${c.clave ?? ''}" no trae "tiporegistros"`);
-    }
-    // One row per movement id the reason applies to, each piece exactly as sent.
-    for (const pieza of c.tiporegistros.split(',')) {
-      const row = new Clave();
-      row.clave = c.clave;
-      row.descripcion = c.descripcion;
-      row.tiporegistros = pieza;
-      statements.push(ExcepcionDB.insertStatement(row));
-    }
-  }
-  statements.push(...PlazaValidaDB.insertStatements(r.plazasValidas));
-  for (const t of r.registros) {
-    const m = new MovimientoInfo();
-    m.idregistro = Utilerias.completaMov_A2(t.idregistro);
-    m.descripcion = '';
-    m.estructura = t.estructura;
-    m.clasedespacha = '';
-    m.iscverequerida = t.cverequerida === 't';
-    statements.push(MovimientoInfoDB.insertStatement(m));
-  }
+  statements.push(
+    ...ExcepcionDB.insertStatementsPorMovimiento(r.claves),
+    ...PlazaValidaDB.insertStatements(r.plazasValidas),
+    ...MovimientoInfoDB.insertStatementsDeRegistros(r.registros),
+  );
   statements.push(...EntregaConfigDB.insertStatements(r.entregaConfig));
   return statements;
 }

@@ -12,9 +12,7 @@ import { MovimientoInfoDB } from '../db/movimiento_info_db';
 import { PlazaValidaDB } from '../db/plaza_valida_db';
 import type { Statement } from '../db/sql_types';
 import { UsuarioDB } from '../db/usuario_db';
-import { Clave } from '../models/clave';
 import type { Mensaje } from '../models/mensaje';
-import { MovimientoInfo } from '../models/movimiento_info';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { ResponseMovsItem } from '../models/response_movs_item';
 import { User } from '../models/user';
@@ -129,36 +127,13 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 export function statementsCatalogos(r: ResponseAcceso): Statement[] {
   const statements: Statement[] = [];
   if (r.claves.length > 0) {
-    statements.push(ExcepcionDB.deleteAllStatement());
-    for (const c of r.claves) {
-      if (c.tiporegistros === null) {
-        throw new TypeError(`La excepción "${c.clave ?? ''}" no trae "tiporegistros"`);
-      }
-      // One row per movement id the reason applies to.
-      for (const pieza of c.tiporegistros.split(',')) {
-        const row = new Clave();
-        row.clave = c.clave;
-        row.descripcion = c.descripcion;
-        row.tiporegistros = pieza;
-        statements.push(ExcepcionDB.insertStatement(row));
-      }
-    }
+    statements.push(ExcepcionDB.deleteAllStatement(), ...ExcepcionDB.insertStatementsPorMovimiento(r.claves));
   }
   if (r.plazasValidas.length > 0) {
     statements.push(PlazaValidaDB.deleteAllStatement(), ...PlazaValidaDB.insertStatements(r.plazasValidas));
   }
   if (r.registros.length > 0) {
-    statements.push(MovimientoInfoDB.deleteAllStatement());
-    for (const t of r.registros) {
-      const m = new MovimientoInfo();
-      // Widened as the sign-in stores them, so the menu finds "9" under "09".
-      m.idregistro = Utilerias.completaMov_A2(t.idregistro);
-      m.estructura = t.estructura;
-      m.iscverequerida = t.cverequerida === 't';
-      m.descripcion = '';
-      m.clasedespacha = '';
-      statements.push(MovimientoInfoDB.insertStatement(m));
-    }
+    statements.push(MovimientoInfoDB.deleteAllStatement(), ...MovimientoInfoDB.insertStatementsDeRegistros(r.registros));
   }
   statements.push(EntregaConfigDB.deleteAllStatement(), ...EntregaConfigDB.insertStatements(r.entregaConfig));
   return statements;
