@@ -12,6 +12,7 @@ import { User } from '../models/user';
 import { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { isGranted, type LocationService } from '../platform/location/types';
 import { MapIcono } from '../utils/map_icono';
+import { ScreenState } from './screen_state';
 
 export const MSG_GPS_APAGADO =
   'Asegúrese  que el GPS este encendido en su dispositivo. La ultima guia no fue guardada intente nuevamente.';
@@ -83,19 +84,16 @@ export interface IndexSnapshot {
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-type Listener = () => void;
-
-export class IndexPageState {
+export class IndexPageState extends ScreenState<IndexSnapshot> {
   /** The sign-in answer; its user is the one object every opened screen shares. */
   readonly responseAcceso: ResponseAcceso;
   readonly interfaceUsuario = new InterfaceUsuario();
   private opcionLista: readonly MenuOpcion[] = [];
-  private snapshot: IndexSnapshot = { opciones: { kind: 'cargando' }, usuarioVersion: 0 };
-  private readonly listeners = new Set<Listener>();
   /** Only the latest read of the options is shown. */
   private lectura = 0;
 
   constructor(responseAcceso: ResponseAcceso, private readonly ports: IndexPorts) {
+    super({ opciones: { kind: 'cargando' }, usuarioVersion: 0 });
     this.responseAcceso = responseAcceso;
   }
 
@@ -103,17 +101,6 @@ export class IndexPageState {
     return this.responseAcceso.usuario;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): IndexSnapshot => this.snapshot;
-
-  private emit(changes: Partial<IndexSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...changes };
-    for (const l of this.listeners) l();
-  }
 
   initState(): void {
     this.interfaceUsuario.menulista = 1;
@@ -124,7 +111,7 @@ export class IndexPageState {
 
   /** Every build reads the options again and shows the progress indicator until they come. */
   build(): void {
-    this.emit({ opciones: { kind: 'cargando' } });
+    this.patch({ opciones: { kind: 'cargando' } });
     void this.initOpcionesMenu();
   }
 
@@ -134,10 +121,10 @@ export class IndexPageState {
       const opciones = await MenuOpcionDB.getMenuOpcions();
       if (n !== this.lectura) return;
       this.opcionLista = opciones;
-      this.emit({ opciones: { kind: 'listo', opciones } });
+      this.patch({ opciones: { kind: 'listo', opciones } });
     } catch (e) {
       if (n !== this.lectura) return;
-      this.emit({ opciones: { kind: 'error', message: errorText(e) } });
+      this.patch({ opciones: { kind: 'error', message: errorText(e) } });
     }
   }
 
@@ -171,7 +158,7 @@ export class IndexPageState {
     u.ctracopi = row.ctracopi;
     u.bodega = row.bodega;
     u.terminal = row.terminal;
-    this.emit({ usuarioVersion: this.snapshot.usuarioVersion + 1 });
+    this.patch({ usuarioVersion: this.snapshot.usuarioVersion + 1 });
     this.build();
   }
 

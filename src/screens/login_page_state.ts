@@ -19,6 +19,7 @@ import type { CameraPermission } from '../platform/camera/types';
 import type { ConnectivityKind, ConnectivityService } from '../platform/connectivity/types';
 import { isGranted, type LocationService, type Position } from '../platform/location/types';
 import { Utilerias } from '../utils/utilerias';
+import { ScreenState } from './screen_state';
 
 export const MSG_CARGANDO_LOCALES = 'Cargando datos locales ...';
 export const MSG_VALIDANDO = 'Validando acceso con el server central...';
@@ -131,37 +132,22 @@ export function statementsAcceso(r: ResponseAcceso): Statement[] {
   return statements;
 }
 
-type Listener = () => void;
-
-export class LoginPageState {
-  private snapshot: LoginSnapshot;
-  private readonly listeners = new Set<Listener>();
+export class LoginPageState extends ScreenState<LoginSnapshot> {
   private cancelNetwork: (() => void) | null = null;
   /** One attempt at a time: a tap while one runs does nothing. */
   private attempting = false;
 
   constructor(private readonly ports: LoginPorts) {
-    this.snapshot = {
+    super({
       numCliente: '',
       usuario: '',
       password: '',
       passwordVisible: false,
       connected: false,
       errores: SIN_ERRORES,
-    };
+    });
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): LoginSnapshot => this.snapshot;
-
-  private update(changes: Partial<LoginSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...changes };
-    for (const l of this.listeners) l();
-  }
 
   /** Start-up: each step is started without waiting for the one before; none reports a failure. */
   initState(): void {
@@ -169,9 +155,9 @@ export class LoginPageState {
     void this._checkPermissionLocation().catch(() => undefined);
     const { connectivity } = this.ports;
     this.cancelNetwork?.();
-    this.cancelNetwork = connectivity.onChange((kind) => this.update({ connected: conectado(kind) }));
+    this.cancelNetwork = connectivity.onChange((kind) => this.patch({ connected: conectado(kind) }));
     // The flag starts from the network as it is now, not only from its later changes.
-    this.update({ connected: conectado(connectivity.current()), usuario: '', password: '' });
+    this.patch({ connected: conectado(connectivity.current()), usuario: '', password: '' });
     void this.getCurrentPosition().catch(() => undefined);
   }
 
@@ -209,18 +195,18 @@ export class LoginPageState {
 
   setCampo(campo: Campo, value: string): void {
     const max = CAMPOS_ACCESO.find((c) => c.campo === campo)?.maxLength ?? value.length;
-    this.update({ [campo]: value.slice(0, max) });
+    this.patch({ [campo]: value.slice(0, max) });
   }
 
   togglePasswordVisible(): void {
-    this.update({ passwordVisible: !this.snapshot.passwordVisible });
+    this.patch({ passwordVisible: !this.snapshot.passwordVisible });
   }
 
   /** Shows the message under every empty field (blanks count as text); true when none is empty. */
   private validaFormulario(): boolean {
     const errores = { ...SIN_ERRORES };
     for (const c of CAMPOS_ACCESO) errores[c.campo] = this.snapshot[c.campo].length === 0 ? c.mensajeVacio : null;
-    this.update({ errores });
+    this.patch({ errores });
     return CAMPOS_ACCESO.every((c) => errores[c.campo] === null);
   }
 

@@ -19,6 +19,7 @@ import { User } from '../models/user';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { Utilerias } from '../utils/utilerias';
+import { ScreenState } from './screen_state';
 
 export const MSG_PROCESANDO = 'Procesando información...';
 export const MSG_DATOS_GUARDADOS = 'Se actualizo la información.';
@@ -139,9 +140,7 @@ export function statementsCatalogos(r: ResponseAcceso): Statement[] {
   return statements;
 }
 
-type Listener = () => void;
-
-export class MantenimientoPageState {
+export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   /** The very object the menu and the capture screens hold. */
   readonly user: User;
   private readonly barras: BarrasMensaje;
@@ -150,35 +149,22 @@ export class MantenimientoPageState {
   private readonly store: MantenimientoStore;
   private readonly server: MantenimientoServer;
 
-  private snapshot: MantenimientoSnapshot = {
-    tab: 0,
-    pendientes: 0,
-    campos: { empleado: '', ruta: '', plaza: '', terminal: '', bodega: '', ctracopi: '' },
-    transmitiendo: false,
-  };
-  private readonly listeners = new Set<Listener>();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private disposed = false;
 
   constructor(usuarioMenuOpcion: UsuarioMenuOpcion, ports: MantenimientoPorts) {
+    super({
+      tab: 0,
+      pendientes: 0,
+      campos: { empleado: '', ruta: '', plaza: '', terminal: '', bodega: '', ctracopi: '' },
+      transmitiendo: false,
+    });
     this.user = usuarioMenuOpcion.usuario;
     this.barras = ports.barras;
     this.progreso = ports.progreso;
     this.vibra = ports.vibra;
     this.store = ports.store ?? localStore;
     this.server = ports.server ?? carrierServer;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): MantenimientoSnapshot => this.snapshot;
-
-  private set(changes: Partial<MantenimientoSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...changes };
-    for (const l of this.listeners) l();
   }
 
   /** Reads the pending count and fills the fields; neither is waited for. */
@@ -199,16 +185,16 @@ export class MantenimientoPageState {
   }
 
   selectTab(tab: number): void {
-    this.set({ tab });
+    this.patch({ tab });
   }
 
   setCampo(campo: CampoDato, value: string): void {
-    this.set({ campos: { ...this.snapshot.campos, [campo]: value.slice(0, LARGO_MAX_CAMPO) } });
+    this.patch({ campos: { ...this.snapshot.campos, [campo]: value.slice(0, LARGO_MAX_CAMPO) } });
   }
 
   async updateDatosUsuario(): Promise<void> {
     const u = this.user;
-    this.set({
+    this.patch({
       campos: {
         empleado: Utilerias.cambiaNull(u.empleado),
         ruta: Utilerias.cambiaNull(u.ruta),
@@ -269,7 +255,7 @@ export class MantenimientoPageState {
   async registrosPendientes(): Promise<void> {
     try {
       const pendientes = await this.store.selectCount();
-      this.set({ pendientes: pendientes.length });
+      this.patch({ pendientes: pendientes.length });
     } catch (e) {
       this.barras.alert(`Error: ${errorText(e)}`);
     }
@@ -281,7 +267,7 @@ export class MantenimientoPageState {
    */
   async transmitePendientes(): Promise<void> {
     if (this.snapshot.transmitiendo) return;
-    this.set({ transmitiendo: true });
+    this.patch({ transmitiendo: true });
     try {
       const cola = await this.store.select();
       this.progreso.setMessage(MSG_PROCESANDO);
@@ -306,7 +292,7 @@ export class MantenimientoPageState {
       this.vibra(0);
       await this.ocultaDespues();
     } finally {
-      this.set({ transmitiendo: false });
+      this.patch({ transmitiendo: false });
     }
   }
 

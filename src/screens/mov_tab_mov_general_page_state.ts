@@ -20,7 +20,7 @@ import { gpsGuard } from './capture_kit/gps_guard';
 import { errorText, LOADING, Loader, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 import { PositionKeeper } from './capture_kit/position';
-import { ScreenState } from './capture_kit/screen_state';
+import { ScreenState } from './screen_state';
 import { SerialLane } from './capture_kit/serial_lane';
 import { Timers } from './capture_kit/timers';
 

@@ -4,10 +4,14 @@ type Listener = () => void;
 
 export abstract class ScreenState<S extends object> {
   private readonly listeners = new Set<Listener>();
-  private snapshot: S;
+  private current: S;
 
   protected constructor(initial: S) {
-    this.snapshot = initial;
+    this.current = initial;
+  }
+
+  protected get snapshot(): S {
+    return this.current;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -15,11 +19,11 @@ export abstract class ScreenState<S extends object> {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): S => this.snapshot;
+  getSnapshot = (): S => this.current;
 
   /** Changes the snapshot and redraws the view. */
   protected patch(changes: Partial<S>): void {
-    this.snapshot = { ...this.snapshot, ...changes };
+    this.current = { ...this.current, ...changes };
     for (const l of this.listeners) l();
   }
 }
