@@ -34,7 +34,7 @@ async function storeOption(idmovimiento: string, titulo: string, descripcion: st
 
 function harness(options: { screens?: string[]; serviceOff?: boolean; navegacion?: NavegacionMenu } = {}) {
   const log: string[] = [];
-  const pushed: { element: ReactElement; blocksBack: boolean }[] = [];
+  const pushed: { element: ReactElement; blocksBack: boolean; close: () => void }[] = [];
   const pairs: UsuarioMenuOpcion[] = [];
   const location = new FakeLocation();
   const withScreen = new Set(options.screens ?? ['21']);
@@ -62,8 +62,8 @@ function harness(options: { screens?: string[]; serviceOff?: boolean; navegacion
     },
     navegacion: options.navegacion ?? {
       push: (element, o) => {
-        pushed.push({ element, blocksBack: o?.blocksBack ?? false });
         log.push(`abre ${(element.props as { name: string }).name}`);
+        return new Promise<void>((close) => pushed.push({ element, blocksBack: o?.blocksBack ?? false, close }));
       },
       salir: () => log.push('salir'),
     },
@@ -233,6 +233,16 @@ describe('main menu', () => {
       expect(h.pairs[0]?.opcion).toBe(MapIcono.getOpcion('MANTENIMIENTO'));
       await settle();
       expect(h.location.calls[0]).toBe('checkPermission');
+    });
+
+    it('redraws the drawer header when the maintenance screen closes', async () => {
+      const h = harness();
+      h.state._mantenimiento();
+      await settle();
+      const before = h.state.getSnapshot().usuarioVersion;
+      h.pushed[0]?.close();
+      await settle();
+      expect(h.state.getSnapshot().usuarioVersion).toBe(before + 1);
     });
 
     it('opens the about screen with the same pair and no location checks', async () => {

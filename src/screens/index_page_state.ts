@@ -48,7 +48,8 @@ export interface PantallasMenu {
 }
 
 export interface NavegacionMenu {
-  push(screen: ReactElement, options?: { blocksBack?: boolean }): void;
+  /** Resolves when the pushed screen has left the stack. */
+  push(screen: ReactElement, options?: { blocksBack?: boolean }): Promise<void>;
   /** Shows a fresh sign-in screen as the only screen. */
   salir(): void;
 }
@@ -56,7 +57,7 @@ export interface NavegacionMenu {
 /** The menu's navigation on the app's screen stack. */
 export function navegacionDe(navigator: NavigatorState): NavegacionMenu {
   return {
-    push: (screen, options) => void navigator.push(screen, options),
+    push: (screen, options) => navigator.push(screen, options),
     salir: () => navigator.pushNamedAndRemoveAll('/'),
   };
 }
@@ -187,12 +188,15 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
 
   _mantenimiento(): void {
     this.started(this.initUsuario());
-    this.ports.navegacion.push(this.ports.pantallas.mantenimiento(this.mantenimientoPair()));
+    // The screen edits the shared user; the drawer header shows the new data when it closes.
+    void this.ports.navegacion
+      .push(this.ports.pantallas.mantenimiento(this.mantenimientoPair()))
+      .then(() => this.patch({ usuarioVersion: this.snapshot.usuarioVersion + 1 }));
     this.ports.vibracion.onlyVibra(1);
   }
 
   _showDialogAbout(): void {
-    this.ports.navegacion.push(this.ports.pantallas.acercaDe(this.mantenimientoPair()));
+    void this.ports.navegacion.push(this.ports.pantallas.acercaDe(this.mantenimientoPair()));
     this.ports.vibracion.onlyVibra(1);
   }
 
@@ -247,7 +251,7 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
       this.ports.vibracion.onlyVibra(1);
       return;
     }
-    this.ports.navegacion.push(screen, { blocksBack: true });
+    void this.ports.navegacion.push(screen, { blocksBack: true });
     this.ports.vibracion.onlyVibra(1);
   }
 }
