@@ -1,11 +1,57 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import Typography from '@mui/material/Typography';
+import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
 import { AppContext, type AppServices } from './app_context';
+import { ScreenLoadError } from './lazy_screen';
 import { NavigatorState } from './navigator';
 import { generateRoute } from './routes';
 import { APP_TITLE, appTheme } from './theme';
+
+const centred = { minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 } as const;
+
+/** A screen whose code could not be fetched says so and offers to fetch it again; any other failure goes on up. */
+class ScreenFrame extends Component<{ children: ReactNode }, { failed: ScreenLoadError | null; other: { error: unknown } | null }> {
+  override state = { failed: null as ScreenLoadError | null, other: null as { error: unknown } | null };
+  static getDerivedStateFromError(e: unknown) {
+    return e instanceof ScreenLoadError ? { failed: e, other: null } : { failed: null, other: { error: e } };
+  }
+  override render() {
+    const { failed, other } = this.state;
+    if (other !== null) throw other.error;
+    if (failed === null) {
+      return (
+        <Suspense
+          fallback={
+            <Box sx={centred}>
+              <CircularProgress aria-label="Cargando pantalla" />
+            </Box>
+          }
+        >
+          {this.props.children}
+        </Suspense>
+      );
+    }
+    return (
+      <Box sx={centred} role="alert">
+        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>{failed.message}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => {
+            failed.retry();
+            this.setState({ failed: null });
+          }}
+        >
+          Reintentar
+        </Button>
+      </Box>
+    );
+  }
+}
 
 /** The shell: theme, the stack of screens, the initial route "/". */
 export function MyApp({ platform }: { platform: Platform }) {
@@ -39,7 +85,7 @@ export function MyApp({ platform }: { platform: Platform }) {
             style={{ display: i === stack.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
             aria-hidden={i === stack.length - 1 ? undefined : true}
           >
-            {route.element}
+            <ScreenFrame>{route.element}</ScreenFrame>
           </div>
         ))}
       </AppContext.Provider>

@@ -21,6 +21,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Component, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useApp } from '../app/app_context';
+import { lazyScreen, preloadScreens } from '../app/lazy_screen';
 import { argb } from '../app/theme';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { User } from '../models/user';
@@ -33,10 +34,15 @@ import { UtilsVibrar } from '../utils/utils_vibrar';
 import { ListElementWidget } from '../widget/list_element_widget';
 import { MessengerKey } from '../widget/message_host';
 import { MessageHostView } from '../widget/message_host_view';
-import { AcercaDe } from './acerca_de';
+import type { AcercaDe as AcercaDeView } from './acerca_de';
 import { IndexPageState, navegacionDe } from './index_page_state';
-import { MantenimientoPage } from './mantenimiento_page';
-import { screenForMovement } from './movement_dispatch';
+import type { MantenimientoPage as MantenimientoPageView } from './mantenimiento_page';
+import { MOVEMENT_SCREENS, screenForMovement } from './movement_dispatch';
+
+const MantenimientoPage = lazyScreen<Parameters<typeof MantenimientoPageView>[0]>(() =>
+  import('./mantenimiento_page').then((m) => m.MantenimientoPage),
+);
+const AcercaDe = lazyScreen<Parameters<typeof AcercaDeView>[0]>(() => import('./acerca_de').then((m) => m.AcercaDe));
 
 export const TAB_VERSION = 'RQV Logistic v7.3.0-20250206';
 export const SIN_OPCIONES = 'Opciones no asignadas para el usuario.';
@@ -114,6 +120,11 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
   useEffect(() => {
     state.initState();
   }, [state]);
+
+  useEffect(() => {
+    // Fetched while the sign-in has just found the network, so every screen opens offline later.
+    preloadScreens([MantenimientoPage, AcercaDe, ...MOVEMENT_SCREENS]);
+  }, []);
 
   const user = state.usuario;
   const color = argb(ColoresTheme.background(user.background));

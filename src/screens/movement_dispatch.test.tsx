@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { LazyScreen } from '../app/lazy_screen';
 import { FakeUuid } from '../platform/uuid/fake';
 import { makePair } from './capture_kit/testing';
 import { buildRowScreen, DISPATCH_TABLE, dispatchRowOf, NEW_UUID, screenForMovement, type DispatchRow } from './movement_dispatch';
@@ -47,12 +48,13 @@ describe('the dispatch table', () => {
 });
 
 describe('opening a screen', () => {
-  it('opens "21" and "06" on the general capture screen with the same pair and a new visit uuid each time', () => {
+  it('opens "21" and "06" on the general capture screen with the same pair and a new visit uuid each time', async () => {
     const uuid = new FakeUuid();
     const pair = makePair({}, { idmovimiento: '21', iscverequerida: true });
     const first = screenForMovement('21', pair, uuid);
     const second = screenForMovement('06', makePair({}, { idmovimiento: '06' }), uuid);
-    expect(first?.type).toBe(MovTabMovGeneralPage);
+    expect(await (first?.type as LazyScreen<object>).load()).toBe(MovTabMovGeneralPage);
+    expect(second?.type).toBe(first?.type);
     expect(props(first)).toEqual({ usuarioMenuOpcion: pair, uuid: uuid.made[0] });
     expect(props(first)?.usuarioMenuOpcion).toBe(pair);
     expect(pair.opcion.iscverequerida).toBe(true);

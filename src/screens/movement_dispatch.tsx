@@ -4,9 +4,18 @@
 // screen does not exist yet has `build: null`, and its id ends in the invalid-movement message
 // until the screen is written; the arguments stay in the table so the screen plugs in as is.
 import type { ReactElement } from 'react';
+import { lazyScreen } from '../app/lazy_screen';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
-import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
+import type { MovTabMovGeneralPage as MovTabMovGeneralPageView } from './mov_tab_mov_general_page';
+
+// Each capture screen's code is fetched when the menu comes up, not with the sign-in.
+const MovTabMovGeneralPage = lazyScreen<Parameters<typeof MovTabMovGeneralPageView>[0]>(() =>
+  import('./mov_tab_mov_general_page').then((m) => m.MovTabMovGeneralPage),
+);
+
+/** The capture screens the table opens, for fetching their code ahead of the first opening. */
+export const MOVEMENT_SCREENS = [MovTabMovGeneralPage] as const;
 
 /** Stands in a row's arguments for a visit uuid made anew at every opening. */
 export const NEW_UUID: unique symbol = Symbol('nuevo uuid de visita');

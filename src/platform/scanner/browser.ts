@@ -1,6 +1,7 @@
 // The camera reader: a full-screen view of the rear camera that closes on the first code read.
-// Codes are read by the browser's BarcodeDetector where it has one, else frame by frame with ZXing.
-import { FrameDecoder } from './frame_decoder';
+// Codes are read by the browser's BarcodeDetector where it has one, else frame by frame with ZXing,
+// whose code is fetched at the first scan that needs it.
+import type { FrameDecoder } from './frame_decoder';
 import type { ScannerService } from './types';
 
 interface DetectedCode {
@@ -33,8 +34,22 @@ function nativeReader(): FrameReader | null {
   };
 }
 
-function zxingReader(): FrameReader {
-  const decoder = new FrameDecoder();
+let decoderClass: Promise<typeof FrameDecoder> | null = null;
+
+/** The same fetch for every scan; one that failed is tried again at the next scan. */
+function loadFrameDecoder(): Promise<typeof FrameDecoder> {
+  decoderClass ??= import('./frame_decoder').then(
+    (m) => m.FrameDecoder,
+    (e: unknown) => {
+      decoderClass = null;
+      throw e;
+    },
+  );
+  return decoderClass;
+}
+
+function zxingReader(Decoder: typeof FrameDecoder): FrameReader {
+  const decoder = new Decoder();
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (video) => {
@@ -88,11 +103,15 @@ async function scanOnce(): Promise<string | null> {
 
   let stream: MediaStream | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const native = nativeReader();
+  // Fetched while the camera starts; its failure is met below, once the camera is up.
+  const decoder = native === null ? loadFrameDecoder() : null;
+  decoder?.catch(() => undefined);
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     video.srcObject = stream;
     await video.play();
-    const read = nativeReader() ?? zxingReader();
+    const read = native ?? zxingReader(await (decoder ?? loadFrameDecoder()));
     const tick = async () => {
       try {
         const text = video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? await read(video) : null;
@@ -105,7 +124,7 @@ async function scanOnce(): Promise<string | null> {
     void tick();
     return await result;
   } catch (e) {
-    // No camera, or permission refused: the reader gives nothing.
+    // No camera, permission refused, or the ZXing code not fetched: the reader gives nothing.
     console.warn('Cámara no disponible', e);
     return null;
   } finally {

@@ -1,0 +1,68 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
+import { button, E2E_SIM_PORT, field, launch, openApp, phone, text } from './helpers';
+
+const WAIT = { timeout: 20_000 };
+const MENU_CODE = /\/assets\/index_page-[^/]*\.js$/;
+const CAPTURE_CODE = /\/assets\/mov_tab_mov_general_page-[^/]*\.js$/;
+
+async function signIn(page: Page): Promise<void> {
+  await field(page, 'Num. Cliente').fill(DEMO_SIGNIN.numcliente);
+  await field(page, 'Usuario').fill(DEMO_SIGNIN.login);
+  await field(page, 'Contraseña').fill(DEMO_SIGNIN.password);
+  await button(page, 'Continuar con el acceso').click();
+}
+
+const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
+
+describe('screens fetched after the sign-in', () => {
+  let browser: Browser;
+  let sim: Simulator;
+
+  beforeAll(async () => {
+    browser = await launch();
+    sim = await startSimulator({ port: E2E_SIM_PORT });
+  });
+  afterAll(async () => {
+    await sim.close();
+    await browser.close();
+  });
+
+  it('says so when the menu cannot be fetched, and opens it on a second try', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    let refused = 0;
+    await context.route(MENU_CODE, (route) => (refused++, route.abort('internetdisconnected')));
+
+    await signIn(page);
+    await page.getByRole('alert').filter({ hasText: 'No se pudo cargar la pantalla. Revise la conexión e intente de nuevo.' }).waitFor(WAIT);
+    expect(await menuHeading(page).count()).toBe(0);
+    // One try, not a loop of them while the message is up.
+    const tries = refused;
+    await page.waitForTimeout(1000);
+    expect(tries).toBeGreaterThan(0);
+    expect(refused).toBe(tries);
+
+    await context.unroute(MENU_CODE);
+    await button(page, 'Reintentar').click();
+    await menuHeading(page).waitFor(WAIT);
+    await context.close();
+  });
+
+  it('opens a capture screen offline once the menu has been shown', async () => {
+    const context = await phone(browser);
+    const page = await openApp(context);
+    const captureFetched = page.waitForResponse(CAPTURE_CODE, WAIT);
+
+    await signIn(page);
+    await menuHeading(page).waitFor(WAIT);
+    await captureFetched;
+    await context.setOffline(true);
+
+    await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: /Recoleciones/ }).click(WAIT);
+    await page.getByRole('tab', { name: 'Captura(0)' }).waitFor(WAIT);
+    expect(await text(page, 'No se pudo cargar la pantalla. Revise la conexión e intente de nuevo.').count()).toBe(0);
+    await context.close();
+  });
+});

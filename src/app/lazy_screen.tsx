@@ -1,0 +1,68 @@
+// Screens whose code is fetched the first time they are drawn, so the sign-in comes up without the
+// rest of the application. Unlike React.lazy, a fetch that failed (no network) can be tried again.
+import { use, type ComponentType, type ReactElement } from 'react';
+
+/** The code of a screen could not be fetched; `retry` fetches it anew. */
+export class ScreenLoadError extends Error {
+  constructor(
+    cause: unknown,
+    readonly retry: () => void,
+  ) {
+    super('No se pudo cargar la pantalla. Revise la conexión e intente de nuevo.', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement;
+  /** Fetches the screen's code once; after a failure the next call fetches it anew. */
+  readonly load: () => Promise<ComponentType<P>>;
+}
+
+interface Fetch<C> {
+  readonly promise: Promise<C>;
+  failed: boolean;
+  /** A draw waits on it: its failure is kept for the screen frame to show. */
+  drawn: boolean;
+}
+
+/** A component drawn as the one `load` gives; it suspends while the code is on its way. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let current: Fetch<ComponentType<P>> | null = null;
+  const start = (): Fetch<ComponentType<P>> => {
+    const f: Fetch<ComponentType<P>> = {
+      failed: false,
+      drawn: false,
+      promise: load().then(
+        (component) => (loaded = component),
+        (e: unknown) => {
+          f.failed = true;
+          // A failure no draw waited for (a fetch ahead of time) is forgotten: the first draw fetches anew.
+          if (!f.drawn && current === f) current = null;
+          throw new ScreenLoadError(e, () => void again());
+        },
+      ),
+    };
+    current = f;
+    return f;
+  };
+  const again = (): Promise<ComponentType<P>> => (current === null || current.failed ? start() : current).promise;
+  function Screen(props: P): ReactElement {
+    // Once the code is here the screen draws at once, without a frame of the fallback. A draw never
+    // fetches again after a failure it waited for, so that failure reaches the frame instead of looping.
+    let Loaded = loaded;
+    if (Loaded === null) {
+      const f = current ?? start();
+      f.drawn = true;
+      Loaded = use(f.promise);
+    }
+    return <Loaded {...props} />;
+  }
+  return Object.assign(Screen, { load: again });
+}
+
+/** Fetches the code of the given screens in the background; a failure waits for the screen's own draw. */
+export function preloadScreens(screens: readonly { readonly load: () => Promise<unknown> }[]): void {
+  for (const s of screens) void s.load().catch(() => undefined);
+}
