@@ -1,6 +1,6 @@
 // Screens whose code is fetched the first time they are drawn, so the sign-in comes up without the
 // rest of the application. Unlike React.lazy, a fetch that failed (no network) can be tried again.
-import { use, type ComponentType, type ReactElement } from 'react';
+import { use, type ComponentType, type ReactElement, type ReactPromise } from 'react';
 
 /** The code of a screen could not be fetched; `retry` fetches it anew. */
 export class ScreenLoadError extends Error {
@@ -20,7 +20,8 @@ export interface LazyScreen<P extends object> {
 }
 
 interface Fetch<C> {
-  readonly promise: Promise<C>;
+  /** Carries its outcome in the fields `use` reads, so a draw after it settled does not suspend. */
+  readonly promise: Promise<C> & ReactPromise<C>;
   failed: boolean;
   /** A draw waits on it: its failure is kept for the screen frame to show. */
   drawn: boolean;
@@ -28,19 +29,23 @@ interface Fetch<C> {
 
 /** A component drawn as the one `load` gives; it suspends while the code is on its way. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
   let current: Fetch<ComponentType<P>> | null = null;
   const start = (): Fetch<ComponentType<P>> => {
     const f: Fetch<ComponentType<P>> = {
       failed: false,
       drawn: false,
       promise: load().then(
-        (component) => (loaded = component),
+        (component) => {
+          Object.assign(f.promise, { status: 'fulfilled', value: component });
+          return component;
+        },
         (e: unknown) => {
+          const error = new ScreenLoadError(e, () => void again());
+          Object.assign(f.promise, { status: 'rejected', reason: error });
           f.failed = true;
           // A failure no draw waited for (a fetch ahead of time) is forgotten: the first draw fetches anew.
           if (!f.drawn && current === f) current = null;
-          throw new ScreenLoadError(e, () => void again());
+          throw error;
         },
       ),
     };
@@ -49,14 +54,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const again = (): Promise<ComponentType<P>> => (current === null || current.failed ? start() : current).promise;
   function Screen(props: P): ReactElement {
-    // Once the code is here the screen draws at once, without a frame of the fallback. A draw never
-    // fetches again after a failure it waited for, so that failure reaches the frame instead of looping.
-    let Loaded = loaded;
-    if (Loaded === null) {
-      const f = current ?? start();
-      f.drawn = true;
-      Loaded = use(f.promise);
-    }
+    // A draw never fetches again after a failure it waited for, so that failure reaches the frame
+    // instead of a loop of fetches.
+    const f = current ?? start();
+    f.drawn = true;
+    const Loaded = use(f.promise);
     return <Loaded {...props} />;
   }
   return Object.assign(Screen, { load: again });
