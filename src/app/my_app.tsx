@@ -12,7 +12,15 @@ import { NavigatorState } from './navigator';
 import { generateRoute } from './routes';
 import { APP_TITLE, appTheme } from './theme';
 
-const centred = { minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 } as const;
+const centred = {
+  minHeight: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 2,
+} as const;
 
 /** A screen whose code could not be fetched says so and offers to fetch it again; any other failure goes on up. */
 class ScreenFrame extends Component<{ children: ReactNode }, { failed: ScreenLoadError | null; other: { error: unknown } | null }> {
