@@ -124,7 +124,8 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
   useEffect(() => {
     // Fetched while the sign-in has just found the network, so every screen opens offline later.
     preloadScreens([MantenimientoPage, AcercaDe, ...MOVEMENT_SCREENS]);
-  }, []);
+    platform.scanner.prepare();
+  }, [platform]);
 
   const user = state.usuario;
   const color = argb(ColoresTheme.background(user.background));

@@ -144,4 +144,9 @@ export const browserScanner = {
     open ??= scanOnce().finally(() => (open = null));
     return open;
   },
+  prepare(): void {
+    const Detector = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
+    // A failed fetch here is tried again at the first scan.
+    if (Detector === undefined) loadFrameDecoder().catch(() => undefined);
+  },
 } satisfies ScannerService;

@@ -13,6 +13,12 @@ export class FakeScanner implements ScannerService {
     this.reads.push(...reads);
   }
 
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
+
   async scan(): Promise<string | null> {
     this.scans++;
     return this.reads.shift() ?? null;
