@@ -20,7 +20,7 @@ async function open(path: string): Promise<OpenInfo> {
   // Room for the database, its journal and a few test files.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'rqv-pool', initialCapacity: 8 });
   const db = new pool.OpfsSAHPoolDb(path);
-  engine = new SqlEngine(db);
+  engine = new SqlEngine(db, sqlite3);
   return engine.init();
 }
 

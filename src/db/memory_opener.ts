@@ -35,7 +35,7 @@ export async function openMemory(image?: Uint8Array): Promise<{ driver: SqlDrive
     db.checkRc(rc);
   }
   return {
-    driver: localDriver(new SqlEngine(db)),
+    driver: localDriver(new SqlEngine(db, s)),
     exportImage: () => s.capi.sqlite3_js_db_export(db),
   };
 }
