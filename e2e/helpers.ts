@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { DEMO_SIGNIN } from '../tools/simulator/server.mjs';
 import { E2E_SIM_PORT } from './ports';
 
 export const appUrl = (): string => inject('appUrl');
@@ -33,5 +34,15 @@ export async function openApp(context: BrowserContext): Promise<Page> {
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const text = (page: Page, value: string | RegExp) => page.getByText(value);
+
+/** Fills the sign-in form with the demo operator (or another password) and taps "Continuar con el acceso". */
+export async function signIn(page: Page, password: string = DEMO_SIGNIN.password): Promise<void> {
+  await field(page, 'Num. Cliente').fill(DEMO_SIGNIN.numcliente);
+  await field(page, 'Usuario').fill(DEMO_SIGNIN.login);
+  await field(page, 'Contraseña').fill(password);
+  await button(page, 'Continuar con el acceso').click();
+}
+
+export const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
 
 export { E2E_SIM_PORT };

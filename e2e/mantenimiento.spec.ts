@@ -1,18 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, openApp, phone, text } from './helpers';
+import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
+import { button, E2E_SIM_PORT, field, launch, menuHeading, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
-
-async function signIn(page: Page): Promise<void> {
-  await field(page, 'Num. Cliente').fill(DEMO_SIGNIN.numcliente);
-  await field(page, 'Usuario').fill(DEMO_SIGNIN.login);
-  await field(page, 'Contraseña').fill(DEMO_SIGNIN.password);
-  await button(page, 'Continuar con el acceso').click();
-  await page.getByRole('heading', { name: 'OPCIONES', exact: true }).waitFor(WAIT);
-}
 
 async function openMaintenance(page: Page): Promise<void> {
   const drawer = page.getByRole('navigation', { name: 'Menú lateral' });
@@ -41,6 +33,7 @@ describe('maintenance screen', () => {
     const context = await phone(browser);
     const page = await openApp(context);
     await signIn(page);
+    await menuHeading(page).waitFor(WAIT);
     await openMaintenance(page);
 
     await expect.poll(() => field(page, 'Empleado').inputValue()).toBe('1001');

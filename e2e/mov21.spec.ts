@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATORS } from '../tools/simulator/demo_data.mjs';
-import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, openApp, phone, text } from './helpers';
+import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
+import { button, E2E_SIM_PORT, field, launch, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -43,10 +43,7 @@ describe('movement "21" from the menu to the server', () => {
     const page = await openApp(context);
     const sent = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
-    await field(page, 'Num. Cliente').fill(DEMO_SIGNIN.numcliente);
-    await field(page, 'Usuario').fill(DEMO_SIGNIN.login);
-    await field(page, 'Contraseña').fill(DEMO_SIGNIN.password);
-    await button(page, 'Continuar con el acceso').click();
+    await signIn(page);
     await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: /Recoleciones/ }).click(WAIT);
 
     await page.getByRole('tab', { name: 'Captura(0)' }).waitFor(WAIT);

@@ -1,20 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, openApp, phone, text } from './helpers';
+import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
+import { button, E2E_SIM_PORT, launch, menuHeading, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const MENU_CODE = /\/assets\/index_page-[^/]*\.js$/;
 const CAPTURE_CODE = /\/assets\/mov_tab_mov_general_page-[^/]*\.js$/;
-
-async function signIn(page: Page): Promise<void> {
-  await field(page, 'Num. Cliente').fill(DEMO_SIGNIN.numcliente);
-  await field(page, 'Usuario').fill(DEMO_SIGNIN.login);
-  await field(page, 'Contraseña').fill(DEMO_SIGNIN.password);
-  await button(page, 'Continuar con el acceso').click();
-}
-
-const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
 
 describe('screens fetched after the sign-in', () => {
   let browser: Browser;

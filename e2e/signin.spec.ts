@@ -2,18 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MOVEMENTS } from '../tools/simulator/demo_data.mjs';
 import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, openApp, phone, text } from './helpers';
+import { button, E2E_SIM_PORT, launch, menuHeading, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await field(page, 'Num. Cliente').fill(DEMO_SIGNIN.numcliente);
-  await field(page, 'Usuario').fill(DEMO_SIGNIN.login);
-  await field(page, 'Contraseña').fill(password);
-  await button(page, 'Continuar con el acceso').click();
-}
-
-const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Bienvenido a RQV Logistic', exact: true });
 const cards = (page: Page) => page.getByRole('navigation', { name: 'Opciones' }).getByRole('button');
 
