@@ -51,6 +51,51 @@ describe('writeJson', () => {
   });
 });
 
+describe('writeJson, long and escaped texts, large numbers, lists of objects', () => {
+  const long = 'x'.repeat(100);
+  it.each<[string, string]>([
+    ['backslash', 'a\\b'],
+    ['control characters', '\u0000\u001f\t'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['a surrogate pair', 'ok 😀'],
+    ['line separators', '\u2028\u2029'],
+    ['a long text', long],
+    ['a long text with a quote', `${long}"`],
+  ])('writes a text with %s as JSON.stringify does', (_name, value) => {
+    expect(writeJson(value)).toBe(JSON.stringify(value));
+    expect(writeJson(ordered([[value, value]]))).toBe(`{${JSON.stringify(value)}:${JSON.stringify(value)}}`);
+  });
+
+  it.each<[JsonOut, string]>([
+    [2 ** 31, '2147483648'],
+    [-(2 ** 31), '-2147483648'],
+    [2 ** 53, '9007199254740992'],
+    [real(2 ** 31), '2147483648.0'],
+    [real(-(2 ** 31)), '-2147483648.0'],
+    [real(2 ** 53), '9007199254740992.0'],
+    [real(-1.5e300), '-1.5e+300'],
+  ])('writes the number %j as %s', (value, expected) => {
+    expect(writeJson(value)).toBe(expected);
+  });
+
+  it('keeps each object\'s own keys when objects of a list differ in keys or order', () => {
+    const list = [
+      ordered([['a', 1], ['b', 2]]),
+      ordered([['a', 3], ['b', 4]]),
+      ordered([['b', 5], ['a', 6]]),
+      ordered([['a', 7]]),
+      ordered([['c"', 8], ['a', 9], ['b', 10]]),
+    ];
+    expect(writeJson(list)).toBe('[{"a":1,"b":2},{"a":3,"b":4},{"b":5,"a":6},{"a":7},{"c\\"":8,"a":9,"b":10}]');
+  });
+
+  it('skips the holes of a sparse list', () => {
+    const sparse: JsonOut[] = [1];
+    sparse[2] = 2;
+    expect(writeJson(sparse)).toBe('[1,2]');
+  });
+});
+
 describe('readers', () => {
   const m = { t: 'texto', e: '', n: 5, f: 1.5, b: false, o: { x: 1 }, l: [{ a: 1 }], tl: ['a', 'ñ'], z: null };
 

@@ -20,44 +20,86 @@ export const ordered = (entries: ReadonlyArray<readonly [string, JsonOut]>): Ord
   new OrderedObject(entries);
 
 function writeNumber(n: number, asReal: boolean, where: string): string {
+  // Most numbers are small integers: no finiteness or exponent test needed.
+  if ((n | 0) === n) {
+    if (!asReal) return String(n);
+    if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
+    return `${n}.0`;
+  }
   if (!Number.isFinite(n)) throw new RangeError(`Valor numérico no válido en "${where}": ${n}`);
-  if (Object.is(n, -0)) return asReal ? '-0.0' : '0';
   const text = String(n);
-  if (asReal && !/[.eE]/.test(text)) return `${text}.0`;
+  if (asReal && !text.includes('.') && !text.includes('e')) return `${text}.0`;
   return text;
 }
 
-function write(v: JsonOut, where: string, out: string[]): void {
-  if (v === null) out.push('null');
-  else if (typeof v === 'string') out.push(JSON.stringify(v));
-  else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
-  else if (typeof v === 'number') out.push(writeNumber(v, false, where));
-  else if (v instanceof Real) out.push(writeNumber(v.value, true, where));
-  else if (v instanceof OrderedObject) {
-    out.push('{');
-    v.entries.forEach(([k, item], i) => {
-      if (i > 0) out.push(',');
-      out.push(JSON.stringify(k), ':');
-      write(item, k, out);
-    });
-    out.push('}');
-  } else if (Array.isArray(v)) {
-    out.push('[');
-    v.forEach((item, i) => {
-      if (i > 0) out.push(',');
-      write(item, where, out);
-    });
-    out.push(']');
-  } else {
-    throw new TypeError(`Valor no serializable en "${where}"`);
+/** Below this length a scan in JS is cheaper than a call into JSON.stringify. */
+const SHORT_TEXT = 64;
+
+/** True when JSON.stringify would write the text between quotes as it is. */
+function plainText(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    // Quote, backslash, control characters, and any surrogate (a lone one is escaped).
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return false;
   }
+  return true;
+}
+
+const writeText = (s: string): string =>
+  s.length <= SHORT_TEXT && plainText(s) ? `"${s}"` : JSON.stringify(s);
+
+// Quoted keys by their place in the object, with the comma before all but the first: records of
+// one table in a list share their keys, so a key is quoted once per write, not once per record.
+const keysAt: string[] = [];
+const quotedAt: string[] = [];
+
+function keyAt(k: string, i: number): string {
+  const quoted = quotedAt[i];
+  if (quoted !== undefined && keysAt[i] === k) return quoted;
+  const fresh = `${i > 0 ? ',' : ''}${JSON.stringify(k) ?? ''}:`;
+  keysAt[i] = k;
+  quotedAt[i] = fresh;
+  return fresh;
+}
+
+// One string grown by concatenation (V8 keeps it as a rope until read): far fewer calls and
+// objects than a list of small pieces joined at the end. The holes of a sparse list are
+// skipped.
+function write(v: JsonOut, where: string): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return writeText(v);
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'number') return writeNumber(v, false, where);
+  if (v instanceof Real) return writeNumber(v.value, true, where);
+  if (v instanceof OrderedObject) {
+    const entries = v.entries;
+    let out = '{';
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      if (entry === undefined && !(i in entries)) continue;
+      const [k, item] = entry!;
+      out += keyAt(k, i);
+      out += write(item, k);
+    }
+    return `${out}}`;
+  }
+  if (Array.isArray(v)) {
+    const items: readonly JsonOut[] = v;
+    let out = '[';
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (item === undefined && !(i in items)) continue;
+      if (i > 0) out += ',';
+      out += write(item!, where);
+    }
+    return `${out}]`;
+  }
+  throw new TypeError(`Valor no serializable en "${where}"`);
 }
 
 /** Compact JSON text of an ordered value. Fails on NaN, infinities and values it does not know. */
 export function writeJson(value: JsonOut): string {
-  const out: string[] = [];
-  write(value, '', out);
-  return out.join('');
+  return write(value, '');
 }
 
 // ---- Readers ----
