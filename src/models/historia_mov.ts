@@ -200,14 +200,35 @@ function writeColumns(h: HistoriaMov, columns: readonly Column[]): OrderedObject
   );
 }
 
-function readFields(m: JsonMap, fields: readonly HistoriaMovField[]): HistoriaMov {
-  const h = new HistoriaMov();
-  for (const f of fields) {
-    if (isTextField(f)) h[f] = textOrNull(m, f);
-    else if (isBoolField(f)) h[f] = boolOrNull(m, f);
-    else if (NUMBER_KIND[f] === 'real') h[f] = realOrNull(m, f);
-    else h[f] = intOrNull(m, f);
+/** Reads one field into the record; chosen once per field when the tables load. */
+type Reader = (h: HistoriaMov, m: JsonMap) => void;
+
+function fieldReader(f: HistoriaMovField): Reader {
+  if (isTextField(f)) {
+    return (h, m) => {
+      h[f] = textOrNull(m, f);
+    };
   }
+  if (isBoolField(f)) {
+    return (h, m) => {
+      h[f] = boolOrNull(m, f);
+    };
+  }
+  if (NUMBER_KIND[f] === 'real') {
+    return (h, m) => {
+      h[f] = realOrNull(m, f);
+    };
+  }
+  return (h, m) => {
+    h[f] = intOrNull(m, f);
+  };
+}
+
+const fields = (list: readonly HistoriaMovField[]): readonly Reader[] => list.map(fieldReader);
+
+function readFields(m: JsonMap, readers: readonly Reader[]): HistoriaMov {
+  const h = new HistoriaMov();
+  for (const read of readers) read(h, m);
   return h;
 }
 
@@ -257,30 +278,30 @@ const JSON_MANIFIESTO_CASAMIENTO: readonly Column[] = [
   TIPO_MOVIMIENTO, 'empleado', 'ruta', 'plaza', 'oriReg',
 ];
 
-const READ_GENERAL: readonly HistoriaMovField[] = [
+const READ_GENERAL = fields([
   'cveLog', 'empleado', 'fecha', 'idguia', 'plaza', 'oriReg', 'altitud', 'latitud', 'longitud', 'ruta',
   'contenedor', 'guiaCasamiento', 'tipoMov',
-];
-const READ_RECURSOS: readonly HistoriaMovField[] = [
+]);
+const READ_RECURSOS = fields([
   'tipoMov', 'empleado', 'login', 'fecha', 'estatus_contenedor', 'estatus_empleado', 'estatus_unidad',
   'estatus_vehiculo', 'longitud', 'latitud', 'vehiculo', 'telefono', 'numeconomico', 'cveLog',
-];
-const READ_PICKING: readonly HistoriaMovField[] = [
+]);
+const READ_PICKING = fields([
   'idguia', 'empleado', 'fecha', 'cveLog', 'longitud', 'latitud', 'altitud', 'tipoMov', 'guiacaja', 'plaza',
   'pedido', 'bodega', 'ubicacion', 'talon', 'serie', 'almacen', 'idproducto', 'iddocumento', 'sku', 'idControl',
   'uuid', 'consecutivo', 'folio', 'cantidad', 'posicion', 'accion',
-];
-const READ_ENTREGA: readonly HistoriaMovField[] = [
+]);
+const READ_ENTREGA = fields([
   'empleado', 'fecha', 'idguia', 'plaza', 'nomRecibe', 'parentesco', 'altitud', 'latitud', 'oriReg', 'longitud',
   'ruta', 'tipoMov', 'talon',
-];
-const READ_ESTATUS_GENERICO: readonly HistoriaMovField[] = [
+]);
+const READ_ESTATUS_GENERICO = fields([
   'login', 'empleado', 'fecha', 'estatus', 'longitud', 'latitud', 'altitud', 'folio', 'pedido', 'tipoMov',
-];
-const READ_PESO_DIMENSIONES: readonly HistoriaMovField[] = [
+]);
+const READ_PESO_DIMENSIONES = fields([
   'idguia', 'login', 'fecha', 'creaEntrada', 'peso', 'alto', 'largo', 'ancho', 'latitud', 'longitud', 'tipoMov',
   'empleado', 'ruta', 'plaza', 'oriReg',
-];
+]);
 
 const MAP_HISTORIA: readonly Column[] = [
   'idguia', 'cveLog', 'empleado', 'ruta', 'fecha', 'longitud', 'plaza', 'oriReg', 'latitud', 'tipoMov',
