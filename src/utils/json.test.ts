@@ -89,10 +89,14 @@ describe('writeJson, long and escaped texts, large numbers, lists of objects', (
     expect(writeJson(list)).toBe('[{"a":1,"b":2},{"a":3,"b":4},{"b":5,"a":6},{"a":7},{"c\\"":8,"a":9,"b":10}]');
   });
 
-  it('skips the holes of a sparse list', () => {
+  it('writes the holes of a sparse list as null, keeping the text valid JSON', () => {
     const sparse: JsonOut[] = [1];
     sparse[2] = 2;
-    expect(writeJson(sparse)).toBe('[1,2]');
+    const leading: JsonOut[] = [];
+    leading[1] = 1;
+    expect(writeJson(sparse)).toBe('[1,null,2]');
+    expect(writeJson(leading)).toBe('[null,1]');
+    expect(JSON.parse(writeJson(leading))).toEqual([null, 1]);
   });
 });
 

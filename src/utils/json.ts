@@ -88,9 +88,9 @@ function write(v: JsonOut, where: string): string {
     let out = '[';
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
-      if (item === undefined && !(i in items)) continue;
       if (i > 0) out += ',';
-      out += write(item!, where);
+      // A hole in a list is written as null, as JSON.stringify does, so the text stays valid.
+      out += item === undefined && !(i in items) ? 'null' : write(item!, where);
     }
     return `${out}]`;
   }
