@@ -6,6 +6,10 @@ const asInt = (field: string, value: unknown): number | null => intOrNull({ [fie
 const asBool = (field: string, value: unknown): boolean | null => boolOrNull({ [field]: value }, field);
 
 /** The operator as the server and the local store know the operator. */
+/** The operator's logistic data, which the device may edit and the store keeps per user. */
+export const DATOS_LOGISTICOS = ['ruta', 'empleado', 'plaza', 'ctracopi', 'bodega', 'terminal'] as const;
+export type DatosLogisticos = { readonly [K in (typeof DATOS_LOGISTICOS)[number]]: string | null };
+
 export class User {
   /** Row id in Usuarios; -100 inside a menu pair marks a movement the operator may not open. */
   id: number | null = null;
@@ -118,5 +122,10 @@ export class User {
       ['password', this.password],
       ['cliente', this.numcliente],
     ]);
+  }
+
+  /** Copies the six logistic fields in one step, leaving every other field as it is. */
+  setDatosLogisticos(datos: DatosLogisticos): void {
+    for (const k of DATOS_LOGISTICOS) this[k] = datos[k];
   }
 }

@@ -152,13 +152,7 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
   private async refrescaUsuario(): Promise<void> {
     const row = await UsuarioDB.select(this.usuario);
     if (row === null) return;
-    const u = this.usuario;
-    u.ruta = row.ruta;
-    u.empleado = row.empleado;
-    u.plaza = row.plaza;
-    u.ctracopi = row.ctracopi;
-    u.bodega = row.bodega;
-    u.terminal = row.terminal;
+    this.usuario.setDatosLogisticos(row);
     this.patch({ usuarioVersion: this.snapshot.usuarioVersion + 1 });
     this.build();
   }

@@ -221,12 +221,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     // The texts as typed, not trimmed. The shared user takes them only once the row holds them,
     // so the store and what the screens show never disagree.
     const datos = Object.assign(new User(), this.user);
-    datos.bodega = campos.bodega;
-    datos.ctracopi = campos.ctracopi;
-    datos.terminal = campos.terminal;
-    datos.plaza = campos.plaza;
-    datos.ruta = campos.ruta;
-    datos.empleado = campos.empleado;
+    datos.setDatosLogisticos(campos);
     let filas: number;
     try {
       filas = await this.store.updateDatosLogisticos(datos);
@@ -240,14 +235,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       this.vibra(0);
       return;
     }
-    Object.assign(this.user, {
-      bodega: datos.bodega,
-      ctracopi: datos.ctracopi,
-      terminal: datos.terminal,
-      plaza: datos.plaza,
-      ruta: datos.ruta,
-      empleado: datos.empleado,
-    });
+    this.user.setDatosLogisticos(datos);
     this.barras.success(MSG_DATOS_GUARDADOS);
     this.vibra(2);
   }
