@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { DEMO_SIGNIN } from '../tools/simulator/server.mjs';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
 import { E2E_SIM_PORT } from './ports';
 
 export const appUrl = (): string => inject('appUrl');
@@ -44,5 +44,27 @@ export async function signIn(page: Page, password: string = DEMO_SIGNIN.password
 }
 
 export const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
+
+/** A browser and the carrier simulator for the tests of one file, both closed after them. */
+export function browserAndSimulator(): { readonly browser: Browser; readonly sim: Simulator } {
+  let browser: Browser | null = null;
+  let sim: Simulator | null = null;
+  beforeAll(async () => {
+    browser = await launch();
+    sim = await startSimulator({ port: E2E_SIM_PORT });
+  });
+  afterAll(async () => {
+    await sim?.close();
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get sim() {
+      return sim!;
+    },
+  };
+}
 
 export { E2E_SIM_PORT };

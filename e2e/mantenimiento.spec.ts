@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, menuHeading, openApp, phone, signIn, text } from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAndSimulator, button, field, menuHeading, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -17,20 +16,10 @@ async function openMaintenance(page: Page): Promise<void> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 describe('maintenance screen', () => {
-  let browser: Browser;
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    browser = await launch();
-    sim = await startSimulator({ port: E2E_SIM_PORT });
-  });
-  afterAll(async () => {
-    await sim.close();
-    await browser.close();
-  });
+  const env = browserAndSimulator();
 
   it('saves the logistic data, shows the pending count and retransmits the queue', async () => {
-    const context = await phone(browser);
+    const context = await phone(env.browser);
     const page = await openApp(context);
     await signIn(page);
     await menuHeading(page).waitFor(WAIT);
@@ -73,7 +62,7 @@ describe('maintenance screen', () => {
     // The progress dialog covers the screen until it hides 4 s later.
     await page.getByRole('dialog').waitFor({ state: 'hidden', ...WAIT });
     await button(page, 'Transmitir 0 pendiente(s)').waitFor(WAIT);
-    const sent = sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+    const sent = env.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
     expect(sent.map((r) => r.body)).toEqual(['{"movimientos":[]}']);
     expect(await page.evaluate(() => window.__rqvTest!.db.rawQuery('SELECT id FROM MensajesPendientes'))).toEqual([]);
 

@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OPERATORS } from '../tools/simulator/demo_data.mjs';
-import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, openApp, phone, signIn, text } from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAndSimulator, button, field, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -24,24 +22,12 @@ async function capture(page: Page, guia: string): Promise<void> {
 }
 
 describe('movement "21" from the menu to the server', () => {
-  let browser: Browser;
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    // The capture checks the route's length (4 to 10 characters).
-    Object.assign(OPERATORS[0]!, { ruta: 'R001' });
-    browser = await launch();
-    sim = await startSimulator({ port: E2E_SIM_PORT });
-  });
-  afterAll(async () => {
-    await sim.close();
-    await browser.close();
-  });
+  const env = browserAndSimulator();
 
   it('captures three waybills, refuses a duplicate, sends them, then queues and retransmits a refused batch', async () => {
-    const context = await phone(browser);
+    const context = await phone(env.browser);
     const page = await openApp(context);
-    const sent = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+    const sent = () => env.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
     await signIn(page);
     await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: /Recoleciones/ }).click(WAIT);
@@ -70,7 +56,7 @@ describe('movement "21" from the menu to the server', () => {
     ]);
 
     // The server refuses the next batch: it waits in the queue.
-    sim.setMode({ movements: 'refuse' });
+    env.sim.setMode({ movements: 'refuse' });
     await page.getByRole('tab', { name: 'Captura(0)' }).click();
     await capture(page, '1000000004');
     await page.getByRole('tab', { name: 'Captura(1)' }).waitFor(WAIT);
@@ -88,7 +74,7 @@ describe('movement "21" from the menu to the server', () => {
     await page.getByRole('tab', { name: 'Mantenimiento' }).click(WAIT);
     await button(page, 'Transmitir 1 pendiente(s)').waitFor(WAIT);
 
-    sim.setMode({ movements: 'accept' });
+    env.sim.setMode({ movements: 'accept' });
     await button(page, 'Transmitir 1 pendiente(s)').click();
     await button(page, 'Transmitir 0 pendiente(s)').waitFor(WAIT);
     expect(sent()).toHaveLength(3);

@@ -1,27 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, launch, menuHeading, openApp, phone, signIn, text } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { browserAndSimulator, button, menuHeading, openApp, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const MENU_CODE = /\/assets\/index_page-[^/]*\.js$/;
 const CAPTURE_CODE = /\/assets\/mov_tab_mov_general_page-[^/]*\.js$/;
 
 describe('screens fetched after the sign-in', () => {
-  let browser: Browser;
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    browser = await launch();
-    sim = await startSimulator({ port: E2E_SIM_PORT });
-  });
-  afterAll(async () => {
-    await sim.close();
-    await browser.close();
-  });
+  const env = browserAndSimulator();
 
   it('says so when the menu cannot be fetched, and opens it on a second try', async () => {
-    const context = await phone(browser);
+    const context = await phone(env.browser);
     const page = await openApp(context);
     let refused = 0;
     await context.route(MENU_CODE, (route) => (refused++, route.abort('internetdisconnected')));
@@ -42,7 +30,7 @@ describe('screens fetched after the sign-in', () => {
   });
 
   it('opens a capture screen offline once the menu has been shown', async () => {
-    const context = await phone(browser);
+    const context = await phone(env.browser);
     const page = await openApp(context);
     const captureFetched = page.waitForResponse(CAPTURE_CODE, WAIT);
 
