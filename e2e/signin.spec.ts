@@ -62,7 +62,8 @@ describe('sign-in against the carrier simulator', () => {
     await signIn(page, 'equivocada');
     await text(page, 'Usuario o contraseña incorrectos').waitFor(WAIT);
     expect(await menuHeading(page).count()).toBe(0);
-    expect(await signInHeading(page).isVisible()).toBe(true);
+    // The refusal shows at once; the progress dialog is closing under it.
+    await signInHeading(page).waitFor(WAIT);
 
     await context.close();
   });

@@ -8,7 +8,7 @@ import { ListaMovHistoria } from '../../src/models/lista_mov_historia';
 import { HistoriaMov } from '../../src/models/historia_mov';
 import { Mensaje } from '../../src/models/mensaje';
 import { MantenimientoPageState, MSG_ENVIO_TERMINADO } from '../../src/screens/mantenimiento_page_state';
-import { makePair } from '../../src/screens/capture_kit/testing';
+import { makePair } from '../../src/testing/factories';
 import { parseObject } from '../../src/utils/json';
 import { capturedRecord } from '../lib/captured_rows';
 import { installTracedDb } from '../lib/traced_db';

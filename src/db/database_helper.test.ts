@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseHelper, SerialQueue, insertStatement } from './database_helper';
+import { SerialQueue } from '../utils/serial_queue';
+import { DatabaseHelper, insertStatement } from './database_helper';
 import { memoryOpener, openMemory } from './memory_opener';
 import { createTestDb } from './test_db';
 import type { SqlDriver } from './sql_types';
@@ -18,16 +19,31 @@ describe('opening', () => {
     ]);
     expect(await helper.handle.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     const indexes = await helper.handle.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'");
-    expect(indexes).toEqual([]);
+    expect(indexes).toEqual([{ name: 'MensajeCapturado_uuid_tipomov' }]);
   });
 
-  it('runs nothing when it reopens a version-1 file and keeps its rows', async () => {
+  it('creates no table when it reopens a version-1 file, keeps its rows, and gives an older file the index', async () => {
     const first = await openMemory();
     await first.driver.execute({ kind: 'run', sql: "INSERT INTO Opciones (idmovimiento) VALUES ('21')" });
+    // A file written before the index existed.
+    await first.driver.execute({ kind: 'exec', sql: 'DROP INDEX MensajeCapturado_uuid_tipomov' });
     const again = await openMemory(first.exportImage());
     expect(again.driver.openInfo).toEqual({ created: false, statementsRun: 0 });
     const rows = await again.driver.execute({ kind: 'all', sql: 'SELECT idmovimiento FROM Opciones' });
     expect(rows).toEqual([{ idmovimiento: '21' }]);
+    expect(await again.driver.execute({ kind: 'all', sql: 'PRAGMA user_version' })).toEqual([{ user_version: 1 }]);
+
+    const plans = async (sql: string) =>
+      ((await again.driver.execute({ kind: 'all', sql: `EXPLAIN QUERY PLAN ${sql}` })) as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' | ');
+    expect(await plans("SELECT count(id) FROM MensajeCapturado WHERE uuid = 'u'")).toContain('USING COVERING INDEX');
+    expect(await plans("SELECT 1 FROM MensajeCapturado WHERE uuid = '' AND TipoMov = '30' AND iddocumento = 'x'")).toContain(
+      'USING COVERING INDEX MensajeCapturado_uuid_tipomov (uuid=? AND TipoMov=? AND iddocumento=?)',
+    );
+    expect(await plans("SELECT id FROM MensajeCapturado WHERE uuid = 'u' AND TipoMov = '21' ORDER BY FechaEvento")).toContain(
+      'USING INDEX MensajeCapturado_uuid_tipomov (uuid=? AND TipoMov=?)',
+    );
   });
 
   it('shares one opening between first uses that come at once', async () => {
@@ -61,15 +77,15 @@ describe('order of operations', () => {
   it('runs every queued job in call order, going on after one that fails', async () => {
     const queue = new SerialQueue();
     const trace: string[] = [];
-    const slow = queue.push(async () => {
+    const slow = queue.run(async () => {
       await new Promise((r) => setTimeout(r, 10));
       trace.push('a');
     });
-    const failing = queue.push(async () => {
+    const failing = queue.run(async () => {
       trace.push('b');
       throw new Error('b falla');
     });
-    const fast = queue.push(async () => {
+    const fast = queue.run(async () => {
       trace.push('c');
     });
     await Promise.allSettled([slow, failing, fast]);

@@ -14,6 +14,7 @@
 //   await db.transaction([insertStatement(...), { sql, params }]);  // all or nothing
 //   await db.job(async (h) => { ...several calls on h that must not interleave... });
 
+import { SerialQueue } from '../utils/serial_queue';
 import { DATABASE_NAME } from './schema';
 import type { BindValue, OpenInfo, Row, RunResult, SqlDriver, SqlOp, Statement, StepResult } from './sql_types';
 
@@ -119,17 +120,6 @@ class DriverHandle implements DbHandle {
   }
 }
 
-/** Serial queue: each job starts after the previous one settled, whatever its outcome. */
-export class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  push<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
 let openerForInstance: { opener: DbOpener; path: () => Promise<string> } | null = null;
 let current: DatabaseHelper | null = null;
 
@@ -177,7 +167,7 @@ export class DatabaseHelper {
 
   /** Resolves with the handle once the file is open (opening it first when needed). */
   get database(): Promise<DbHandle> {
-    return this.queue.push(async () => {
+    return this.queue.run(async () => {
       await this.open();
       return this.handle;
     });
@@ -185,12 +175,12 @@ export class DatabaseHelper {
 
   /** What the opening did: whether the file was new, and how many creating statements ran. */
   get openInfo(): Promise<OpenInfo> {
-    return this.queue.push(async () => (await this.open()).openInfo);
+    return this.queue.run(async () => (await this.open()).openInfo);
   }
 
   /** Runs several calls as one queued step, so nothing else interleaves with them. */
   job<T>(fn: (h: DbHandle) => Promise<T>): Promise<T> {
-    return this.queue.push(async () => fn(new DriverHandle(await this.open())));
+    return this.queue.run(async () => fn(new DriverHandle(await this.open())));
   }
 
   private async open(): Promise<SqlDriver> {

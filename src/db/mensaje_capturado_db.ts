@@ -1,10 +1,10 @@
 // The captured records of the capture screens, grouped by visit uuid.
 //
-// Each operation is one statement queued when it is called. The table has no index, so every
-// read scans it once; the list reads sort only the rows of the visit.
+// Each operation is one statement queued when it is called. The index on (uuid, TipoMov,
+// iddocumento) serves every read of one visit, and of one movement under the shared empty uuid.
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { intOrNull, textOrNull } from '../utils/json';
-import { DatabaseHelper } from './database_helper';
+import { DatabaseHelper, deleteStatement } from './database_helper';
 import type { Row, Statement } from './sql_types';
 
 const TABLE = 'MensajeCapturado';
@@ -166,5 +166,28 @@ export class MensajeCapturadoDB {
 
   static deleteAll(): Promise<number> {
     return db().delete(TABLE);
+  }
+
+  /** Deletes exactly these rows (a batch that was sent or queued). */
+  static deleteIdsStatement(ids: readonly number[]): Statement {
+    return deleteStatement(TABLE, `id IN (${ids.map(() => '?').join(', ')})`, ids);
+  }
+
+  static async deleteIds(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const s = MensajeCapturadoDB.deleteIdsStatement(ids);
+    return db().rawDelete(s.sql, s.params);
+  }
+
+  /**
+   * Takes the rows of a movement left under other visits that never ended into this visit; the
+   * shared empty uuid is never taken from. The number of rows taken.
+   */
+  static recoverUUID(uuid: string, tipoMov: string): Promise<number> {
+    return db().rawUpdate(`UPDATE ${TABLE} SET uuid = ? WHERE TipoMov = ? AND uuid <> ? AND uuid <> ''`, [
+      uuid,
+      tipoMov,
+      uuid,
+    ]);
   }
 }

@@ -2,7 +2,8 @@
 import { Mensaje } from '../models/mensaje';
 import { intOrNull, textOrNull } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
-import { DatabaseHelper } from './database_helper';
+import { DatabaseHelper, insertStatement } from './database_helper';
+import type { Statement } from './sql_types';
 
 const TABLE = 'MensajesPendientes';
 
@@ -13,6 +14,12 @@ export class MensajesDB {
   static insert(m: Mensaje): Promise<number> {
     m.fechaproceso = Utilerias.currentDateTime();
     return db().insert(TABLE, m.toMapDB());
+  }
+
+  /** The insert as a statement, stamped the same way, for a transaction with other writes. */
+  static insertStatement(m: Mensaje): Statement {
+    m.fechaproceso = Utilerias.currentDateTime();
+    return insertStatement(TABLE, m.toMapDB());
   }
 
   /** Only the ids of the pending entries; the length is what the maintenance screen shows. */

@@ -21,3 +21,12 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE MovEntregaConfig (idmovimiento TEXT, evidencia1 INTEGER, evidencia2 INTEGER, evidencia3 INTEGER, evidencia4 INTEGER, evidencia5 INTEGER)',
   'CREATE TABLE Opciones (idmovimiento TEXT, descripcion TEXT, titulo TEXT)',
 ];
+
+/**
+ * Run at every opening, so files made before them get them too. They change no table and no row:
+ * the captured records are read by visit uuid and movement id at every capture, and without this
+ * index every such read scans the whole table.
+ */
+export const INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS MensajeCapturado_uuid_tipomov ON MensajeCapturado (uuid, TipoMov, iddocumento)',
+];

@@ -1,5 +1,5 @@
 import type { Database as OoDb, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CREATE_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS, SCHEMA_VERSION } from './schema';
 import type { BindValue, OpenInfo, Row, RunResult, SqlOp, SqlStep, SqlValue, StepResult } from './sql_types';
 
 function bindable(v: BindValue, i: number): SqlValue {
@@ -101,13 +101,19 @@ export class SqlEngine {
   /** Creates the tables of a new file in one transaction, so a file is either new or complete. */
   init(): OpenInfo {
     const version = Number(this.db.selectValue('PRAGMA user_version'));
-    if (version !== 0) return { created: false, statementsRun: 0 };
+    if (version !== 0) {
+      this.db.transaction((tx) => {
+        for (const sql of INDEX_STATEMENTS) tx.exec(sql);
+      });
+      return { created: false, statementsRun: 0 };
+    }
     let statementsRun = 0;
     this.db.transaction((tx) => {
       for (const sql of CREATE_STATEMENTS) {
         tx.exec(sql);
         statementsRun++;
       }
+      for (const sql of INDEX_STATEMENTS) tx.exec(sql);
       tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
     return { created: true, statementsRun };

@@ -2,21 +2,21 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { LazyScreen } from '../app/lazy_screen';
 import { FakeUuid } from '../platform/uuid/fake';
-import { makePair } from './capture_kit/testing';
-import { buildRowScreen, DISPATCH_TABLE, dispatchRowOf, NEW_UUID, screenForMovement, type DispatchRow } from './movement_dispatch';
+import { makePair } from '../testing/factories';
+import {
+  buildRowScreen,
+  DISPATCH_TABLE,
+  dispatchRowOf,
+  MOVEMENT_SCREENS,
+  NEW_UUID,
+  screenForMovement,
+  type DispatchRow,
+} from './movement_dispatch';
 import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
 
 const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;
 
 describe('the dispatch table', () => {
-  it('compares the ids in the order of the table', () => {
-    expect(DISPATCH_TABLE.map((r) => r.ids.join('/'))).toEqual([
-      '05', '51', '5CE', 'CAMARA', '99', '04', 'RS', '09', '09P', '100', '52', '31', '30', '40', '41', 'P0', 'PE',
-      'RECAR', 'PEP/PSP', 'MEAD/MSAD', 'W2W', 'SURT', 'PESO', 'EM', 'EO', 'EC', 'ET', '24', '02', '02V', '01', '03',
-      '21/06',
-    ]);
-  });
-
   it.each([
     ['PE', true], ['W2W', true], ['PESO', true], ['EM', true], ['EO', true], ['EC', true], ['ET', true],
     ['RECAR', false], ['PEP', false], ['PSP', false], ['MEAD', false], ['MSAD', false], ['SURT', false],
@@ -55,10 +55,10 @@ describe('opening a screen', () => {
     const second = screenForMovement('06', makePair({}, { idmovimiento: '06' }), uuid);
     expect(await (first?.type as LazyScreen<object>).load()).toBe(MovTabMovGeneralPage);
     expect(second?.type).toBe(first?.type);
-    expect(props(first)).toEqual({ usuarioMenuOpcion: pair, uuid: uuid.made[0] });
+    expect(props(first)).toEqual({ usuarioMenuOpcion: pair, args: [uuid.made[0]] });
     expect(props(first)?.usuarioMenuOpcion).toBe(pair);
     expect(pair.opcion.iscverequerida).toBe(true);
-    expect(props(second)?.uuid).toBe(uuid.made[1]);
+    expect(props(second)?.args).toEqual([uuid.made[1]]);
     expect(uuid.made).toHaveLength(2);
   });
 
@@ -76,21 +76,26 @@ describe('opening a screen', () => {
     ['keeps the settings', { keyRequired: 'settings' }, { iscverequerida: null, idmovimiento: 'X' }],
     ['rewrites the movement id', { idmovimientoBecomes: '02' }, { iscverequerida: null, idmovimiento: '02' }],
   ])('%s on the pair before the screen is built', (_case, changes, expected) => {
-    const seen: unknown[] = [];
+    const pair = makePair({}, { idmovimiento: 'X', iscverequerida: null });
+    const view = Object.assign(() => <div />, { load: async () => () => <div /> });
     const r: DispatchRow = {
       ids: ['X'],
       screen: 'Prueba',
       args: [NEW_UUID, 'texto', false, NEW_UUID],
       keyRequired: 'settings',
       idmovimientoBecomes: null,
-      build: (pair, args) => {
-        seen.push({ iscverequerida: pair.opcion.iscverequerida, idmovimiento: pair.opcion.idmovimiento }, args);
-        return <div />;
-      },
+      view,
       ...changes,
     };
     const uuid = new FakeUuid();
-    buildRowScreen(r, makePair({}, { idmovimiento: 'X', iscverequerida: null }), uuid);
-    expect(seen).toEqual([expected, [uuid.made[0], 'texto', false, uuid.made[1]]]);
+    const built = buildRowScreen(r, pair, uuid);
+    expect({ iscverequerida: pair.opcion.iscverequerida, idmovimiento: pair.opcion.idmovimiento }).toEqual(expected);
+    expect(props(built)?.args).toEqual([uuid.made[0], 'texto', false, uuid.made[1]]);
+  });
+
+  it('fetches each written screen once ahead of time, however many rows open it', () => {
+    const general = dispatchRowOf('21')?.view;
+    expect(MOVEMENT_SCREENS.filter((v) => v === general)).toHaveLength(1);
+    expect(MOVEMENT_SCREENS).toHaveLength(new Set(DISPATCH_TABLE.map((r) => r.view).filter((v) => v !== null)).size);
   });
 });

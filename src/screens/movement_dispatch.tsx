@@ -1,34 +1,21 @@
-// Which capture screen each movement id opens, with the screen's fixed arguments.
-//
-// Rows are compared in order and the first whose ids hold the movement id wins. A row whose
-// screen does not exist yet has `build: null`, and its id ends in the invalid-movement message
-// until the screen is written; the arguments stay in the table so the screen plugs in as is.
-import type { ReactElement } from 'react';
-import { lazyScreen } from '../app/lazy_screen';
+// Which capture screen each movement id opens, with the screen's fixed arguments. A screen is added
+// here once: its lazy code and its rows. A row of a screen not written yet has no code, and its ids
+// end in the invalid-movement message until the screen lands; the arguments stay in the table, typed
+// against the screen's constructor, so the screen plugs in as is.
+import type { ComponentType, ReactElement } from 'react';
+import { lazyScreen, type LazyScreen } from '../app/lazy_screen';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
-import type { MovTabMovGeneralPage as MovTabMovGeneralPageView } from './mov_tab_mov_general_page';
-
-// Each capture screen's code is fetched when the menu comes up, not with the sign-in.
-const MovTabMovGeneralPage = lazyScreen<Parameters<typeof MovTabMovGeneralPageView>[0]>(() =>
-  import('./mov_tab_mov_general_page').then((m) => m.MovTabMovGeneralPage),
-);
-
-/** The capture screens the table opens, for fetching their code ahead of the first opening. */
-export const MOVEMENT_SCREENS = [MovTabMovGeneralPage] as const;
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 
 /** Stands in a row's arguments for a visit uuid made anew at every opening. */
 export const NEW_UUID: unique symbol = Symbol('nuevo uuid de visita');
 
-export type RowArg = string | boolean | typeof NEW_UUID;
+type Arg = string | boolean;
+export type RowArg = Arg | typeof NEW_UUID;
 
-/** A row's arguments as the screen receives them: each new uuid already made. */
-export type ResolvedArgs<A extends readonly RowArg[]> = {
-  readonly [K in keyof A]: A[K] extends typeof NEW_UUID ? string : A[K];
-};
-
-/** Builds a screen from the pair and the resolved arguments, in the order of its constructor. */
-export type ScreenBuilder<A extends readonly RowArg[]> = (pair: UsuarioMenuOpcion, ...args: ResolvedArgs<A>) => ReactElement;
+/** A row's argument for a screen argument: a text may be a new uuid. */
+type RowArgs<A extends readonly Arg[]> = { readonly [K in keyof A]: A[K] extends string ? string | typeof NEW_UUID : A[K] };
 
 export interface DispatchRow {
   readonly ids: readonly string[];
@@ -40,97 +27,103 @@ export interface DispatchRow {
   readonly keyRequired: boolean | 'settings';
   /** The movement id the screen's option carries instead of the tapped one. */
   readonly idmovimientoBecomes: string | null;
-  readonly build: ((pair: UsuarioMenuOpcion, args: readonly (string | boolean)[]) => ReactElement) | null;
+  /** The screen's code, fetched at its first drawing; null while the screen is not written. */
+  readonly view: LazyScreen<CaptureScreenProps<readonly Arg[]>> | null;
 }
 
-function row<const A extends readonly RowArg[]>(r: {
-  ids: readonly string[];
-  screen: string;
-  args: A;
-  keyRequired: boolean | 'settings';
-  idmovimientoBecomes?: string;
-  build: ScreenBuilder<A> | null;
-}): DispatchRow {
-  const build = r.build;
-  return {
+interface RowSpec<A extends readonly Arg[]> {
+  readonly ids: readonly string[];
+  readonly args: RowArgs<A>;
+  readonly keyRequired: boolean | 'settings';
+  readonly idmovimientoBecomes?: string;
+}
+
+type ScreenCode<A extends readonly Arg[]> = () => Promise<ComponentType<CaptureScreenProps<A>>>;
+
+/** One screen class: its code (null until written) and the rows that open it. */
+function screen<A extends readonly Arg[]>(name: string, code: ScreenCode<A> | null, rows: readonly RowSpec<A>[]): DispatchRow[] {
+  const view = code === null ? null : (lazyScreen(code) as unknown as DispatchRow['view']);
+  return rows.map((r) => ({
     ids: r.ids,
-    screen: r.screen,
+    screen: name,
     args: r.args,
     keyRequired: r.keyRequired,
     idmovimientoBecomes: r.idmovimientoBecomes ?? null,
-    build: build === null ? null : (pair, args) => build(pair, ...(args as unknown as ResolvedArgs<A>)),
-  };
+    view,
+  }));
 }
 
 export const DISPATCH_TABLE: readonly DispatchRow[] = [
   // (visit uuid, manifest flag, additional-evidence flag, unread flag)
-  row({ ids: ['05'], screen: 'MovTabMovEntregaEvidenciaPage', args: [NEW_UUID, false, true, false], keyRequired: 'settings', build: null }),
-  row({ ids: ['51'], screen: 'MovTabMovEntregaEvidenciaPage', args: [NEW_UUID, true, false, false], keyRequired: 'settings', build: null }),
-  row({ ids: ['5CE'], screen: 'MovEntregaEvidenciaCodigoPage', args: [NEW_UUID], keyRequired: 'settings', build: null }),
-  row({ ids: ['CAMARA'], screen: 'MovEvidenciasNotaGuiasPage', args: [NEW_UUID], keyRequired: 'settings', build: null }),
+  ...screen<[string, boolean, boolean, boolean]>('MovTabMovEntregaEvidenciaPage', null, [
+    { ids: ['05'], args: [NEW_UUID, false, true, false], keyRequired: 'settings' },
+    { ids: ['51'], args: [NEW_UUID, true, false, false], keyRequired: 'settings' },
+  ]),
+  ...screen<[string]>('MovEntregaEvidenciaCodigoPage', null, [{ ids: ['5CE'], args: [NEW_UUID], keyRequired: 'settings' }]),
+  ...screen<[string]>('MovEvidenciasNotaGuiasPage', null, [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }]),
   // The screen makes its own visit uuid; the flag is not read.
-  row({ ids: ['99'], screen: 'MovEvidenciasMaterialesPage', args: [false], keyRequired: 'settings', build: null }),
-  row({ ids: ['04'], screen: 'MovTabMovGeneralEvidenciaPage', args: [NEW_UUID], keyRequired: 'settings', build: null }),
-  row({ ids: ['RS'], screen: 'MovReporteOrdenServicioPage', args: [], keyRequired: 'settings', build: null }),
+  ...screen<[boolean]>('MovEvidenciasMaterialesPage', null, [{ ids: ['99'], args: [false], keyRequired: 'settings' }]),
+  ...screen<[string]>('MovTabMovGeneralEvidenciaPage', null, [{ ids: ['04'], args: [NEW_UUID], keyRequired: 'settings' }]),
+  ...screen<[]>('MovReporteOrdenServicioPage', null, [{ ids: ['RS'], args: [], keyRequired: 'settings' }]),
   // (unread text, unread flag, supplier flag): these work under the empty visit uuid.
-  row({ ids: ['09'], screen: 'MovTabCasamMateGuiasPage', args: ['', false, false], keyRequired: 'settings', build: null }),
-  row({ ids: ['09P'], screen: 'MovTabCasamMateGuiasPage', args: ['', false, true], keyRequired: 'settings', build: null }),
-  row({ ids: ['100'], screen: 'MovTabCasamMateGuiasPage', args: ['', false, false], keyRequired: 'settings', build: null }),
-  row({ ids: ['52'], screen: 'MovManifiestoCasamientoViajePage', args: [], keyRequired: 'settings', build: null }),
-  row({ ids: ['31'], screen: 'MovTabMovGeneralModifUsuarioContenedorPage', args: [''], keyRequired: 'settings', build: null }),
-  row({ ids: ['30'], screen: 'MovTabMovGeneralModifUsuarioContenedorPage', args: [''], keyRequired: 'settings', build: null }),
+  ...screen<[string, boolean, boolean]>('MovTabCasamMateGuiasPage', null, [
+    { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
+    { ids: ['09P'], args: ['', false, true], keyRequired: 'settings' },
+    { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
+  ]),
+  ...screen<[]>('MovManifiestoCasamientoViajePage', null, [{ ids: ['52'], args: [], keyRequired: 'settings' }]),
+  ...screen<[string]>('MovTabMovGeneralModifUsuarioContenedorPage', null, [
+    { ids: ['31'], args: [''], keyRequired: 'settings' },
+    { ids: ['30'], args: [''], keyRequired: 'settings' },
+  ]),
   // (unread text, container status)
-  row({ ids: ['40'], screen: 'MovContenedorRutaParadpPage', args: ['', 'EN_RUTA'], keyRequired: 'settings', build: null }),
-  row({ ids: ['41'], screen: 'MovContenedorRutaParadpPage', args: ['', 'PARADO'], keyRequired: 'settings', build: null }),
-  row({ ids: ['P0'], screen: 'MovTabPickingDetailsPage', args: [NEW_UUID, false], keyRequired: 'settings', build: null }),
-  row({ ids: ['PE'], screen: 'MovEstatusPedidoPage', args: [NEW_UUID], keyRequired: true, build: null }),
-  row({ ids: ['RECAR'], screen: 'MovRecepcionCargaPage', args: [NEW_UUID], keyRequired: false, build: null }),
-  row({ ids: ['PEP', 'PSP'], screen: 'MovEntradaSalidaAlmacenPage', args: [NEW_UUID], keyRequired: false, build: null }),
-  row({ ids: ['MEAD', 'MSAD'], screen: 'MovEntradaSalidaAlmacenDocumentoPage', args: [NEW_UUID], keyRequired: false, build: null }),
+  ...screen<[string, string]>('MovContenedorRutaParadpPage', null, [
+    { ids: ['40'], args: ['', 'EN_RUTA'], keyRequired: 'settings' },
+    { ids: ['41'], args: ['', 'PARADO'], keyRequired: 'settings' },
+  ]),
+  ...screen<[string, boolean]>('MovTabPickingDetailsPage', null, [{ ids: ['P0'], args: [NEW_UUID, false], keyRequired: 'settings' }]),
+  ...screen<[string]>('MovEstatusPedidoPage', null, [{ ids: ['PE'], args: [NEW_UUID], keyRequired: true }]),
+  ...screen<[string]>('MovRecepcionCargaPage', null, [{ ids: ['RECAR'], args: [NEW_UUID], keyRequired: false }]),
+  ...screen<[string]>('MovEntradaSalidaAlmacenPage', null, [{ ids: ['PEP', 'PSP'], args: [NEW_UUID], keyRequired: false }]),
+  ...screen<[string]>('MovEntradaSalidaAlmacenDocumentoPage', null, [
+    { ids: ['MEAD', 'MSAD'], args: [NEW_UUID], keyRequired: false },
+  ]),
   // The screen makes its own visit uuid.
-  row({ ids: ['W2W'], screen: 'MovWallToWallPage', args: [], keyRequired: true, build: null }),
-  row({ ids: ['SURT'], screen: 'MovOrdenSurtidoPage', args: [NEW_UUID], keyRequired: false, build: null }),
-  row({ ids: ['PESO'], screen: 'MovPesoDimensionesPage', args: [''], keyRequired: true, build: null }),
+  ...screen<[]>('MovWallToWallPage', null, [{ ids: ['W2W'], args: [], keyRequired: true }]),
+  ...screen<[string]>('MovOrdenSurtidoPage', null, [{ ids: ['SURT'], args: [NEW_UUID], keyRequired: false }]),
+  ...screen<[string]>('MovPesoDimensionesPage', null, [{ ids: ['PESO'], args: [''], keyRequired: true }]),
   // (status list kind, hint of the capture field)
-  row({ ids: ['EM'], screen: 'MovEstatusOperadorAyudantePage', args: ['ayudante', 'Ayudante'], keyRequired: true, build: null }),
-  row({ ids: ['EO'], screen: 'MovEstatusOperadorAyudantePage', args: ['operador', 'Operador'], keyRequired: true, build: null }),
-  row({
-    ids: ['EC'],
-    screen: 'MovEstatusVehiculoContenedorPage',
-    args: ['contenedor', 'Contenedor (Número Económico)'],
-    keyRequired: true,
-    build: null,
-  }),
-  row({
-    ids: ['ET'],
-    screen: 'MovEstatusVehiculoContenedorPage',
-    args: ['transporte', 'Vehiculo (Número Económico)'],
-    keyRequired: true,
-    build: null,
-  }),
+  ...screen<[string, string]>('MovEstatusOperadorAyudantePage', null, [
+    { ids: ['EM'], args: ['ayudante', 'Ayudante'], keyRequired: true },
+    { ids: ['EO'], args: ['operador', 'Operador'], keyRequired: true },
+  ]),
+  ...screen<[string, string]>('MovEstatusVehiculoContenedorPage', null, [
+    { ids: ['EC'], args: ['contenedor', 'Contenedor (Número Económico)'], keyRequired: true },
+    { ids: ['ET'], args: ['transporte', 'Vehiculo (Número Económico)'], keyRequired: true },
+  ]),
   // (unread text, unread flag): these work under the empty visit uuid.
-  row({ ids: ['24'], screen: 'MovGralModifDatosGeneralesEditaPage', args: ['', false], keyRequired: 'settings', build: null }),
-  row({ ids: ['02'], screen: 'MovGralModifDatosGeneralesEditaPage', args: ['', false], keyRequired: 'settings', build: null }),
-  row({
-    ids: ['02V'],
-    screen: 'MovDatosGralEditaSalForPlazaValPage',
-    args: ['', false],
-    keyRequired: 'settings',
-    idmovimientoBecomes: '02',
-    build: null,
-  }),
-  row({ ids: ['01'], screen: 'MovGralModifDatosGeneralesEditaPage', args: ['', false], keyRequired: 'settings', build: null }),
-  row({ ids: ['03'], screen: 'MovGralModifDatosGeneralesEditaPage', args: ['', false], keyRequired: 'settings', build: null }),
-  row({
-    ids: ['21', '06'],
-    screen: 'MovTabMovGeneralPage',
-    args: [NEW_UUID],
-    keyRequired: 'settings',
-    build: (pair, uuid) => <MovTabMovGeneralPage usuarioMenuOpcion={pair} uuid={uuid} />,
-  }),
+  ...screen<[string, boolean]>('MovGralModifDatosGeneralesEditaPage', null, [
+    { ids: ['24'], args: ['', false], keyRequired: 'settings' },
+    { ids: ['02'], args: ['', false], keyRequired: 'settings' },
+    { ids: ['01'], args: ['', false], keyRequired: 'settings' },
+    { ids: ['03'], args: ['', false], keyRequired: 'settings' },
+  ]),
+  ...screen<[string, boolean]>('MovDatosGralEditaSalForPlazaValPage', null, [
+    { ids: ['02V'], args: ['', false], keyRequired: 'settings', idmovimientoBecomes: '02' },
+  ]),
+  ...screen(
+    'MovTabMovGeneralPage',
+    () => import('./mov_tab_mov_general_page').then((m) => m.MovTabMovGeneralPage),
+    [{ ids: ['21', '06'], args: [NEW_UUID], keyRequired: 'settings' }],
+  ),
 ];
 
-/** The first row whose ids hold the movement id, compared exactly. */
+/** The capture screens whose code exists, for fetching it ahead of the first opening. */
+export const MOVEMENT_SCREENS: readonly LazyScreen<CaptureScreenProps<readonly Arg[]>>[] = [
+  ...new Set(DISPATCH_TABLE.flatMap((r) => (r.view === null ? [] : [r.view]))),
+];
+
+/** The row whose ids hold the movement id, compared exactly. */
 export function dispatchRowOf(idmovimiento: string): DispatchRow | null {
   return DISPATCH_TABLE.find((r) => r.ids.includes(idmovimiento)) ?? null;
 }
@@ -141,11 +134,12 @@ export function dispatchRowOf(idmovimiento: string): DispatchRow | null {
  * pair untouched, when the row's screen does not exist.
  */
 export function buildRowScreen(r: DispatchRow, pair: UsuarioMenuOpcion, uuid: UuidService): ReactElement | null {
-  if (r.build === null) return null;
+  const View = r.view;
+  if (View === null) return null;
   if (r.keyRequired !== 'settings') pair.opcion.iscverequerida = r.keyRequired;
   if (r.idmovimientoBecomes !== null) pair.opcion.idmovimiento = r.idmovimientoBecomes;
   const args = r.args.map((a) => (a === NEW_UUID ? uuid.v4() : a));
-  return r.build(pair, args);
+  return <View usuarioMenuOpcion={pair} args={args} />;
 }
 
 /**

@@ -4,14 +4,15 @@ import { MsgAlertas } from './msg_alertas';
 
 describe('plain bars', () => {
   it.each([
-    ['msgAlert', 0xffa52c2c, 0xffffffff],
-    ['msgWarning', 0xffa5a323, 0xff000000],
-    ['msgSuccess', 0xff37a85d, 0xffffffff],
-  ] as const)('%s shows the message at 18 on its colours', (op, background, textColor) => {
+    ['msgAlert', 'alert', 0xffa52c2c, 0xffffffff],
+    ['msgWarning', 'warning', 0xffa5a323, 0xff000000],
+    ['msgSuccess', 'success', 0xff37a85d, 0xffffffff],
+  ] as const)('%s shows the message at 18 on its colours', (op, tone, background, textColor) => {
     const host = new MessageHost();
     MsgAlertas[op]('Cargando datos locales ...', host);
     expect(host.getSnapshot()?.bar).toEqual({
       type: 'plain',
+      tone,
       message: 'Cargando datos locales ...',
       background,
       textColor,
@@ -78,34 +79,43 @@ describe('MessageHost', () => {
 
   const shown = (host: MessageHost) => host.getSnapshot()?.bar.message ?? null;
 
-  it('shows one bar at a time, each for 4 seconds unless hidden first', () => {
+  it('shows a new bar at once in the place of the one showing, each for 4 seconds unless hidden first', () => {
     const host = new MessageHost();
     const changes = vi.fn();
     host.subscribe(changes);
     host.showSnackBar(MsgAlertas.asAlert('uno'));
+    vi.advanceTimersByTime(3000);
     host.showSnackBar(MsgAlertas.asSuccess('dos'));
-    host.showSnackBar(MsgAlertas.asHelp('tres'));
-    expect(shown(host)).toBe('uno');
-
-    vi.advanceTimersByTime(3999);
-    expect(shown(host)).toBe('uno');
-    vi.advanceTimersByTime(1);
     expect(shown(host)).toBe('dos');
 
-    vi.advanceTimersByTime(1000);
-    host.hideCurrentSnackBar();
-    expect(shown(host)).toBe('tres');
+    // The first bar's time does not cut the second one short.
     vi.advanceTimersByTime(3999);
-    expect(shown(host)).toBe('tres');
+    expect(shown(host)).toBe('dos');
     vi.advanceTimersByTime(1);
     expect(shown(host)).toBeNull();
-    expect(changes).toHaveBeenCalledTimes(4);
+
+    host.showSnackBar(MsgAlertas.asHelp('tres'));
+    host.hideCurrentSnackBar();
+    expect(shown(host)).toBeNull();
+    expect(changes).toHaveBeenCalledTimes(5);
   });
 
-  it('clear drops the bar showing and those waiting', () => {
+  it('runs its display time on the clock it is given', () => {
+    const pending: (() => void)[] = [];
+    const host = new MessageHost({
+      displayMs: 10,
+      clock: { setTimeout: (fn) => pending.push(fn), clearTimeout: () => undefined },
+    });
+    host.showSnackBar(MsgAlertas.asAlert('uno'));
+    vi.advanceTimersByTime(10_000);
+    expect(shown(host)).toBe('uno');
+    pending.at(-1)?.();
+    expect(shown(host)).toBeNull();
+  });
+
+  it('clear drops the bar showing', () => {
     const host = new MessageHost();
     host.showSnackBar(MsgAlertas.asAlert('uno'));
-    host.showSnackBar(MsgAlertas.asAlert('dos'));
     host.clear();
     vi.advanceTimersByTime(10_000);
     expect(host.getSnapshot()).toBeNull();

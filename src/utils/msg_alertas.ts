@@ -1,4 +1,4 @@
-import type { BarKind, DecoratedBar, MessageBar, MessageHost, MessengerKey, PlainBar } from '../widget/message_host';
+import type { BarKind, DecoratedBar, MessageBar, MessageHost, MessengerKey, PlainBar, PlainTone } from '../widget/message_host';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -10,8 +10,9 @@ const KIND_COLOR: Record<BarKind, number> = {
   help: 0xff3282b8,
 };
 
-const plain = (message: string, background: number, textColor: number): PlainBar => ({
+const plain = (tone: PlainTone, message: string, background: number, textColor: number): PlainBar => ({
   type: 'plain',
+  tone,
   message,
   background,
   textColor,
@@ -28,25 +29,34 @@ export function decoratedFontSize(message: string): number {
 
 export class MsgAlertas {
   static msgAlert(message: string, context: MessageHost): void {
-    context.showSnackBar(plain(message, 0xffa52c2c, WHITE));
+    context.showSnackBar(plain('alert', message, 0xffa52c2c, WHITE));
   }
 
   static msgWarning(message: string, context: MessageHost): void {
-    context.showSnackBar(plain(message, 0xffa5a323, BLACK));
+    context.showSnackBar(plain('warning', message, 0xffa5a323, BLACK));
   }
 
   static msgSuccess(message: string, context: MessageHost): void {
-    context.showSnackBar(plain(message, 0xff37a85d, WHITE));
+    context.showSnackBar(plain('success', message, 0xff37a85d, WHITE));
   }
 
   /** Does nothing when the key's screen is gone. */
   static msgAlertKey(message: string, key: MessengerKey): void {
-    key.currentState?.showSnackBar(plain(message, 0xff982525, WHITE));
+    key.currentState?.showSnackBar(MsgAlertas.plainAlertKey(message));
   }
 
   /** Does nothing when the key's screen is gone. */
   static msgSuccessKey(message: string, key: MessengerKey): void {
-    key.currentState?.showSnackBar(plain(message, 0xff37a85d, WHITE));
+    key.currentState?.showSnackBar(MsgAlertas.plainSuccessKey(message));
+  }
+
+  /** The bar `msgAlertKey` shows, for a screen that holds its host itself. */
+  static plainAlertKey(message: string): PlainBar {
+    return plain('alert', message, 0xff982525, WHITE);
+  }
+
+  static plainSuccessKey(message: string): PlainBar {
+    return plain('success', message, 0xff37a85d, WHITE);
   }
 
   static asWarning(message: string): DecoratedBar {

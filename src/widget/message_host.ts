@@ -1,11 +1,17 @@
-// The message-bar host a screen owns: one bar shows at a time, later ones wait their turn, and each
-// hides by itself after the display time. A messenger key points at a host while its screen lives.
+// The message-bar host a screen owns: one bar shows at a time, a new bar takes the place of the one
+// on screen at once, and each hides by itself after the display time. A messenger key points at a
+// host while its screen lives.
+import { systemClock, type Clock } from '../utils/timers';
 
 /** The kinds of decorated bar, each with its colour and icon. */
 export type BarKind = 'warning' | 'failure' | 'success' | 'help';
 
+/** What a plain bar tells: a failure, a warning or a success. */
+export type PlainTone = 'alert' | 'warning' | 'success';
+
 export interface PlainBar {
   readonly type: 'plain';
+  readonly tone: PlainTone;
   readonly message: string;
   /** 0xAARRGGBB */
   readonly background: number;
@@ -36,14 +42,24 @@ export const BAR_DISPLAY_MS = 4000;
 
 type Listener = () => void;
 
+export interface MessageHostOptions {
+  /** How long a bar shows when nobody hides it first. */
+  readonly displayMs?: number;
+  readonly clock?: Clock;
+}
+
 export class MessageHost {
   private current: ShownBar | null = null;
-  private readonly waiting: ShownBar[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: unknown = null;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  private readonly displayMs: number;
+  private readonly clock: Clock;
 
-  constructor(private readonly displayMs: number = BAR_DISPLAY_MS) {}
+  constructor(options: MessageHostOptions = {}) {
+    this.displayMs = options.displayMs ?? BAR_DISPLAY_MS;
+    this.clock = options.clock ?? systemClock;
+  }
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -53,32 +69,26 @@ export class MessageHost {
   /** The bar showing now, or null. */
   readonly getSnapshot = (): ShownBar | null => this.current;
 
+  /** Shows the bar at once, in the place of any bar showing. */
   showSnackBar(bar: MessageBar): void {
-    const shown = { id: this.nextId++, bar };
-    if (this.current) {
-      this.waiting.push(shown);
-      return;
-    }
-    this.present(shown);
+    this.present({ id: this.nextId++, bar });
   }
 
-  /** Hides the bar showing now; the next one waiting, if any, takes its place. */
+  /** Hides the bar showing now. */
   hideCurrentSnackBar(): void {
-    if (!this.current) return;
-    this.present(this.waiting.shift() ?? null);
+    if (this.current) this.present(null);
   }
 
-  /** Drops the bar showing and every bar waiting, as when the screen goes. */
+  /** Drops the bar showing, as when the screen goes. */
   clear(): void {
-    this.waiting.length = 0;
     this.present(null);
   }
 
   private present(shown: ShownBar | null): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.current = shown;
-    if (shown) this.timer = setTimeout(() => this.hideCurrentSnackBar(), this.displayMs);
+    if (shown) this.timer = this.clock.setTimeout(() => this.hideCurrentSnackBar(), this.displayMs);
     for (const l of [...this.listeners]) l();
   }
 }

@@ -85,8 +85,17 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
   return { root, video };
 }
 
+/** The camera could not be opened, or the reader's code could not be fetched: the screen says so. */
+export class ScannerUnavailableError extends Error {
+  constructor(cause: unknown) {
+    const detail = cause instanceof Error && cause.message !== '' ? `: ${cause.message}` : '';
+    super(`No se pudo abrir la cámara para leer el código${detail}`, { cause });
+    this.name = 'ScannerUnavailableError';
+  }
+}
+
 async function scanOnce(): Promise<string | null> {
-  if (!navigator.mediaDevices?.getUserMedia) return null;
+  if (!navigator.mediaDevices?.getUserMedia) throw new ScannerUnavailableError(null);
   let closed = false;
   let resolveResult: (text: string | null) => void = () => undefined;
   const result = new Promise<string | null>((resolve) => (resolveResult = resolve));
@@ -124,9 +133,8 @@ async function scanOnce(): Promise<string | null> {
     void tick();
     return await result;
   } catch (e) {
-    // No camera, permission refused, or the ZXing code not fetched: the reader gives nothing.
-    console.warn('Cámara no disponible', e);
-    return null;
+    // No camera, permission refused, or the ZXing code not fetched.
+    throw new ScannerUnavailableError(e);
   } finally {
     finish(null);
     clearTimeout(timer);

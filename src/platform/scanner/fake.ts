@@ -1,19 +1,18 @@
 import type { ScannerService } from './types';
 
-/** Hands out the given reads in order; null (cancelled) once they are used up. */
+/** Hands out the given reads in order (an Error is thrown, as a camera that cannot open); null once they are used up. */
 export class FakeScanner implements ScannerService {
-  private readonly reads: (string | null)[];
+  private readonly reads: (string | null | Error)[];
   scans = 0;
+  prepared = 0;
 
-  constructor(reads: readonly (string | null)[] = []) {
+  constructor(reads: readonly (string | null | Error)[] = []) {
     this.reads = [...reads];
   }
 
-  willRead(...reads: (string | null)[]): void {
+  willRead(...reads: (string | null | Error)[]): void {
     this.reads.push(...reads);
   }
-
-  prepared = 0;
 
   prepare(): void {
     this.prepared++;
@@ -21,6 +20,8 @@ export class FakeScanner implements ScannerService {
 
   async scan(): Promise<string | null> {
     this.scans++;
-    return this.reads.shift() ?? null;
+    const read = this.reads.shift() ?? null;
+    if (read instanceof Error) throw read;
+    return read;
   }
 }

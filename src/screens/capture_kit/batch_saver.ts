@@ -1,80 +1,129 @@
-// The save of a batch capture screen: send the visit's captured records in one envelope, and
-// make sure the batch leaves the device once or stays.
+// The save of a batch capture screen: send the rows of its scope in one envelope, and make sure
+// the batch leaves the device once or stays.
 //
-//   accepted ("0")      -> the sent rows are deleted; nothing is queued
-//   refused (other code) -> one queue entry, then the rows are deleted
-//   failed (no answer)  -> one queue entry, then the rows are deleted
-//   the queue entry cannot be written -> the rows stay, and the red bar says so
+//   accepted ("0")        -> the sent rows are deleted; nothing is queued
+//   refused / no answer   -> one queue entry and the deletion of the rows, in one transaction
+//   that transaction fails -> nothing is queued, the rows stay, and the red bar says so
+//   accepted, but the rows could not be deleted -> their ids are kept: the next save deletes them
+//                            first and never sends them again
 //
-// A failure after an accepted send never queues the batch. The progress dialog is always hidden
-// and the sending flag always cleared 4 s after the attempt.
-import { MensajesDB } from '../../db/mensajes_db';
+// One save at a time: the sending flag is set before anything is awaited. The progress dialog is
+// always hidden and the flag always cleared, whatever failed.
+import type { CaptureScope, CaptureStore } from '../../db/capture_store';
 import { setProgressMessage, type ProgressDialog } from '../../dialogs/progress_dialog';
 import { Mensaje } from '../../models/mensaje';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
+import { errorText } from '../../utils/errors';
+import {
+  ENVIADA,
+  ENVIADA_SIN_BORRAR,
+  NO_ENCOLADA,
+  PROCESANDO,
+  SIN_CONEXION,
+  SIN_INFORMACION,
+} from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
-import { HIDE_BAR_MS, type BarKind, type Feedback, type ShownBarRef } from './feedback';
-import { errorText } from './load';
-import type { SerialLane } from './serial_lane';
-import type { Timers } from './timers';
+import type { SerialQueue } from '../../utils/serial_queue';
+import { HIDE_BAR_MS, type BarKind, type Refusal, type ScreenBars, type ShownBarRef, type Vibra } from './feedback';
+import type { SendMovimiento } from './ports';
+import type { Timers } from '../../utils/timers';
 
-export const SIN_INFORMACION = 'No existe información capturada.';
-export const PROCESANDO = 'Procesando información...';
-export const ENVIADA = 'Información fue enviada correctamente, limpie los datos para nueva captura.';
-export const SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
-export const NO_ENCOLADA =
-  'No se pudo guardar la información para retransmitirla; los registros capturados se conservan.';
-
-/** `SendInfoMovsApi::sendMovimiento`, with the time limit of a movement send. */
-export type SendMovimiento = (url: string | null, endpoint: string, json: string) => Promise<ResponseMovsItem>;
+/** A send that took the rows out of the screen: sent, or queued for retransmission. */
+export type SentOutcome = 'accepted' | 'unremoved' | 'refused' | 'failed';
 
 export type SaveOutcome =
+  | SentOutcome
   /** A save was already running (or had just ended): nothing done. */
   | 'busy'
   | 'empty'
-  | 'accepted'
-  | 'refused'
-  | 'failed'
+  /** The screen's own checks refused it (evidence missing): everything stays. */
+  | 'incomplete'
   /** Not accepted, and the queue entry could not be written: the rows stay. */
   | 'kept'
   /** Something unplanned failed; the bar shows its text. */
   | 'error';
 
-/** What differs between screens. */
-export interface BatchSaveOptions {
-  /** The rows of the batch, in the order of capture. */
-  readBatch(): Promise<MensajeCapturado[]>;
-  /** The envelope text of those rows. */
-  buildEnvelope(rows: readonly MensajeCapturado[]): string;
-  /** Deletes the rows of the batch. */
-  deleteBatch(): Promise<unknown>;
-  /** The user's server address and the option's service path. */
-  destination(): { readonly url: string | null; readonly endpoint: string | null };
-  /** Started after every send, whatever came of it (the counter's reload). */
-  afterSend(): void;
+export interface SaveTexts {
+  readonly empty: string;
+  /** The progress message while the batch is read and checked. */
+  readonly progress: string;
+  /** The progress message once the envelope is built, when it changes. */
+  readonly sending: string | null;
+  readonly accepted: string;
+  /** The bar of an answer other than "0", from the answer's message. */
+  readonly refused: (message: string | null) => string;
+  readonly failed: string;
 }
+
+export interface SaveBars {
+  readonly accepted: BarKind;
+  readonly refused: BarKind;
+  readonly failed: BarKind;
+}
+
+/** What a screen says of its save. */
+export interface SavePlan {
+  /** The envelope text of the rows read back, in their order. */
+  envelope(rows: readonly MensajeCapturado[]): string | Promise<string>;
+  /** Checks before the envelope (evidence); a refusal keeps everything. */
+  prepare?(): Refusal | null | Promise<Refusal | null>;
+  readonly texts?: Partial<SaveTexts>;
+  readonly bars?: Partial<SaveBars>;
+  /** The sending flag clears 4 s after the attempt (as its bar hides), or as soon as it ends. */
+  readonly sendingClears?: 'afterBar' | 'atOnce';
+  /** After a send that took the rows away: evidence deleted, a reset without asking. */
+  afterSend?(outcome: SentOutcome): void | Promise<void>;
+}
+
+/** A refused answer without a message still says what to do. */
+const refusedText = (message: string | null): string =>
+  message !== null && message.trim() !== '' ? message : SIN_CONEXION;
+
+export const DEFAULT_SAVE_TEXTS: SaveTexts = {
+  empty: SIN_INFORMACION,
+  progress: PROCESANDO,
+  sending: null,
+  accepted: ENVIADA,
+  refused: refusedText,
+  failed: SIN_CONEXION,
+};
+
+const DEFAULT_SAVE_BARS: SaveBars = { accepted: 'success', refused: 'alert', failed: 'alert' };
 
 export interface BatchSaverPorts {
   readonly send: SendMovimiento;
-  readonly feedback: Feedback;
+  readonly store: CaptureStore;
+  readonly bars: ScreenBars;
+  readonly vibra: Vibra;
   readonly timers: Timers;
   readonly progress: ProgressDialog;
-  readonly lane: SerialLane;
+  readonly lane: SerialQueue;
+  /** The scope of the batch, read at each save (a screen may renew its visit). */
+  readonly scope: () => CaptureScope;
+  /** The user's server address and the option's service path. */
+  readonly destination: () => { readonly url: string | null; readonly endpoint: string | null };
   /** The sending flag changed: the view enables or disables its save icon. */
   readonly onSendingChange: () => void;
+  /** Rows may have gone: the counter and the list read again. */
+  readonly onRowsChanged: () => void;
 }
 
 export class BatchSaver {
-  /** True from the start of a save until 4 s after its send; a save asked for meanwhile does nothing. */
+  /** True from the start of a save until it clears; a save asked for meanwhile does nothing. */
   sending = false;
-  /** The bar of the running attempt, hidden 4 s after it. */
-  private bar: ShownBarRef | null = null;
+  /** Rows the server accepted that could not be deleted: never sent again. */
+  private unremoved: number[] = [];
+  private readonly texts: SaveTexts;
+  private readonly bars: SaveBars;
 
   constructor(
-    private readonly options: BatchSaveOptions,
+    private readonly plan: SavePlan,
     private readonly ports: BatchSaverPorts,
-  ) {}
+  ) {
+    this.texts = { ...DEFAULT_SAVE_TEXTS, ...plan.texts };
+    this.bars = { ...DEFAULT_SAVE_BARS, ...plan.bars };
+  }
 
   /** `_salvar`. */
   save(): Promise<SaveOutcome> {
@@ -84,6 +133,11 @@ export class BatchSaver {
     return this.ports.lane.run(() => this.run());
   }
 
+  /** The rows are gone by other means (a reset, an exit): nothing is left to delete. */
+  forget(): void {
+    this.unremoved = [];
+  }
+
   private setSending(value: boolean): void {
     if (this.sending === value) return;
     this.sending = value;
@@ -91,103 +145,118 @@ export class BatchSaver {
   }
 
   private async run(): Promise<SaveOutcome> {
-    const { feedback, timers, progress } = this.ports;
-    let rows: MensajeCapturado[];
+    const { progress } = this.ports;
+    let bar: ShownBarRef | null = null;
+    let outcome: SaveOutcome = 'error';
+    const show = (kind: BarKind, message: string, seconds: number) => {
+      bar = this.ports.bars.show(kind, message);
+      this.ports.vibra(seconds);
+    };
     try {
-      rows = await this.options.readBatch();
+      if (!(await this.removeUnremoved())) {
+        show('alert', ENVIADA_SIN_BORRAR, 0);
+        return (outcome = 'unremoved');
+      }
+      const rows = await this.ports.store.batch(this.ports.scope());
+      if (rows.length === 0) {
+        show('warning', this.texts.empty, 0);
+        return (outcome = 'empty');
+      }
+      setProgressMessage(progress, this.texts.progress);
+      await progress.show();
+      const refused = await this.plan.prepare?.();
+      if (refused) {
+        bar = this.ports.bars.show(refused.kind, refused.message);
+        if (refused.vibrate !== false) this.ports.vibra(0);
+        return (outcome = 'incomplete');
+      }
+      if (this.texts.sending !== null) setProgressMessage(progress, this.texts.sending);
+      const sent = await this.send(rows, show);
+      outcome = sent;
+      if (sent !== 'kept') await this.afterSend(sent, show);
+      return outcome;
     } catch (e) {
-      this.setSending(false);
-      this.report(errorText(e));
-      return 'error';
-    }
-    if (rows.length === 0) {
-      const bar = feedback.bars.show('warning', SIN_INFORMACION);
-      timers.after(HIDE_BAR_MS, () => feedback.bars.hide(bar));
-      feedback.vibra(0);
-      this.setSending(false);
-      return 'empty';
-    }
-
-    setProgressMessage(progress, PROCESANDO);
-    await progress.show();
-    this.bar = null;
-    try {
-      return await this.send(rows);
-    } catch (e) {
-      this.report(errorText(e));
-      return 'error';
+      show('alert', errorText(e), 0);
+      return (outcome = 'error');
     } finally {
       progress.hide();
-      // `hideSnackBarAndEnableSave`
-      const bar = this.bar;
-      timers.after(HIDE_BAR_MS, () => {
-        if (bar !== null) feedback.bars.hide(bar);
-        this.setSending(false);
-      });
+      if (outcome !== 'empty' && outcome !== 'incomplete') this.ports.onRowsChanged();
+      this.clearAfter(bar);
     }
   }
 
-  private async send(rows: readonly MensajeCapturado[]): Promise<SaveOutcome> {
+  private async afterSend(outcome: SentOutcome, show: (kind: BarKind, message: string, seconds: number) => void) {
+    try {
+      await this.plan.afterSend?.(outcome);
+    } catch (e) {
+      // The batch has left the screen already; only the clean-up failed.
+      show('alert', errorText(e), 0);
+    }
+  }
+
+  /** `hideSnackBarAndEnableSave`, or the flag at once where the screen says so. */
+  private clearAfter(bar: ShownBarRef | null): void {
+    if (this.plan.sendingClears === 'atOnce') this.setSending(false);
+    this.ports.timers.after(HIDE_BAR_MS, () => {
+      if (bar !== null) this.ports.bars.hide(bar);
+      this.setSending(false);
+    });
+  }
+
+  private async removeUnremoved(): Promise<boolean> {
+    if (this.unremoved.length === 0) return true;
+    try {
+      await this.ports.store.deleteIds(this.unremoved);
+    } catch {
+      return false;
+    }
+    this.unremoved = [];
+    return true;
+  }
+
+  private async send(
+    rows: readonly MensajeCapturado[],
+    show: (kind: BarKind, message: string, seconds: number) => void,
+  ): Promise<SentOutcome | 'kept'> {
     // A batch that cannot be read back is not sent, and its rows stay.
-    const json = this.options.buildEnvelope(rows);
-    const { url, endpoint } = this.options.destination();
-    let answer: ResponseMovsItem;
+    const json = await this.plan.envelope(rows);
+    const ids = rows.flatMap((r) => (r.id === null ? [] : [r.id]));
+    const { url, endpoint } = this.ports.destination();
+    let answer: ResponseMovsItem | null = null;
     try {
       answer = await this.ports.send(url, endpoint ?? '', json);
     } catch {
-      return this.queue(json, url, endpoint, SIN_CONEXION, 'failed');
+      answer = null;
     }
-    if (answer.code === '0') {
+    if (answer?.code === '0') {
       try {
-        await this.options.deleteBatch();
-      } finally {
-        this.options.afterSend();
+        await this.ports.store.deleteIds(ids);
+      } catch {
+        this.unremoved = ids;
+        show('alert', ENVIADA_SIN_BORRAR, 0);
+        return 'unremoved';
       }
-      this.show('success', ENVIADA);
-      this.ports.feedback.vibra(1);
+      show(this.bars.accepted, this.texts.accepted, 1);
       return 'accepted';
     }
-    const message = answer.message !== null && answer.message.trim() !== '' ? answer.message : SIN_CONEXION;
-    return this.queue(json, url, endpoint, message, 'refused');
-  }
-
-  private async queue(
-    json: string,
-    url: string | null,
-    endpoint: string | null,
-    message: string,
-    outcome: 'refused' | 'failed',
-  ): Promise<SaveOutcome> {
-    const m = new Mensaje();
-    m.id = 0;
-    m.json = json;
-    m.endpoint = endpoint;
-    m.transmitido = false;
-    m.fechaproceso = Utilerias.currentDateTime();
-    m.url = url;
+    const entry = new Mensaje();
+    entry.id = 0;
+    entry.json = json;
+    entry.endpoint = endpoint;
+    entry.transmitido = false;
+    entry.fechaproceso = Utilerias.currentDateTime();
+    entry.url = url;
     try {
-      await MensajesDB.insert(m);
+      await this.ports.store.queueAndDelete(entry, ids);
     } catch {
-      this.options.afterSend();
-      this.report(NO_ENCOLADA);
+      show('alert', NO_ENCOLADA, 0);
       return 'kept';
     }
-    // Only once the entry is stored may the rows go.
-    try {
-      await this.options.deleteBatch();
-    } finally {
-      this.options.afterSend();
+    if (answer === null) {
+      show(this.bars.failed, this.texts.failed, 0);
+      return 'failed';
     }
-    this.report(message);
-    return outcome;
-  }
-
-  private show(kind: BarKind, message: string): void {
-    this.bar = this.ports.feedback.bars.show(kind, message);
-  }
-
-  private report(message: string): void {
-    this.show('alert', message);
-    this.ports.feedback.vibra(0);
+    show(this.bars.refused, this.texts.refused(answer.message), 0);
+    return 'refused';
   }
 }

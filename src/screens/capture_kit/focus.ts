@@ -1,5 +1,5 @@
 // The focus of a screen's capture field, and its return after a capture.
-import type { Timers } from './timers';
+import type { Timers } from '../../utils/timers';
 
 export interface Focusable {
   focus(): void;

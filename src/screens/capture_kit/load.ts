@@ -1,5 +1,6 @@
 // A pending read shown by the view: a progress indicator, its result, or its failure.
-import type { Timers } from './timers';
+import { errorText } from '../../utils/errors';
+import type { Timers } from '../../utils/timers';
 
 export type Load<T> =
   | { readonly status: 'loading' }
@@ -7,8 +8,6 @@ export type Load<T> =
   | { readonly status: 'failed'; readonly error: string };
 
 export const LOADING: Load<never> = { status: 'loading' };
-
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * A read started anew on demand, optionally after a delay. Only the latest read shows its result:

@@ -1,17 +1,25 @@
 // What a capture screen's state receives from outside, besides its option pair and visit uuid.
+import type { CaptureStore } from '../../db/capture_store';
+import type { ResponseMovsItem } from '../../models/response_movs_item';
+import type { User } from '../../models/user';
 import type { LocationService } from '../../platform/location/types';
 import type { ScannerService } from '../../platform/scanner/types';
-import type { SendMovimiento } from './batch_saver';
-import type { Feedback } from './feedback';
-import type { Clock } from './timers';
+import type { Clock } from '../../utils/timers';
+import type { Vibra } from './feedback';
+
+/** `SendInfoMovsApi::sendMovimiento`, with the time limit of a movement send. */
+export type SendMovimiento = (url: string | null, endpoint: string, json: string) => Promise<ResponseMovsItem>;
 
 export interface CapturePorts {
   readonly location: LocationService;
   /** `locationServiceStatus` asked whether the location service is switched off. */
   readonly locationServiceDisabled: () => Promise<boolean>;
   readonly scanner: ScannerService;
-  readonly feedback: Feedback;
+  readonly vibra: Vibra;
   readonly send: SendMovimiento;
+  readonly store: CaptureStore;
+  /** The user's logistic data as the local store keeps them (`UsuarioDB::selectDatosLogisticos`). */
+  readonly datosLogisticos: (user: User) => Promise<User | null>;
   /** Closes the screen (pops its route). */
   readonly closeScreen: () => void;
   readonly clock?: Clock;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocation, position } from '../../platform/location/fake';
 import type { LocationPermission } from '../../platform/location/types';
-import { determinaPosicion, PositionKeeper, SIN_PERMISOS } from './position';
+import { SIN_PERMISOS } from '../../utils/mensajes';
+import { determinaPosicion, PositionKeeper } from './position';
 
 describe('determinaPosicion', () => {
   it.each<[LocationPermission, LocationPermission[], string[]]>([

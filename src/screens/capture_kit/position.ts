@@ -1,7 +1,6 @@
 // The last position of a capture screen, kept as texts, from one fix and from the position stream.
 import type { LocationService, Position, PositionSubscription } from '../../platform/location/types';
-
-export const SIN_PERMISOS = 'no se tienen permisos';
+import { SIN_PERMISOS } from '../../utils/mensajes';
 
 /**
  * `determinaPosicion`: one fix at the best accuracy, asking for the permission first when it is
@@ -25,7 +24,7 @@ export class PositionKeeper {
 
   constructor(private readonly location: LocationService) {}
 
-  /** Follows the position stream until `dispose`; the events only update the texts. */
+  /** Follows the position stream until `dispose`; the events only update the texts. A new call subscribes anew. */
   listen(): void {
     this.subscription?.cancel();
     this.subscription = this.location.watchPosition(
@@ -40,6 +39,11 @@ export class PositionKeeper {
     if (!p) return;
     this.latitud = coordinateText(p.latitude);
     this.longitud = coordinateText(p.longitude);
+  }
+
+  /** The third position text of some records: the latitude again. */
+  get altitud(): string | null {
+    return this.latitud;
   }
 
   get hasFix(): boolean {

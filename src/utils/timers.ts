@@ -1,4 +1,5 @@
 // Timed work of a screen (hiding bars, refocusing, delayed reads), all cancelled when it closes.
+// Screens take their clock from outside, so tests move the time themselves.
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -14,7 +15,7 @@ export class Timers {
   private readonly pending = new Set<unknown>();
   private disposed = false;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(readonly clock: Clock = systemClock) {}
 
   /** Runs fn after ms, unless the screen has closed by then. */
   after(ms: number, fn: () => void): void {

@@ -1,0 +1,74 @@
+// What a capture screen reaches of the store: its captured records and the queue of pending sends.
+// Screens see it as a port; this module is the one implementation, over the real tables.
+import type { Mensaje } from '../models/mensaje';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
+import { DatabaseHelper } from './database_helper';
+import { MensajeCapturadoDB } from './mensaje_capturado_db';
+import { MensajesDB } from './mensajes_db';
+
+/**
+ * The rows a screen reaches: those of its visit uuid, or, under the empty uuid that several screens
+ * share, only those of its own movement id.
+ */
+export interface CaptureScope {
+  readonly uuid: string;
+  /** Null: every row of the visit. */
+  readonly tipoMov: string | null;
+}
+
+export const visitScope = (uuid: string): CaptureScope => ({ uuid, tipoMov: null });
+export const sharedScope = (tipoMov: string): CaptureScope => ({ uuid: '', tipoMov });
+
+export type ListOrder = 'DESC' | 'ASC';
+
+export interface CaptureStore {
+  insert(row: MensajeCapturado): Promise<number>;
+  exists(scope: CaptureScope, iddocumento: string): Promise<boolean>;
+  count(scope: CaptureScope): Promise<number>;
+  /** The list tab: the rows of one movement under the uuid, by event time. */
+  list(uuid: string, tipoMov: string, order: ListOrder): Promise<MensajeCapturado[]>;
+  /** The batch to send: id and json of each row, in the order of capture. */
+  batch(scope: CaptureScope): Promise<MensajeCapturado[]>;
+  deleteById(id: number): Promise<number>;
+  deleteScope(scope: CaptureScope): Promise<number>;
+  deleteIds(ids: readonly number[]): Promise<number>;
+  /** Stores the queue entry and deletes the rows in one transaction: both happen or neither. */
+  queueAndDelete(entry: Mensaje, ids: readonly number[]): Promise<void>;
+  /** Takes the movement's rows left under visits that never ended into this visit. */
+  recover(uuid: string, tipoMov: string): Promise<number>;
+}
+
+export const captureStore: CaptureStore = {
+  insert: (row) => MensajeCapturadoDB.insertMovmiento(row),
+  exists: (scope, iddocumento) =>
+    scope.tipoMov === null
+      ? MensajeCapturadoDB.existeIdDocumentocapturado(iddocumento, scope.uuid)
+      : MensajeCapturadoDB.existeIdDocumentocapturadoMov(iddocumento, scope.uuid, scope.tipoMov),
+  async count(scope) {
+    const [n] =
+      scope.tipoMov === null
+        ? await MensajeCapturadoDB.getRegistrosUUIDCantidad(scope.uuid)
+        : await MensajeCapturadoDB.getRegistrosUUIDMovCantidad(scope.uuid, scope.tipoMov);
+    return n?.id ?? 0;
+  },
+  list: (uuid, tipoMov, order) =>
+    order === 'ASC'
+      ? MensajeCapturadoDB.getMovHistoriaItemASC(uuid, tipoMov)
+      : MensajeCapturadoDB.getMovHistoriaItem(uuid, tipoMov),
+  batch: (scope) =>
+    scope.tipoMov === null
+      ? MensajeCapturadoDB.getRegistrosUUID(scope.uuid)
+      : MensajeCapturadoDB.getRegistrosUUIDMov(scope.uuid, scope.tipoMov),
+  deleteById: (id) => MensajeCapturadoDB.deleteById(id),
+  deleteScope: (scope) =>
+    scope.tipoMov === null
+      ? MensajeCapturadoDB.deleteUUID(scope.uuid)
+      : MensajeCapturadoDB.deleteUUIDMov(scope.uuid, scope.tipoMov),
+  deleteIds: (ids) => MensajeCapturadoDB.deleteIds(ids),
+  async queueAndDelete(entry, ids) {
+    const statements = [MensajesDB.insertStatement(entry)];
+    if (ids.length > 0) statements.push(MensajeCapturadoDB.deleteIdsStatement(ids));
+    await DatabaseHelper.instance.handle.transaction(statements);
+  },
+  recover: (uuid, tipoMov) => MensajeCapturadoDB.recoverUUID(uuid, tipoMov),
+};

@@ -1,0 +1,407 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedScope } from '../../db/capture_store';
+import type { DatabaseHelper } from '../../db/database_helper';
+import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
+import { createTestDb } from '../../db/test_db';
+import { MensajeCapturado } from '../../models/mensaje_capturado';
+import { position } from '../../platform/location/fake';
+import { recordBars, type BarRecord } from '../../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { GPS_APAGADO, registrosRecuperados } from '../../utils/mensajes';
+import { MinimalCaptureScreen as TestScreen, MINIMAL_UUID as UUID, type MinimalFields as Fields } from '../../testing/minimal_capture_screen';
+import type { BatchCaptureConfig, Check } from './batch_capture';
+import { EXIT_CONFIRMATION, RESET_CONFIRMATION } from './confirmation';
+import { refusal } from './feedback';
+
+let ports: FakeCapturePorts;
+let helper: DatabaseHelper;
+let bars: BarRecord;
+
+async function open(config: Partial<BatchCaptureConfig<Fields>> = {}, idmovimiento = 'T1'): Promise<TestScreen> {
+  const state = new TestScreen(ports, config, idmovimiento);
+  bars = recordBars(state.messages);
+  state.initState();
+  await state.whenOpen();
+  return state;
+}
+
+const row = (iddocumento: string, uuid: string, tipoMov: string) =>
+  MensajeCapturadoDB.insertMovmiento(Object.assign(new MensajeCapturado(), { iddocumento, uuid, tipoMov, json: '{}' }));
+
+const docs = async (uuid = UUID) =>
+  (await helper.handle.rawQuery('SELECT iddocumento, TipoMov FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [uuid])).map(
+    (r) => `${r.TipoMov}:${r.iddocumento}`,
+  );
+
+beforeEach(async () => {
+  helper = await createTestDb();
+  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
+  ports = fakeCapturePorts();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the checks of a capture', () => {
+  it.each<[string, Check, { stored: boolean; vibrations: number[] }]>([
+    ['a refusal', () => refusal('alert', 'No'), { stored: false, vibrations: [0] }],
+    ['one without vibration', () => refusal('alert', 'No', { vibrate: false }), { stored: false, vibrations: [] }],
+    ['a reminder', () => refusal('help', 'No', { blocks: false }), { stored: true, vibrations: [0] }],
+  ])('%s: its bar, its vibration, and whether the capture goes on', async (_case, check, expected) => {
+    const state = await open();
+    state.checkList = [check];
+    await state._updateCapturadas('D1');
+    expect(bars.shown.map((b) => b.message)).toEqual(['No']);
+    expect(ports.vibrations).toEqual(expected.vibrations);
+    expect(await docs()).toEqual(expected.stored ? ['T1:D1'] : []);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(bars.current).toBeNull();
+  });
+
+  it('run in order: the first that refuses ends the capture, later ones are not asked', async () => {
+    const state = await open();
+    const asked: string[] = [];
+    state.checkList = [
+      () => (asked.push('uno'), null),
+      async () => (asked.push('dos'), refusal('warning', 'dos')),
+      () => (asked.push('tres'), refusal('alert', 'tres')),
+    ];
+    await state._updateCapturadas('D1');
+    expect(asked).toEqual(['uno', 'dos']);
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'dos' }]);
+  });
+
+  it('a refusal hides only its own bar: a later bar stays past the first one\'s 4 s', async () => {
+    const state = await open();
+    state.checkList = [() => refusal('alert', 'uno')];
+    await state._updateCapturadas('D1');
+    await vi.advanceTimersByTimeAsync(3000);
+    state.checkList = [() => refusal('alert', 'dos')];
+    await state._updateCapturadas('D1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bars.current?.message).toBe('dos');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bars.current).toBeNull();
+  });
+
+  it('the duplicate test refuses a document of the scope, compared exactly', async () => {
+    const state = await open();
+    for (const d of ['ABC', 'abc', 'ABC']) await state._updateCapturadas(d);
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'Guía ABC ya fue capturada.' }]);
+    expect(await docs()).toEqual(['T1:ABC', 'T1:abc']);
+    expect(state.getSnapshot().contador).toBe(2);
+  });
+
+  it('a store write that fails shows "Error" with its text, vibrates 3 s and stores nothing', async () => {
+    const state = await open();
+    await helper.handle.execute(
+      "CREATE TRIGGER lleno BEFORE INSERT ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+    );
+    await state._updateCapturadas('D1');
+    expect(bars.shown).toEqual([{ kind: 'alert', message: expect.stringContaining('disco lleno') }]);
+    expect(ports.vibrations).toEqual([0]);
+    expect(state.getSnapshot().contador).toBe(0);
+  });
+
+  it('run one at a time, so a double scan stores the document once', async () => {
+    const state = await open();
+    ports.scanner.willRead('D1', 'D1');
+    await Promise.all([state._scanBarCode(), state._scanBarCode()]);
+    await state._updateCapturadas('D2');
+    expect(await docs()).toEqual(['T1:D1', 'T1:D2']);
+    expect(bars.shown.map((b) => b.message)).toEqual(['Guía D1 ya fue capturada.']);
+  });
+});
+
+describe('the guard', () => {
+  it('"gps": while the service is off, the red bar left to the host, 5 s, position and line emptied', async () => {
+    const state = await open();
+    expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208');
+    ports.gpsOn = false;
+    await state._updateCapturadas('D1');
+    expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
+    expect(ports.vibrations).toEqual([5]);
+    expect(state.getSnapshot().coordenadas).toBe('');
+    expect(await docs()).toEqual([]);
+
+    // The next capture takes a new fix, and stores with it.
+    ports.gpsOn = true;
+    await state._updateCapturadas('D1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208');
+  });
+
+  it('"none": the capture goes on with the position texts as they are', async () => {
+    ports.location.failure = new Error('sin señal');
+    const state = await open({ guard: 'none' });
+    ports.gpsOn = false;
+    await state._updateCapturadas('D1');
+    expect(bars.shown).toEqual([]);
+    expect(JSON.parse((await MensajeCapturadoDB.getRegistrosUUID(UUID))[0]?.json ?? '')).toEqual({
+      documento: 'D1',
+      latitud: '',
+    });
+  });
+
+  it('"gpsAndFix": without a position held, the red bar without vibration, and a new subscription', async () => {
+    ports.location.failure = new Error('sin señal');
+    const state = await open({ guard: 'gpsAndFix' });
+    const subscriptions = () => ports.location.calls.filter((c) => c === 'watchPosition').length;
+    await state._updateCapturadas('D1');
+    expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
+    expect(ports.vibrations).toEqual([]);
+    expect([subscriptions(), ports.location.watching]).toEqual([2, 1]);
+    expect(await docs()).toEqual([]);
+
+    ports.location.move(position(20.5, -100.25));
+    await state._updateCapturadas('D1');
+    expect(await docs()).toEqual(['T1:D1']);
+    expect(state.getSnapshot().coordenadas).toBe('Lat: 20.5 Long: -100.25');
+  });
+});
+
+describe('the capture field', () => {
+  it('gives up only the text it took: keys typed while a capture is stored stay for the next one', async () => {
+    const state = await open();
+    state.setDocumento('GUIA0005');
+    state.submitDocumento();
+    // The scanner goes on typing before the store write ends.
+    state.setDocumento('GUIA');
+    await Promise.resolve();
+    state.setDocumento('GUIA0006');
+    state.submitDocumento();
+    state.setDocumento('GUIA0007');
+    state.submitDocumento();
+    await state.idle();
+    expect(await docs()).toEqual(['T1:GUIA0005', 'T1:GUIA0006', 'T1:GUIA0007']);
+    expect(state.getSnapshot().documento).toBe('');
+  });
+
+  it.each<[string, Partial<BatchCaptureConfig<Fields>>, string, string[], number]>([
+    ['"ignore" drops a blank submit', { empty: 'ignore' }, '   ', ['T1:PREVIO'], 0],
+    ['"capture" stores the empty text', { empty: 'capture' }, '', ['T1:PREVIO', 'T1:'], 2],
+    ['"refreshCounter" drops the exactly empty text and reads the counter', { empty: 'refreshCounter' }, '', ['T1:PREVIO'], 1],
+    ['"refreshCounter" checks blanks like any text', { empty: 'refreshCounter' }, ' ', ['T1:PREVIO', 'T1: '], 2],
+  ])('%s', async (_case, config, text, stored, contador) => {
+    const state = await open(config);
+    // A row the counter does not know of yet.
+    await row('PREVIO', UUID, 'T1');
+    state.setDocumento(text);
+    state.submitDocumento();
+    await state.idle();
+    expect(await docs()).toEqual(stored);
+    expect(bars.shown).toEqual([]);
+    expect(state.getSnapshot().contador).toBe(contador);
+  });
+
+  it('a scan that reads nothing does nothing; one whose camera fails says so in the red bar', async () => {
+    const state = await open();
+    const focus = vi.fn();
+    state.documentFocus.attach({ focus });
+    ports.scanner.willRead(null, '', new Error('No se pudo abrir la cámara para leer el código'));
+    await state._scanBarCode();
+    await state._scanBarCode();
+    await state._scanBarCode();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await docs()).toEqual([]);
+    expect(bars.shown).toEqual([{ kind: 'alert', message: 'No se pudo abrir la cámara para leer el código' }]);
+    expect(focus).toHaveBeenCalledTimes(3);
+  });
+
+  it('with "scanKeepsText" a scanned text waits in the field until its row is stored', async () => {
+    const state = await open({ scanKeepsText: true });
+    await row('D1', UUID, 'T1');
+    ports.scanner.willRead('D1', 'D2');
+    // Refused as a duplicate: the scanned text stays.
+    await state._scanBarCode();
+    await state.idle();
+    expect(state.getSnapshot().documento).toBe('D1');
+    await state._scanBarCode();
+    await state.idle();
+    expect(state.getSnapshot().documento).toBe('');
+    expect(await docs()).toEqual(['T1:D1', 'T1:D2']);
+  });
+});
+
+describe('the focus', () => {
+  it.each<[string, (s: TestScreen) => void | Promise<void>]>([
+    ['a submit', (s) => (s.setDocumento('D1'), s.submitDocumento())],
+    ['"NO" of a dialog', (s) => (s._resetDatos(), s.cancelar())],
+    ['"SI" of a dialog', async (s) => (s._resetDatos(), await s.confirmar())],
+    ['a tab change back to the capture tab', (s) => (s.selectTab(1), s.selectTab(0))],
+    ['a scan attempt', (s) => s._scanBarCode()],
+  ])('returns to the capture field 100 ms after %s', async (_case, act) => {
+    const state = await open();
+    const focus = vi.fn();
+    state.documentFocus.attach({ focus });
+    await act(state);
+    await vi.advanceTimersByTimeAsync(99);
+    const before = focus.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(focus.mock.calls.length).toBeGreaterThan(before);
+  });
+
+  it('stays where it is after a tab change to another tab', async () => {
+    const state = await open();
+    const focus = vi.fn();
+    state.documentFocus.attach({ focus });
+    state.selectTab(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(focus).not.toHaveBeenCalled();
+  });
+});
+
+describe('the scope', () => {
+  beforeEach(async () => {
+    // Rows of two other movements under the shared empty uuid, and of another visit.
+    await row('PESO-1', '', 'PESO');
+    await row('DOC-9', '', '09');
+    await row('OTRA', 'otra-visita', 'T1');
+  });
+
+  it('of a visit reaches its uuid only: counted, tested, listed, sent and deleted', async () => {
+    ports = fakeCapturePorts({ send: async () => ({ code: '0', message: 'OK' }) as never });
+    const state = await open();
+    await state._updateCapturadas('D1');
+    await state._updateCapturadas('OTRA');
+    expect(state.getSnapshot().contador).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    const lista = state.getSnapshot().lista;
+    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['D1', 'OTRA']);
+    expect(await state._salvar()).toBe('accepted');
+    expect(await docs()).toEqual([]);
+    expect(await docs('')).toEqual(['PESO:PESO-1', '09:DOC-9']);
+    expect(await docs('otra-visita')).toEqual(['T1:OTRA']);
+  });
+
+  it.each<[string, (s: TestScreen) => Promise<unknown>]>([
+    ['a save', (s) => s._salvar()],
+    ['a reset', async (s) => (s._resetDatos(), await s.confirmar())],
+    ['an exit', async (s) => (await s._salir(), await s.confirmar(), await vi.advanceTimersByTimeAsync(0))],
+  ])('shared under "" reaches only its movement: %s leaves the others', async (_case, act) => {
+    const sent: string[] = [];
+    ports = fakeCapturePorts({
+      send: async (_u, _e, json) => (sent.push(json), { code: '0', message: 'OK' }) as never,
+    });
+    const state = await open({ scope: sharedScope('30') }, '30');
+    await state._updateCapturadas('PESO-1');
+    await state._updateCapturadas('C1');
+    expect(state.getSnapshot().contador).toBe(2);
+    await act(state);
+    expect(await docs('')).toEqual(['PESO:PESO-1', '09:DOC-9']);
+    expect(sent.every((j) => j === '["PESO-1","C1"]')).toBe(true);
+  });
+});
+
+describe('a visit that never ended', () => {
+  it('is taken into the new visit at opening, with the yellow bar, counted and listed', async () => {
+    await row('V1', 'visita-vieja', 'T1');
+    await row('V2', 'otra-vieja', 'T1');
+    await row('AJENO', 'visita-vieja', 'T2');
+    await row('COMUN', '', 'T1');
+    const state = await open({ recover: true });
+    expect(bars.shown).toEqual([{ kind: 'warning', message: registrosRecuperados(2) }]);
+    expect(state.getSnapshot().contador).toBe(2);
+    expect(await docs()).toEqual(['T1:V1', 'T1:V2']);
+    expect(await docs('visita-vieja')).toEqual(['T2:AJENO']);
+    expect(await docs('')).toEqual(['T1:COMUN']);
+    await state._updateCapturadas('V1');
+    expect(bars.last).toEqual({ kind: 'warning', message: 'Guía V1 ya fue capturada.' });
+  });
+
+  it('is left where it is by a screen that does not make its own visits', async () => {
+    await row('V1', 'visita-vieja', 'T1');
+    const state = await open();
+    expect(bars.shown).toEqual([]);
+    expect(state.getSnapshot().contador).toBe(0);
+  });
+});
+
+describe('the list and the counter', () => {
+  it('read again after each change: the counter at once, the list 2 s later', async () => {
+    const state = await open();
+    await state._updateCapturadas('A-1');
+    vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
+    await state._updateCapturadas('B-2');
+    expect(state.getSnapshot().lista.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(2000);
+    const lista = state.getSnapshot().lista;
+    const shown = lista.status === 'done' ? lista.value : [];
+    expect(shown.map((m) => m.iddocumento)).toEqual(['B-2', 'A-1']);
+
+    await state._opcionSelected(shown[0]!);
+    expect(state.getSnapshot().contador).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    const after = state.getSnapshot().lista;
+    expect(after.status === 'done' ? after.value.map((m) => m.iddocumento) : []).toEqual(['A-1']);
+  });
+
+  it('in ascending order where the screen says so', async () => {
+    const state = await open({ listOrder: 'ASC' });
+    await state._updateCapturadas('A-1');
+    vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
+    await state._updateCapturadas('B-2');
+    await vi.advanceTimersByTimeAsync(2000);
+    const lista = state.getSnapshot().lista;
+    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['A-1', 'B-2']);
+  });
+});
+
+describe('reset and exit', () => {
+  it('reset asks; "SI" deletes the rows unqueued, clears the field and the screen\'s fields; "NO" changes nothing', async () => {
+    const state = await open();
+    await state._updateCapturadas('D1');
+    state.setNota('algo');
+    state.setDocumento('a medias');
+    state._resetDatos();
+    expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
+    state.cancelar();
+    expect(await docs()).toEqual(['T1:D1']);
+
+    state._resetDatos();
+    await state.confirmar();
+    expect(state.getSnapshot()).toMatchObject({ dialog: null, contador: 0, documento: '', nota: '' });
+    expect(state.resets).toBe(1);
+    expect(await docs()).toEqual([]);
+    expect(await helper.handle.rawQuery('SELECT id FROM MensajesPendientes')).toEqual([]);
+  });
+
+  it('exit closes at once without rows; with rows it asks, "NO" stays, "SI" deletes them and closes', async () => {
+    const empty = await open();
+    await empty._salir();
+    expect(ports.closed).toBe(1);
+
+    const state = await open();
+    await state._updateCapturadas('D1');
+    await state._salir();
+    expect(state.getSnapshot().dialog).toEqual(EXIT_CONFIRMATION);
+    state.cancelar();
+    expect(ports.closed).toBe(1);
+    await state._salir();
+    await state.confirmar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.closed).toBe(2);
+    expect(await docs()).toEqual([]);
+  });
+
+  it('"keep" closes at once and leaves the rows', async () => {
+    const state = await open({ exit: 'keep' });
+    await state._updateCapturadas('D1');
+    await state._salir();
+    expect(state.getSnapshot().dialog).toBeNull();
+    expect(ports.closed).toBe(1);
+    expect(await docs()).toEqual(['T1:D1']);
+  });
+
+  it('an exit whose deletion fails keeps the screen open with the red bar', async () => {
+    const state = await open();
+    await state._updateCapturadas('D1');
+    await helper.handle.execute(
+      "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END",
+    );
+    await state._cerrar();
+    expect(ports.closed).toBe(0);
+    expect(bars.last?.message).toContain('tabla bloqueada');
+  });
+});

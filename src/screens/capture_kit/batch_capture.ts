@@ -1,0 +1,531 @@
+// The batch capture screen: the operator scans or types documents one at a time, each accepted one
+// becomes a captured record of the screen's scope, and the save sends them all in one envelope.
+//
+// A screen extends this class and says only what is its own: its checks in order, its record and
+// row, its envelope, its list line, its fields and what its reset clears. The template holds the
+// rest for every screen alike:
+//   - one step at a time: captures, deletions, saves, reset and exit run one after another;
+//   - the capture field gives up only the text it took, so a scanner's next code is captured next;
+//   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
+//   - the counter and the list read again after every change of the rows (the list 2 s later);
+//   - the capture field takes the focus back after dialogs, tab changes and scans.
+import type { CaptureScope, ListOrder } from '../../db/capture_store';
+import { ProgressDialog } from '../../dialogs/progress_dialog';
+import type { MensajeCapturado } from '../../models/mensaje_capturado';
+import type { MenuOpcion } from '../../models/menu_opcion';
+import type { User } from '../../models/user';
+import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
+import { errorText } from '../../utils/errors';
+import { GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
+import { SerialQueue } from '../../utils/serial_queue';
+import { Timers } from '../../utils/timers';
+import { Utilerias } from '../../utils/utilerias';
+import { MessageHost } from '../../widget/message_host';
+import { ScreenState } from '../screen_state';
+import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
+import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
+import { report, ScreenBars, type BarKind, type Refusal } from './feedback';
+import { FocusHandle, REFOCUS_MS } from './focus';
+import { LOADING, Loader, type Load } from './load';
+import type { CapturePorts } from './ports';
+import { PositionKeeper } from './position';
+
+/** The list tab reads the store this long after each change of the rows. */
+export const LIST_DELAY_MS = 2000;
+
+/** One test of a capture, in the screen's order: null lets the capture go on. */
+export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
+
+/**
+ * Where a capture starts: "gps" refuses it while the location service is off; "gpsAndFix" also
+ * while no position is held; "none" captures with the position texts as they are.
+ */
+export type CaptureGuard = 'gps' | 'gpsAndFix' | 'none';
+
+/**
+ * A document that is empty: "ignore" drops a blank submit or scan before anything runs; "capture"
+ * checks and stores it like any other; "refreshCounter" drops the exactly empty text after the
+ * guard and reads the counter again.
+ */
+export type EmptyDocument = 'ignore' | 'capture' | 'refreshCounter';
+
+/** One entry of the list tab: the bold title, the line under it, and the date line. */
+export interface CapturedLine {
+  readonly title: string;
+  readonly detail: string;
+  readonly fecha: string;
+}
+
+export interface BatchCaptureConfig<X extends object> {
+  readonly scope: CaptureScope;
+  readonly guard: CaptureGuard;
+  readonly empty: EmptyDocument;
+  /** The screen's own fields, as they start. */
+  readonly fields: X;
+  /** How many tabs, which one captures (its label carries the counter), and which one opens. */
+  readonly tabs?: { readonly count: number; readonly capture: number; readonly initial?: number };
+  /** "Captura(n)" or "Cap(n)". */
+  readonly counterLabel?: 'Captura' | 'Cap';
+  /** "ask": the exit confirmation while rows exist, and "SI" deletes them; "keep": close at once, rows stay. */
+  readonly exit?: 'ask' | 'keep';
+  /** The screen makes its own visits: rows its movement left under a visit that never ended are taken in. */
+  readonly recover?: boolean;
+  /** The user's logistic data are read again from the store at opening. */
+  readonly refreshUser?: boolean;
+  readonly listOrder?: ListOrder;
+  /** A scanned text waits in the field until its row is stored (instead of leaving it at once). */
+  readonly scanKeepsText?: boolean;
+  readonly saveTexts?: Partial<SaveTexts>;
+  readonly saveBars?: Partial<SaveBars>;
+  readonly sendingClears?: 'afterBar' | 'atOnce';
+}
+
+export interface BatchCaptureSnapshot {
+  /** The capture counter of the capture tab's label. */
+  readonly contador: number;
+  /** While true the save icon has no action. */
+  readonly sending: boolean;
+  /** The text of the capture field. */
+  readonly documento: string;
+  /** The position text under the capture field. */
+  readonly coordenadas: string;
+  readonly lista: Load<readonly MensajeCapturado[]>;
+  readonly tab: number;
+  readonly dialog: Confirmation | null;
+}
+
+export abstract class BatchCaptureState<X extends object> extends ScreenState<BatchCaptureSnapshot & X> {
+  readonly user: User;
+  readonly option: MenuOpcion;
+  readonly idmovimiento: string;
+  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
+  readonly messages: MessageHost;
+  readonly documentFocus = new FocusHandle();
+  /** Modal while a save runs; a tap outside it does not close it. */
+  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: false });
+  readonly tabs: { readonly count: number; readonly capture: number };
+  readonly counterLabel: 'Captura' | 'Cap';
+
+  protected scope: CaptureScope;
+  protected readonly timers: Timers;
+  protected readonly bars: ScreenBars;
+  protected readonly position: PositionKeeper;
+  protected readonly lane = new SerialQueue();
+  private readonly dialogs: ConfirmationSlot;
+  private readonly saver: BatchSaver;
+  private readonly list: Loader<readonly MensajeCapturado[]>;
+  private opening: Promise<void> = Promise.resolve();
+
+  protected constructor(
+    pair: UsuarioMenuOpcion,
+    protected readonly ports: CapturePorts,
+    protected readonly config: BatchCaptureConfig<X>,
+  ) {
+    const tabs = config.tabs ?? { count: 2, capture: 0 };
+    super({
+      contador: 0,
+      sending: false,
+      documento: '',
+      coordenadas: '',
+      lista: LOADING,
+      tab: tabs.initial ?? 0,
+      dialog: null,
+      ...config.fields,
+    });
+    this.user = pair.usuario;
+    this.option = pair.opcion;
+    this.idmovimiento = pair.opcion.idmovimiento ?? '';
+    this.scope = config.scope;
+    this.tabs = tabs;
+    this.counterLabel = config.counterLabel ?? 'Captura';
+    this.timers = new Timers(ports.clock);
+    this.messages = new MessageHost({ clock: this.timers.clock });
+    this.bars = new ScreenBars(this.messages);
+    this.position = new PositionKeeper(ports.location);
+    this.dialogs = new ConfirmationSlot(() => this.set({ dialog: this.dialogs.current }));
+    this.list = new Loader(
+      () => this.fetchData(),
+      () => this.set({ lista: this.list.current }),
+      this.timers,
+      LIST_DELAY_MS,
+    );
+    this.saver = new BatchSaver(
+      {
+        envelope: (rows) => this.envelope(rows),
+        prepare: () => this.prepareSave(),
+        afterSend: (outcome) => this.afterSend(outcome),
+        texts: config.saveTexts,
+        bars: config.saveBars,
+        sendingClears: config.sendingClears,
+      },
+      {
+        send: ports.send,
+        store: ports.store,
+        bars: this.bars,
+        vibra: ports.vibra,
+        timers: this.timers,
+        progress: this.progressDialog,
+        lane: this.lane,
+        scope: () => this.scope,
+        destination: () => ({ url: this.user.url, endpoint: this.option.endpoint }),
+        onSendingChange: () => this.set({ sending: this.saver.sending }),
+        onRowsChanged: () => void this.rowsChanged(),
+      },
+    );
+  }
+
+  // What each screen says of its own.
+
+  /** The tests of a capture, in order; the first refusal that blocks ends it. */
+  protected abstract checks(): readonly Check[];
+  /** The captured row of an accepted document, its record's JSON inside. */
+  protected abstract buildCaptura(documento: string, fecha: string): MensajeCapturado;
+  /** The envelope text of the batch read back. */
+  protected abstract envelope(rows: readonly MensajeCapturado[]): string | Promise<string>;
+  abstract listLine(m: MensajeCapturado): CapturedLine;
+
+  /** The document a capture works on, from the text taken (trimmed or upper-cased where a screen says so). */
+  protected normalise(text: string): string {
+    return text;
+  }
+
+  /** Loads of the screen's own lists at opening. */
+  protected onOpen(): void {}
+
+  /** What a reset clears of the screen's own fields (its lists loaded again). */
+  protected onReset(): void | Promise<void> {}
+
+  /** Checks of the save before its envelope (evidence); a refusal keeps everything. */
+  protected prepareSave(): Refusal | null | Promise<Refusal | null> {
+    return null;
+  }
+
+  /** After a send that took the rows away (sent or queued). */
+  protected afterSend(_outcome: SentOutcome): void | Promise<void> {}
+
+  /** The coordinates line from the position texts held. */
+  protected coordinatesLine(): string {
+    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+  }
+
+  // The pieces screens put in their checks and lists.
+
+  /** A list of the screen's own (exceptions, statuses, plazas), shown through `show` as it loads. */
+  protected loader<T>(read: () => Promise<T>, show: (load: Load<T>) => void, delayMs = 0): Loader<T> {
+    const loader: Loader<T> = new Loader(read, () => show(loader.current), this.timers, delayMs);
+    return loader;
+  }
+
+  /** Starts a load anew and shows it loading. */
+  protected reload<T>(loader: Loader<T>, show: (load: Load<T>) => void): void {
+    loader.restart();
+    show(loader.current);
+  }
+
+  /** The duplicate test within the scope; `key` picks the stored document from the one taken. */
+  protected duplicate(
+    message: (documento: string) => string = guiaCapturada,
+    kind: BarKind = 'warning',
+    key: (documento: string) => string = (d) => d,
+  ): Check {
+    return async (documento) =>
+      (await this.ports.store.exists(this.scope, key(documento))) ? { kind, message: message(documento) } : null;
+  }
+
+  protected get latitud(): string {
+    return this.position.latitud ?? '';
+  }
+
+  protected get longitud(): string {
+    return this.position.longitud ?? '';
+  }
+
+  protected get altitud(): string {
+    return this.position.altitud ?? '';
+  }
+
+  /** The visit uuid of the screen's rows. */
+  get uuid(): string {
+    return this.scope.uuid;
+  }
+
+  /** A state update of the template's fields; screens patch their own. */
+  private set(changes: Partial<BatchCaptureSnapshot>): void {
+    this.patch(changes as Partial<BatchCaptureSnapshot & X>);
+  }
+
+  // Opening and closing.
+
+  initState(): void {
+    this.timers.revive();
+    void this.getCurrentPosition();
+    this.position.listen();
+    this.onOpen();
+    this.opening = this.openVisit();
+  }
+
+  /** Resolves once the opening's reads (recovered rows, counter) are done. */
+  whenOpen(): Promise<void> {
+    return this.opening;
+  }
+
+  dispose(): void {
+    this.timers.dispose();
+    this.position.dispose();
+  }
+
+  private async openVisit(): Promise<void> {
+    await this.lane.run(async () => {
+      try {
+        if (this.config.refreshUser) await this.updateDatosUsuario();
+        if (this.config.recover && this.idmovimiento !== '') {
+          const n = await this.ports.store.recover(this.scope.uuid, this.idmovimiento);
+          if (n > 0) this.bars.showFor(this.timers, 'warning', registrosRecuperados(n));
+        }
+      } catch (e) {
+        this.fail(e);
+      }
+    });
+    await this.rowsChanged();
+  }
+
+  /** `updateDatosUsuario`: the logistic data the store holds for the user; the user stays as it is without a row. */
+  async updateDatosUsuario(): Promise<void> {
+    const row = await this.ports.datosLogisticos(this.user);
+    if (row === null) return;
+    this.user.setDatosLogisticos({
+      ruta: Utilerias.cambiaNull(row.ruta),
+      empleado: Utilerias.cambiaNull(row.empleado),
+      plaza: Utilerias.cambiaNull(row.plaza),
+      ctracopi: Utilerias.cambiaNull(row.ctracopi),
+      bodega: Utilerias.cambiaNull(row.bodega),
+      terminal: Utilerias.cambiaNull(row.terminal),
+    });
+  }
+
+  /** Another visit of the same screen (a screen that makes its own): the rows of the old one are gone. */
+  protected renewVisit(uuid: string): void {
+    this.scope = { uuid, tipoMov: this.scope.tipoMov };
+  }
+
+  // Position.
+
+  /** One fix when none is held; a failure is shown nowhere and leaves the position as it was. */
+  async getCurrentPosition(): Promise<void> {
+    try {
+      if (await this.position.fetchWhenMissing()) this.set({ coordenadas: this.coordinatesLine() });
+    } catch (e) {
+      console.warn('Sin posición:', errorText(e));
+    }
+  }
+
+  // The capture field, the scanner and the tabs.
+
+  setDocumento(documento: string): void {
+    this.set({ documento });
+  }
+
+  /** The keyboard's done action: the field gives up the text it holds, and only that. */
+  submitDocumento(): void {
+    const text = this.snapshot.documento;
+    this.set({ documento: '' });
+    this.refocus();
+    this.startCapture(text);
+  }
+
+  async _scanBarCode(): Promise<void> {
+    try {
+      const text = await this.ports.scanner.scan();
+      if (text === null || text === '') return;
+      if (this.config.scanKeepsText) {
+        this.set({ documento: text });
+        void this._updateCapturadas(text);
+        return;
+      }
+      this.set({ documento: '' });
+      this.startCapture(text);
+    } catch (e) {
+      this.fail(e);
+    } finally {
+      this.refocus();
+    }
+  }
+
+  selectTab(tab: number): void {
+    this.set({ tab });
+    if (tab === this.tabs.capture) this.refocus();
+  }
+
+  /** `refocusField`: the capture field takes the focus a little later, once the view has settled. */
+  refocus(): void {
+    this.timers.after(REFOCUS_MS, () => this.documentFocus.focus());
+  }
+
+  private startCapture(text: string): void {
+    if (this.config.empty === 'ignore' && text.trim() === '') return;
+    void this._updateCapturadas(text);
+  }
+
+  // The capture.
+
+  /** Checks and stores one capture; captures run one after another. */
+  _updateCapturadas(text: string): Promise<void> {
+    return this.lane.run(async () => {
+      try {
+        await this.capture(text);
+      } catch (e) {
+        // A store write that failed: nothing was stored.
+        this.fail(e);
+      }
+    });
+  }
+
+  private async capture(text: string): Promise<void> {
+    if (!(await this.passesGuard())) return;
+    // Not waited for: this capture keeps the position held now.
+    void this.getCurrentPosition();
+    if (this.config.guard === 'gpsAndFix') {
+      if (!this.position.hasFix) {
+        this.bars.show('alert', GPS_APAGADO);
+        this.position.listen();
+        return;
+      }
+      this.set({ coordenadas: this.coordinatesLine() });
+    }
+    if (this.config.empty === 'refreshCounter' && text === '') return this.updateContador();
+
+    const documento = this.normalise(text);
+    for (const check of this.checks()) {
+      const r = await check(documento);
+      if (r === null) continue;
+      report(this.bars, this.timers, this.ports.vibra, r);
+      if (r.blocks !== false) return;
+    }
+    const fecha = Utilerias.currentDateTime();
+    await this.ports.store.insert(this.buildCaptura(documento, fecha));
+    this.set({ coordenadas: this.coordinatesLine() });
+    await this.rowsChanged();
+    if (this.config.scanKeepsText && this.snapshot.documento === text) this.set({ documento: '' });
+    this.documentFocus.focus();
+  }
+
+  /** The GPS guard: the red bar left to the host's own time, the position emptied, 5 s of vibration. */
+  private async passesGuard(): Promise<boolean> {
+    if (this.config.guard === 'none') return true;
+    if (!(await this.ports.locationServiceDisabled())) return true;
+    this.bars.show('alert', GPS_APAGADO);
+    this.position.clear();
+    this.set({ coordenadas: '' });
+    this.ports.vibra(5);
+    if (this.config.guard === 'gpsAndFix') this.position.listen();
+    return false;
+  }
+
+  /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
+  protected fail(e: unknown): void {
+    report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
+  }
+
+  // The counter and the list.
+
+  /** Reloads the capture counter (`storeCaptureCount`). */
+  async updateContador(): Promise<void> {
+    try {
+      this.set({ contador: await this.ports.store.count(this.scope) });
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** The rows changed: the counter now, the list 2 s later. */
+  private async rowsChanged(): Promise<void> {
+    this.list.restart();
+    this.set({ lista: this.list.current });
+    await this.updateContador();
+  }
+
+  /** The list tab: the screen's movement under its visit uuid. */
+  fetchData(): Promise<MensajeCapturado[]> {
+    return this.ports.store.list(this.scope.uuid, this.idmovimiento, this.config.listOrder ?? 'DESC');
+  }
+
+  /** A tap on a list entry deletes it at once. */
+  _opcionSelected(m: MensajeCapturado): Promise<void> {
+    return this.lane.run(async () => {
+      try {
+        if (m.id !== null) await this.ports.store.deleteById(m.id);
+      } catch (e) {
+        this.fail(e);
+      }
+      await this.rowsChanged();
+    });
+  }
+
+  // Save, reset and exit.
+
+  _salvar(): Promise<SaveOutcome> {
+    return this.saver.save();
+  }
+
+  /** The refresh icon: always asks first. */
+  _resetDatos(): void {
+    this.dialogs.ask(RESET_CONFIRMATION, async (close) => {
+      await this.lane.run(() => this.resetNow());
+      close();
+    });
+  }
+
+  /**
+   * Deletes the scope's rows, unqueued, and clears the capture; also the reset without asking that
+   * follows a send on some screens (already in the lane there).
+   */
+  protected async resetNow(): Promise<void> {
+    try {
+      await this.ports.store.deleteScope(this.scope);
+      this.saver.forget();
+      this.set({ documento: '' });
+      await this.onReset();
+    } catch (e) {
+      this.fail(e);
+    }
+    await this.rowsChanged();
+  }
+
+  /** The exit icon: asks first while the scope holds rows. */
+  async _salir(): Promise<void> {
+    if (this.config.exit === 'keep') return this.ports.closeScreen();
+    let n: number;
+    try {
+      n = await this.lane.run(() => this.ports.store.count(this.scope));
+    } catch (e) {
+      return this.fail(e);
+    }
+    if (n === 0) return this._cerrar();
+    this.dialogs.ask(EXIT_CONFIRMATION, (close) => {
+      close();
+      void this._cerrar();
+    });
+  }
+
+  /** Deletes the scope's rows, unqueued, and closes the screen; on a failure it stays open. */
+  async _cerrar(): Promise<void> {
+    try {
+      await this.lane.run(() => this.ports.store.deleteScope(this.scope));
+    } catch (e) {
+      return this.fail(e);
+    }
+    this.ports.closeScreen();
+  }
+
+  /** "SI" of a confirmation dialog. */
+  async confirmar(): Promise<void> {
+    await this.dialogs.si();
+    this.refocus();
+  }
+
+  /** "NO" of a confirmation dialog. */
+  cancelar(): void {
+    this.dialogs.no();
+    this.refocus();
+  }
+}

@@ -1,0 +1,258 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
+import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
+import type { DatabaseHelper } from '../../db/database_helper';
+import { MensajesDB } from '../../db/mensajes_db';
+import { createTestDb } from '../../db/test_db';
+import { recordBars, type BarRecord } from '../../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { ManualClock } from '../../testing/manual_clock';
+import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
+import { ENVIADA, ENVIADA_SIN_BORRAR, NO_ENCOLADA, PROCESANDO, SIN_CONEXION, SIN_INFORMACION } from '../../utils/mensajes';
+import type { BatchCaptureConfig } from './batch_capture';
+import type { SaveOutcome } from './batch_saver';
+import type { BarKind } from './feedback';
+import { refusal } from './feedback';
+
+const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
+/** A short time limit, so the test of a server that never answers ends soon. */
+const SEND_LIMIT_MS = 300;
+
+let sim: Simulator;
+let helper: DatabaseHelper;
+let clock: ManualClock;
+let ports: FakeCapturePorts;
+let bars: BarRecord;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  helper = await createTestDb();
+  sim.reset();
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
+  clock = new ManualClock();
+  ports = fakeCapturePorts({
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: SEND_LIMIT_MS }),
+    clock,
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A screen holding three captures, with the server address given. */
+async function captured(url: string = sim.url, config: Partial<BatchCaptureConfig<{ nota: string }>> = {}) {
+  const state = new MinimalCaptureScreen(ports, config);
+  state.user.url = url;
+  state.option.endpoint = ENDPOINT;
+  bars = recordBars(state.messages);
+  state.initState();
+  await state.whenOpen();
+  for (const d of ['D1', 'D2', 'D3']) await state._updateCapturadas(d);
+  expect(state.getSnapshot().contador).toBe(3);
+  ports.vibrations.length = 0;
+  return state;
+}
+
+const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const rowsLeft = async () =>
+  (await helper.handle.rawQuery('SELECT iddocumento FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [MINIMAL_UUID])).map(
+    (r) => r.iddocumento,
+  );
+const queue = async () => (await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url]);
+
+/** A loopback port nobody listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return typeof address === 'object' && address ? address.port : 9;
+}
+
+describe('a save against the server', () => {
+  it.each<[string, SimMode['movements'], SaveOutcome, BarKind, string, number]>([
+    ['accepted', 'accept', 'accepted', 'success', ENVIADA, 1],
+    ['refused with a message', 'refuse', 'refused', 'alert', 'Movimiento rechazado por el servidor', 0],
+    ['refused without a message', 'refuse-silent', 'refused', 'alert', SIN_CONEXION, 0],
+    ['answered with status 500', 'fail500', 'refused', 'alert', 'Servicio no se alcanzo se guarda la info para retransmisión', 0],
+    ['answered with status 404', 'fail404', 'refused', 'alert', 'Error en la comunicación con el servidor destino, se guarda para retransmisión', 0],
+    ['answered with a body that is not JSON', 'notjson', 'failed', 'alert', SIN_CONEXION, 0],
+    ['not answered within the time limit', 'hang', 'failed', 'alert', SIN_CONEXION, 0],
+  ])('%s: its bar and vibration, one post, the rows gone, queued unless accepted', async (_case, mode, outcome, kind, message, seconds) => {
+    sim.setMode({ movements: mode });
+    const state = await captured();
+    const saving = state._salvar();
+    expect(state.getSnapshot().sending).toBe(true);
+    expect(await saving).toBe(outcome);
+
+    expect(bars.last).toEqual({ kind, message });
+    expect(ports.vibrations).toEqual([seconds]);
+    expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]']);
+    expect(await rowsLeft()).toEqual([]);
+    expect(await queue()).toEqual(outcome === 'accepted' ? [] : [['["D1","D2","D3"]', ENDPOINT, sim.url]]);
+    expect(state.sent).toEqual([outcome]);
+    expect(state.getSnapshot()).toMatchObject({ contador: 0, sending: true });
+    expect(state.progressDialog.isShowing()).toBe(false);
+
+    clock.advance(4000);
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(bars.current).toBeNull();
+  });
+
+  it('unreachable: queued for the address it was meant for', async () => {
+    const url = `http://127.0.0.1:${await closedPort()}`;
+    const state = await captured(url);
+    expect(await state._salvar()).toBe('failed');
+    expect(bars.last).toEqual({ kind: 'alert', message: SIN_CONEXION });
+    expect(await rowsLeft()).toEqual([]);
+    expect(await queue()).toEqual([['["D1","D2","D3"]', ENDPOINT, url]]);
+  });
+
+  it('without a server address: nothing is posted, and the batch is queued', async () => {
+    const state = await captured('');
+    expect(await state._salvar()).toBe('failed');
+    expect(posts()).toEqual([]);
+    expect((await queue()).map(([json]) => json)).toEqual(['["D1","D2","D3"]']);
+  });
+
+  it('with nothing captured warns, vibrates 3 s, sends nothing, and clears the flag with the bar', async () => {
+    const state = new MinimalCaptureScreen(ports);
+    bars = recordBars(state.messages);
+    state.initState();
+    await state.whenOpen();
+    expect(await state._salvar()).toBe('empty');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: SIN_INFORMACION }]);
+    expect(ports.vibrations).toEqual([0]);
+    expect(state.progressDialog.isShowing()).toBe(false);
+    expect(state.getSnapshot().sending).toBe(true);
+    clock.advance(4000);
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(posts()).toEqual([]);
+  });
+});
+
+describe('a save that cannot finish', () => {
+  it('whose queue entry cannot be written: nothing is queued, the rows stay, and the red bar says so', async () => {
+    sim.setMode({ movements: 'refuse' });
+    const state = await captured();
+    await helper.handle.execute('DROP TABLE MensajesPendientes');
+    expect(await state._salvar()).toBe('kept');
+    expect(bars.last).toEqual({ kind: 'alert', message: NO_ENCOLADA });
+    expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
+    expect(state.getSnapshot().contador).toBe(3);
+    expect(state.sent).toEqual([]);
+  });
+
+  it('whose rows cannot be deleted after a refusal: the queue entry is rolled back with them, and the next save queues once', async () => {
+    sim.setMode({ movements: 'refuse' });
+    const state = await captured();
+    await helper.handle.execute(
+      "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END",
+    );
+    expect(await state._salvar()).toBe('kept');
+    expect(bars.last).toEqual({ kind: 'alert', message: NO_ENCOLADA });
+    expect(await queue()).toEqual([]);
+    expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
+
+    await helper.handle.execute('DROP TRIGGER bloqueo');
+    clock.advance(4000);
+    expect(await state._salvar()).toBe('refused');
+    expect(await queue()).toHaveLength(1);
+    expect(await rowsLeft()).toEqual([]);
+  });
+
+  it('accepted, but its rows cannot be deleted: never queued, never sent again, deleted at the next save', async () => {
+    const state = await captured();
+    await helper.handle.execute(
+      "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END",
+    );
+    expect(await state._salvar()).toBe('unremoved');
+    expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_SIN_BORRAR });
+    expect(await queue()).toEqual([]);
+    clock.advance(4000);
+
+    // Still blocked: the save says so again and sends nothing.
+    expect(await state._salvar()).toBe('unremoved');
+    expect(posts()).toHaveLength(1);
+    clock.advance(4000);
+
+    await helper.handle.execute('DROP TRIGGER bloqueo');
+    await state._updateCapturadas('D4');
+    expect(await state._salvar()).toBe('accepted');
+    expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]', '["D4"]']);
+    expect(await rowsLeft()).toEqual([]);
+  });
+
+  it('refused by the screen\'s own check: everything stays, nothing is posted', async () => {
+    const state = await captured(sim.url, { sendingClears: 'atOnce' });
+    state.prepared = refusal('alert', 'Debe capturar la firma de quien recibe.');
+    expect(await state._salvar()).toBe('incomplete');
+    expect(bars.last).toEqual({ kind: 'alert', message: 'Debe capturar la firma de quien recibe.' });
+    expect(ports.vibrations).toEqual([0]);
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
+    expect(posts()).toEqual([]);
+  });
+
+  it('whose envelope cannot be built: "Error" with its text, the rows stay, nothing is posted', async () => {
+    const state = await captured();
+    state.envelopeFailure = new SyntaxError('JSON no válido');
+    expect(await state._salvar()).toBe('error');
+    expect(bars.last).toEqual({ kind: 'alert', message: 'JSON no válido' });
+    expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
+    expect(state.progressDialog.isShowing()).toBe(false);
+    clock.advance(4000);
+    expect(state.getSnapshot().sending).toBe(false);
+  });
+});
+
+describe('one save at a time', () => {
+  it('two taps send once, with the progress dialog up while it sends', async () => {
+    const state = await captured();
+    const progress: string[] = [];
+    state.progressDialog.subscribe(() => {
+      const p = state.progressDialog.getSnapshot();
+      if (p.showing) progress.push(p.message);
+    });
+    const first = state._salvar();
+    const second = state._salvar();
+    expect(await second).toBe('busy');
+    expect(await first).toBe('accepted');
+    expect(posts()).toHaveLength(1);
+    expect(progress).toEqual([PROCESANDO]);
+  });
+
+  it('a capture started during a save waits for it and is neither sent nor lost', async () => {
+    const state = await captured();
+    const saving = state._salvar();
+    const late = state._updateCapturadas('D4');
+    expect(await saving).toBe('accepted');
+    await late;
+    expect(await rowsLeft()).toEqual(['D4']);
+    expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]']);
+  });
+
+  it('with "atOnce" the flag clears as soon as the attempt ends', async () => {
+    const state = await captured(sim.url, { sendingClears: 'atOnce' });
+    expect(await state._salvar()).toBe('accepted');
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(bars.current).not.toBeNull();
+    clock.advance(4000);
+    expect(bars.current).toBeNull();
+  });
+
+  it('takes the screen\'s texts and bars for its outcomes', async () => {
+    sim.setMode({ movements: 'hang' });
+    const state = await captured(sim.url, {
+      saveTexts: { failed: 'No se tuvo comunicación con el server.' },
+      saveBars: { failed: 'plainAlert' },
+    });
+    expect(await state._salvar()).toBe('failed');
+    expect(bars.last).toEqual({ kind: 'plainAlert', message: 'No se tuvo comunicación con el server.' });
+  });
+});

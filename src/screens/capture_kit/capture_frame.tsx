@@ -1,0 +1,79 @@
+// The frame of a batch capture screen: app bar with save, reset and exit, the header, the tab band
+// with the counter, the tab pages, the message bars, the confirmation and the progress dialog. A
+// screen's view hands over only its own pages.
+import LoginIcon from '@mui/icons-material/Login';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveIcon from '@mui/icons-material/Save';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { argb } from '../../app/theme';
+import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
+import { ColoresTheme } from '../../utils/colores_theme';
+import { UtilsHeader } from '../../utils/utils_header';
+import { MessageHostView } from '../../widget/message_host_view';
+import type { BatchCaptureState } from './batch_capture';
+import { CaptureConfirmation } from './capture_confirmation';
+
+export interface CapturePage {
+  /** The tab's label; the capture tab's label is the counter's. */
+  readonly label?: string;
+  readonly body: ReactNode;
+}
+
+/** The client colour of the user's theme key, as a CSS colour. */
+export const clientColor = (state: BatchCaptureState<object>): string =>
+  argb(ColoresTheme.background(state.user.background));
+
+export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object>; pages: readonly CapturePage[] }) {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const color = clientColor(state);
+  const label = (page: CapturePage, i: number) =>
+    i === state.tabs.capture ? `${state.counterLabel}(${s.contador})` : (page.label ?? '');
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ backgroundColor: color }}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
+            RQV Logistic
+          </Typography>
+          <IconButton color="inherit" aria-label="Guardar" disabled={s.sending} onClick={() => void state._salvar()}>
+            <SaveIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Reiniciar" onClick={() => state._resetDatos()}>
+            <RefreshIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Salir" onClick={() => void state._salir()}>
+            <LoginIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
+      <Tabs
+        value={s.tab}
+        onChange={(_e, tab: number) => state.selectTab(tab)}
+        variant="fullWidth"
+        textColor="inherit"
+        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
+      >
+        {pages.map((page, i) => (
+          <Tab key={i} label={label(page, i)} id={`tab-${i}`} aria-controls={`panel-${i}`} />
+        ))}
+      </Tabs>
+      {pages.map((page, i) => (
+        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={s.tab !== i}>
+          {page.body}
+        </Box>
+      ))}
+      <MessageHostView host={state.messages} />
+      <CaptureConfirmation confirmation={s.dialog} onSi={() => void state.confirmar()} onNo={() => state.cancelar()} />
+      <ProgressDialogView dialog={state.progressDialog} />
+    </Box>
+  );
+}

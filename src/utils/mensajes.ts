@@ -1,0 +1,27 @@
+// Texts that more than one screen shows. A text only one screen shows stays in that screen's file.
+
+export const GPS_APAGADO =
+  'Asegúrese  que el GPS este encendido en su dispositivo. La ultima guia no fue guardada intente nuevamente.';
+export const SIN_PERMISOS = 'no se tienen permisos';
+
+export const SELECCIONE_EXCEPCION = 'Seleccione Excepción';
+export const SELECCIONE_OPCION = 'Seleccione Opción';
+export const PLAZA_DESTINO = 'Plaza Destino';
+
+export const EXCEPCION_REQUERIDA = 'Debe seleccionar el motivo de no entrega(Excepción).';
+export const ESTATUS_REQUERIDO = 'Debe seleccionar el estatus.';
+export const CONFIGURE_EMPLEADO = 'Configure el numero de usuario en la aplicación';
+export const CONFIGURE_RUTA = 'Configure la ruta en la aplicacion';
+export const guiaCapturada = (documento: string): string => `Guía ${documento} ya fue capturada.`;
+
+export const PROCESANDO = 'Procesando información...';
+export const SIN_INFORMACION = 'No existe información capturada.';
+export const ENVIADA = 'Información fue enviada correctamente, limpie los datos para nueva captura.';
+export const SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
+export const NO_ENCOLADA =
+  'No se pudo guardar la información para retransmitirla; los registros capturados se conservan.';
+export const ENVIADA_SIN_BORRAR =
+  'La información fue enviada, pero no se pudo borrar la copia local; no se enviará de nuevo y se borrará en el siguiente intento.';
+export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;
+
+export const ERROR_CAMARA = 'No se pudo abrir la cámara: ';
