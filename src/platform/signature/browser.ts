@@ -68,10 +68,10 @@ class BrowserSignaturePad implements SignaturePad {
     this.notify();
   }
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   attach(canvas: HTMLCanvasElement): () => void {
     this.detach();

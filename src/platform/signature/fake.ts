@@ -55,10 +55,10 @@ export class FakeSignaturePad implements SignaturePad {
     };
   }
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   async toPng(style: SignatureExportStyle): Promise<Uint8Array | null> {
     this.exports.push(style);

@@ -43,7 +43,7 @@ export interface SignaturePad {
   clear(): void;
   /** Records what is drawn on the canvas and shows the strokes held; answers the detach (one canvas at a time). */
   attach(canvas: HTMLCanvasElement): () => void;
-  /** Called after each stroke ends and after each clear; answers the unsubscribe. */
+  /** Called after each stroke ends and after each clear; answers the unsubscribe. Bound: it may be passed on. */
   subscribe(listener: () => void): () => void;
   /**
    * A copy of the strokes, the size of the pad, redrawn with the given width on the given background,
