@@ -1,8 +1,15 @@
 import { DatabaseHelper } from '../db/database_helper';
 
+type EvidenceHooks = (typeof import('../widget/evidence_platform_demo'))['evidenceHooks'];
+
 declare global {
   interface Window {
-    __rqvTest?: { db: DatabaseHelper['handle']; showUiPieces: () => Promise<void> };
+    __rqvTest?: {
+      db: DatabaseHelper['handle'];
+      showUiPieces: () => Promise<void>;
+      showEvidencePlatform: () => Promise<void>;
+      evidence: () => Promise<EvidenceHooks>;
+    };
   }
 }
 
@@ -12,5 +19,9 @@ export function installTestHooks(): void {
     showUiPieces: async () => {
       (await import('../widget/ui_pieces_demo')).mountUiPiecesDemo();
     },
+    showEvidencePlatform: async () => {
+      (await import('../widget/evidence_platform_demo')).mountEvidencePlatformDemo();
+    },
+    evidence: async () => (await import('../widget/evidence_platform_demo')).evidenceHooks,
   };
 }

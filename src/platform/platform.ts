@@ -1,5 +1,6 @@
 import { browserCameraPermission } from './camera/permission_browser';
-import type { CameraPermission } from './camera/types';
+import { browserImagePicker } from './camera/picker_browser';
+import type { CameraPermission, ImagePickerService } from './camera/types';
 import { browserConnectivity } from './connectivity/browser';
 import type { ConnectivityService } from './connectivity/types';
 import { browserDatabases } from './databases/browser';
@@ -10,8 +11,12 @@ import { browserPermissions } from './permissions/browser';
 import type { PermissionService } from './permissions/types';
 import { browserScanner } from './scanner/browser';
 import type { ScannerService } from './scanner/types';
+import { browserSignature } from './signature/browser';
+import type { SignatureService } from './signature/types';
 import { browserSound } from './sound/browser';
 import type { SoundService } from './sound/types';
+import { browserTemporaryDirectory } from './temporary/browser';
+import type { TemporaryDirectory } from './temporary/types';
 import { browserUuid } from './uuid/browser';
 import type { UuidService } from './uuid/types';
 import { browserVibration } from './vibration/browser';
@@ -28,6 +33,10 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly vibration: VibrationService;
   readonly sound: SoundService;
+  /** Where photographs wait, one directory per visit. */
+  readonly temporary: TemporaryDirectory;
+  readonly imagePicker: ImagePickerService;
+  readonly signature: SignatureService;
 }
 
 export function browserPlatform(): Platform {
@@ -41,5 +50,8 @@ export function browserPlatform(): Platform {
     permissions: browserPermissions,
     vibration: browserVibration,
     sound: browserSound,
+    temporary: browserTemporaryDirectory,
+    imagePicker: browserImagePicker(browserTemporaryDirectory, browserUuid),
+    signature: browserSignature,
   };
 }
