@@ -23,5 +23,3 @@ export const NO_ENCOLADA =
 export const ENVIADA_SIN_BORRAR =
   'La información fue enviada, pero no se pudo borrar la copia local; no se enviará de nuevo y se borrará en el siguiente intento.';
 export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;
-
-export const ERROR_CAMARA = 'No se pudo abrir la cámara: ';
