@@ -18,6 +18,7 @@ import { Sistema } from '../models/sistema';
 import type { CameraPermission } from '../platform/camera/types';
 import type { ConnectivityKind, ConnectivityService } from '../platform/connectivity/types';
 import { isGranted, type LocationService, type Position } from '../platform/location/types';
+import { cortaCaracteres } from '../utils/caracteres';
 import { Utilerias } from '../utils/utilerias';
 import { ScreenState } from './screen_state';
 
@@ -194,8 +195,8 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
   }
 
   setCampo(campo: Campo, value: string): void {
-    const max = CAMPOS_ACCESO.find((c) => c.campo === campo)?.maxLength ?? value.length;
-    this.patch({ [campo]: value.slice(0, max) });
+    const max = CAMPOS_ACCESO.find((c) => c.campo === campo)?.maxLength;
+    this.patch({ [campo]: max === undefined ? value : cortaCaracteres(value, max) });
   }
 
   togglePasswordVisible(): void {
