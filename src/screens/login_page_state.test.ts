@@ -295,6 +295,18 @@ describe('sign-in', () => {
       expect(opened).toEqual([]);
     });
 
+    it('an accepted answer without a user is a failure: nothing is written and the local copy decides', async () => {
+      const { usuario: _u, ...sinUsuario } = signInAnswer();
+      customer.answer = sinUsuario;
+      const first = await online();
+      expect(first.opened).toEqual([]);
+      expect(first.log).toContain(`rojo: ${MSG_USUARIO_INVALIDO}`);
+      expect(await rows(db, 'SELECT count(*) AS n FROM Usuarios UNION ALL SELECT count(*) FROM SistemaRQV')).toEqual([
+        { n: 0 },
+        { n: 0 },
+      ]);
+    });
+
     it('a bridge that does not know the customer shows the refusal and goes no further', async () => {
       sim.setMode({ bridge: 'unknown' });
       const before = customer.requests;
