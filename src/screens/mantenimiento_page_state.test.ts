@@ -265,6 +265,27 @@ describe('MantenimientoPageState', () => {
       expect(state.getSnapshot().transmitiendo).toBe(false);
     });
 
+    it('shows "Error" and hides the dialog when the dialog itself fails to show, and the run still ends', async () => {
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      const log: string[] = [];
+      const { ports } = fakePorts(log);
+      const app = new Retransmision();
+      const state = new MantenimientoPageState(new UsuarioMenuOpcion(makeUser(), new MenuOpcion()), {
+        ...ports,
+        progreso: { ...ports.progreso, show: () => Promise.reject(new Error('sin ventana')) },
+        retransmision: app,
+      });
+      const run = state.transmitePendientes();
+      await until(() => log.some((l) => l.startsWith('rojo')));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(log).toEqual([`progreso: ${MSG_PROCESANDO}`, 'rojo: Error: sin ventana', 'vibra 0', 'oculta progreso', 'oculta barra']);
+      expect(state.getSnapshot().transmitiendo).toBe(false);
+      await app.enCurso?.fin;
+      expect(sim().received()).toHaveLength(1);
+      expect(await queuedBodies()).toEqual([]);
+    });
+
     it('ignores a second tap while a run goes on', async () => {
       await queue([
         { body: '{"n":"A"}', url: sim().url },

@@ -301,6 +301,11 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       // After a stop too: the button says what is left.
       await this.registrosPendientes();
       await this.ocultaDespues();
+    } catch (e) {
+      if (!vigente()) return;
+      this.barras.alert(`Error: ${errorText(e)}`);
+      this.vibra(0);
+      await this.ocultaDespues();
     } finally {
       if (visita === this.visita) this.patch({ transmitiendo: false });
     }
