@@ -48,7 +48,8 @@ export function HeaderField({ label, required, value, onChange, onNext, onScan, 
         }}
         slotProps={{
           inputLabel: { sx: { fontWeight: 700, color: '#000' } },
-          htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
+          // The field's name is its label, without the mark.
+          htmlInput: { 'aria-label': label, autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
         }}
       />
       {onScan && (
@@ -62,5 +63,5 @@ export function HeaderField({ label, required, value, onChange, onNext, onScan, 
 
 /** Takes the focus away from every field, so the on-screen keyboard closes. */
 export function FreeFocusTarget({ focus }: { focus: FocusHandle }) {
-  return <Box component="span" tabIndex={-1} ref={focus.attach} sx={{ outline: 'none' }} />;
+  return <Box component="span" tabIndex={-1} ref={focus.attach} sx={{ position: 'absolute', outline: 'none' }} />;
 }
