@@ -13,10 +13,13 @@ export const ESTATUS_REQUERIDO = 'Debe seleccionar el estatus.';
 export const CONFIGURE_EMPLEADO = 'Configure el numero de usuario en la aplicación';
 export const CONFIGURE_RUTA = 'Configure la ruta en la aplicacion';
 export const guiaCapturada = (documento: string): string => `Guía ${documento} ya fue capturada.`;
+// The closing double quote is part of the text the operators know.
+export const SIN_ALMACEN = 'Usuario no tiene asignado un almacen, verifique."';
 
 export const PROCESANDO = 'Procesando información...';
 export const SIN_INFORMACION = 'No existe información capturada.';
 export const ENVIADA = 'Información fue enviada correctamente, limpie los datos para nueva captura.';
+export const ENVIADA_CORTA = 'Información fue enviada correctamente.';
 export const SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
 export const NO_ENCOLADA =
   'No se pudo guardar la información para retransmitirla; los registros capturados se conservan.';
