@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { LazyScreen } from '../app/lazy_screen';
 import { FakeUuid } from '../platform/uuid/fake';
@@ -12,6 +12,9 @@ import {
   screenForMovement,
   type DispatchRow,
 } from './movement_dispatch';
+import { MovEstatusOperadorAyudantePage } from './mov_estatus_operador_ayudante_page';
+import { MovEstatusVehiculoContenedorPage } from './mov_estatus_vehiculo_contenedor_page';
+import { MovReporteOrdenServicioPage } from './mov_reporte_orden_servicio_page';
 import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
 
 const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;
@@ -60,6 +63,20 @@ describe('opening a screen', () => {
     expect(pair.opcion.iscverequerida).toBe(true);
     expect(props(second)?.args).toEqual([uuid.made[1]]);
     expect(uuid.made).toHaveLength(2);
+  });
+
+  it.each<[string, ComponentType<never>, (string | boolean)[], boolean | null]>([
+    ['EO', MovEstatusOperadorAyudantePage, ['operador', 'Operador'], true],
+    ['EM', MovEstatusOperadorAyudantePage, ['ayudante', 'Ayudante'], true],
+    ['EC', MovEstatusVehiculoContenedorPage, ['contenedor', 'Contenedor (Número Económico)'], true],
+    ['ET', MovEstatusVehiculoContenedorPage, ['transporte', 'Vehiculo (Número Económico)'], true],
+    ['RS', MovReporteOrdenServicioPage, [], null],
+  ])('opens "%s" on its immediate-send screen with its arguments and key-required flag', async (id, view, args, flag) => {
+    const pair = makePair({}, { idmovimiento: id, iscverequerida: null });
+    const built = screenForMovement(id, pair, new FakeUuid());
+    expect(await (built?.type as LazyScreen<object>).load()).toBe(view);
+    expect(props(built)).toEqual({ usuarioMenuOpcion: pair, args });
+    expect(pair.opcion.iscverequerida).toBe(flag);
   });
 
   it('gives nothing, and leaves the pair alone, for a row whose screen is not built', () => {
