@@ -5,9 +5,11 @@ import TextField from '@mui/material/TextField';
 import { useSyncExternalStore } from 'react';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
+import { ImmediateFrame, RequiredLabel, StatusField } from './capture_kit/immediate_frame';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
+
+const LABEL = 'Télefono';
 
 /** Arguments: the kind of staff of the status list, and the hint of the identifier field. */
 export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind, label] }: CaptureScreenProps<[string, string]>) {
@@ -17,14 +19,7 @@ export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind,
     <ImmediateFrame state={state}>
       <StatusField state={state} />
       <TextField
-        label={
-          <>
-            <span aria-hidden style={{ color: '#d32f2f' }}>
-              *
-            </span>
-            Télefono
-          </>
-        }
+        label={<RequiredLabel text={LABEL} />}
         // It comes first, so it has the focus at opening.
         autoFocus
         value={s.telefono}
@@ -39,7 +34,7 @@ export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind,
               </InputAdornment>
             ),
           },
-          htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
+          htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off', 'aria-label': LABEL },
         }}
       />
       <DocumentField state={state} label={label} autoFocus={false} />

@@ -5,9 +5,11 @@ import TextField from '@mui/material/TextField';
 import { useSyncExternalStore } from 'react';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
+import { ImmediateFrame, RequiredLabel, StatusField } from './capture_kit/immediate_frame';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
+
+const LABEL = 'Empleado';
 
 export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovReporteOrdenServicioPageState(usuarioMenuOpcion, ports));
@@ -15,14 +17,7 @@ export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreen
   return (
     <ImmediateFrame state={state}>
       <TextField
-        label={
-          <>
-            <span aria-hidden style={{ color: '#d32f2f' }}>
-              *
-            </span>
-            Empleado
-          </>
-        }
+        label={<RequiredLabel text={LABEL} />}
         // It comes first, so it has the focus at opening.
         autoFocus
         value={s.empleado}
@@ -41,7 +36,7 @@ export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreen
               </InputAdornment>
             ),
           },
-          htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
+          htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off', 'aria-label': LABEL },
         }}
       />
       <StatusField state={state} />
