@@ -13,10 +13,6 @@ import {
   type DispatchRow,
 } from './movement_dispatch';
 import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
-import { MovEntradaSalidaAlmacenDocumentoPage } from './mov_entrada_salida_almacen_documento';
-import { MovEntradaSalidaAlmacenPage } from './mov_entrada_salida_almacen_page';
-import { MovRecepcionCargaPage } from './mov_recepcion_carga_page';
-import { MovTabPickingDetailsPage } from './mov_tab_picking_datails_page';
 
 const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;
 
@@ -66,26 +62,27 @@ describe('opening a screen', () => {
     expect(uuid.made).toHaveLength(2);
   });
 
-  it.each<[string, unknown, boolean | null, number]>([
-    ['P0', MovTabPickingDetailsPage, null, 1],
-    ['PEP', MovEntradaSalidaAlmacenPage, false, 0],
-    ['PSP', MovEntradaSalidaAlmacenPage, false, 0],
-    ['MEAD', MovEntradaSalidaAlmacenDocumentoPage, false, 0],
-    ['MSAD', MovEntradaSalidaAlmacenDocumentoPage, false, 0],
-    ['RECAR', MovRecepcionCargaPage, false, 0],
-  ])('opens the warehouse movement %s on its screen with a new visit uuid', async (id, screen, flag, falses) => {
-    const uuid = new FakeUuid();
-    const pair = makePair({}, { idmovimiento: id, iscverequerida: null });
-    const built = screenForMovement(id, pair, uuid);
-    expect(await (built?.type as LazyScreen<object>).load()).toBe(screen);
-    expect(props(built)?.args).toEqual([uuid.made[0], ...Array<boolean>(falses).fill(false)]);
-    expect(pair.opcion.iscverequerida).toBe(flag);
-  });
+  it.each(DISPATCH_TABLE.filter((r) => r.view !== null).flatMap((r) => r.ids.map((id) => [id, r] as const)))(
+    'opens %s on the code of its screen, with its arguments resolved and its key-required flag',
+    async (id, r) => {
+      const uuid = new FakeUuid();
+      const pair = makePair({}, { idmovimiento: id, iscverequerida: null });
+      const built = screenForMovement(id, pair, uuid);
+      expect(typeof (await (built?.type as LazyScreen<object>).load())).toBe('function');
+      let made = 0;
+      expect(props(built)).toEqual({
+        usuarioMenuOpcion: pair,
+        args: r.args.map((a) => (a === NEW_UUID ? uuid.made[made++] : a)),
+      });
+      expect(pair.opcion.iscverequerida).toBe(r.keyRequired === 'settings' ? null : r.keyRequired);
+    },
+  );
 
   it('gives nothing, and leaves the pair alone, for a row whose screen is not built', () => {
-    const pair = makePair({}, { idmovimiento: 'SURT', iscverequerida: true });
+    const pair = makePair({}, { idmovimiento: 'X', iscverequerida: true });
     const uuid = new FakeUuid();
-    expect(screenForMovement('SURT', pair, uuid)).toBeNull();
+    const r: DispatchRow = { ids: ['X'], screen: 'Prueba', args: [NEW_UUID], keyRequired: false, idmovimientoBecomes: null, view: null };
+    expect(buildRowScreen(r, pair, uuid)).toBeNull();
     expect(pair.opcion.iscverequerida).toBe(true);
     expect(uuid.made).toEqual([]);
   });

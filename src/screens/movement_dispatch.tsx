@@ -64,7 +64,11 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   // The screen makes its own visit uuid; the flag is not read.
   ...screen<[boolean]>('MovEvidenciasMaterialesPage', null, [{ ids: ['99'], args: [false], keyRequired: 'settings' }]),
   ...screen<[string]>('MovTabMovGeneralEvidenciaPage', null, [{ ids: ['04'], args: [NEW_UUID], keyRequired: 'settings' }]),
-  ...screen<[]>('MovReporteOrdenServicioPage', null, [{ ids: ['RS'], args: [], keyRequired: 'settings' }]),
+  ...screen<[]>(
+    'MovReporteOrdenServicioPage',
+    () => import('./mov_reporte_orden_servicio_page').then((m) => m.MovReporteOrdenServicioPage),
+    [{ ids: ['RS'], args: [], keyRequired: 'settings' }],
+  ),
   // (unread text, unread flag, supplier flag): these work under the empty visit uuid.
   ...screen<[string, boolean, boolean]>('MovTabCasamMateGuiasPage', null, [
     { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
@@ -107,14 +111,22 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   ...screen<[string]>('MovOrdenSurtidoPage', null, [{ ids: ['SURT'], args: [NEW_UUID], keyRequired: false }]),
   ...screen<[string]>('MovPesoDimensionesPage', null, [{ ids: ['PESO'], args: [''], keyRequired: true }]),
   // (status list kind, hint of the capture field)
-  ...screen<[string, string]>('MovEstatusOperadorAyudantePage', null, [
-    { ids: ['EM'], args: ['ayudante', 'Ayudante'], keyRequired: true },
-    { ids: ['EO'], args: ['operador', 'Operador'], keyRequired: true },
-  ]),
-  ...screen<[string, string]>('MovEstatusVehiculoContenedorPage', null, [
-    { ids: ['EC'], args: ['contenedor', 'Contenedor (Número Económico)'], keyRequired: true },
-    { ids: ['ET'], args: ['transporte', 'Vehiculo (Número Económico)'], keyRequired: true },
-  ]),
+  ...screen<[string, string]>(
+    'MovEstatusOperadorAyudantePage',
+    () => import('./mov_estatus_operador_ayudante_page').then((m) => m.MovEstatusOperadorAyudantePage),
+    [
+      { ids: ['EM'], args: ['ayudante', 'Ayudante'], keyRequired: true },
+      { ids: ['EO'], args: ['operador', 'Operador'], keyRequired: true },
+    ],
+  ),
+  ...screen<[string, string]>(
+    'MovEstatusVehiculoContenedorPage',
+    () => import('./mov_estatus_vehiculo_contenedor_page').then((m) => m.MovEstatusVehiculoContenedorPage),
+    [
+      { ids: ['EC'], args: ['contenedor', 'Contenedor (Número Económico)'], keyRequired: true },
+      { ids: ['ET'], args: ['transporte', 'Vehiculo (Número Económico)'], keyRequired: true },
+    ],
+  ),
   // (unread text, unread flag): these work under the empty visit uuid.
   ...screen<[string, boolean]>('MovGralModifDatosGeneralesEditaPage', null, [
     { ids: ['24'], args: ['', false], keyRequired: 'settings' },

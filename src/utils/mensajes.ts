@@ -23,6 +23,7 @@ export const ENVIADA_CORTA = 'Información fue enviada correctamente.';
 export const SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
 export const NO_ENCOLADA =
   'No se pudo guardar la información para retransmitirla; los registros capturados se conservan.';
+export const NO_ENCOLADA_ENVIO = 'No se pudo guardar la información para retransmitirla; captúrela de nuevo.';
 export const ENVIADA_SIN_BORRAR =
   'La información fue enviada, pero no se pudo borrar la copia local; no se enviará de nuevo y se borrará en el siguiente intento.';
 export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;

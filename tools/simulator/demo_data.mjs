@@ -128,6 +128,8 @@ export const STATUS_LISTS = {
     { id: 'OPERANDO', valor: 'Operando' },
     { id: 'TALLER', valor: 'En taller' },
     { id: 'DETENIDO', valor: 'Detenido' },
+    // A status whose id carries a "-": the screens send the part before it.
+    { id: 'BAJA-TEMPORAL', valor: 'Baja temporal' },
   ],
   pedidos: [
     { id: 'SURTIDO', valor: 'Surtido' },

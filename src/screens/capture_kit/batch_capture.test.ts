@@ -3,10 +3,12 @@ import { sharedScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { createTestDb } from '../../db/test_db';
+import { UsuarioDB } from '../../db/usuario_db';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { makeUsuario } from '../../testing/factories';
 import { GPS_APAGADO, registrosRecuperados } from '../../utils/mensajes';
 import { MinimalCaptureScreen as TestScreen, MINIMAL_UUID as UUID, type MinimalFields as Fields } from '../../testing/minimal_capture_screen';
 import type { BatchCaptureConfig, Check } from './batch_capture';
@@ -327,6 +329,17 @@ describe('the scope', () => {
     await act(state);
     expect(await docs('')).toEqual(['PESO:PESO-1', '09:DOC-9']);
     expect(sent.every((j) => j === '["PESO-1","C1"]')).toBe(true);
+  });
+});
+
+describe('the user\'s data', () => {
+  it.each<[string, boolean, (string | null)[]]>([
+    ['with "refreshUser" are read again from the store at opening, trimmed', true, ['77777', 'R900', '']],
+    ['without it stay as the pair holds them', false, ['12345', 'R001', null]],
+  ])('%s', async (_case, refreshUser, expected) => {
+    await UsuarioDB.insert(makeUsuario({ empleado: ' 77777 ', ruta: 'R900', bodega: null }));
+    const state = await open({ refreshUser });
+    expect([state.user.empleado, state.user.ruta, state.user.bodega]).toEqual(expected);
   });
 });
 

@@ -29,6 +29,7 @@ import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { PositionKeeper } from './position';
+import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
 
 /** The list tab reads the store this long after each change of the rows. */
 export const LIST_DELAY_MS = 2000;
@@ -290,17 +291,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   }
 
   /** `updateDatosUsuario`: the logistic data the store holds for the user; the user stays as it is without a row. */
-  async updateDatosUsuario(): Promise<void> {
-    const row = await this.ports.datosLogisticos(this.user);
-    if (row === null) return;
-    this.user.setDatosLogisticos({
-      ruta: Utilerias.cambiaNull(row.ruta),
-      empleado: Utilerias.cambiaNull(row.empleado),
-      plaza: Utilerias.cambiaNull(row.plaza),
-      ctracopi: Utilerias.cambiaNull(row.ctracopi),
-      bodega: Utilerias.cambiaNull(row.bodega),
-      terminal: Utilerias.cambiaNull(row.terminal),
-    });
+  updateDatosUsuario(): Promise<void> {
+    return refreshDatosLogisticos(this.ports.datosLogisticos, this.user);
   }
 
   /** Another visit of the same screen (a screen that makes its own): the rows of the old one are gone. */
@@ -433,10 +425,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   private async passesGuard(): Promise<boolean> {
     if (this.config.guard === 'none') return true;
     if (!(await this.ports.locationServiceDisabled())) return true;
-    this.bars.show('alert', GPS_APAGADO);
-    this.position.clear();
+    refuseWithoutGps(this.bars, this.position, this.ports.vibra);
     this.set({ coordenadas: '' });
-    this.ports.vibra(5);
     if (this.config.guard === 'gpsAndFix') this.position.listen();
     return false;
   }

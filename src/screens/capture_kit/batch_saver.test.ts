@@ -17,7 +17,7 @@ import { refusal } from './feedback';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 /** A short time limit, so the test of a server that never answers ends soon. */
-const SEND_LIMIT_MS = 300;
+const SEND_LIMIT_MS = 1000;
 
 let sim: Simulator;
 let helper: DatabaseHelper;

@@ -11,7 +11,6 @@
 // always hidden and the flag always cleared, whatever failed.
 import type { CaptureScope, CaptureStore } from '../../db/capture_store';
 import { setProgressMessage, type ProgressDialog } from '../../dialogs/progress_dialog';
-import { Mensaje } from '../../models/mensaje';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
 import { errorText } from '../../utils/errors';
@@ -23,10 +22,10 @@ import {
   SIN_CONEXION,
   SIN_INFORMACION,
 } from '../../utils/mensajes';
-import { Utilerias } from '../../utils/utilerias';
 import type { SerialQueue } from '../../utils/serial_queue';
 import { HIDE_BAR_MS, type BarKind, type Refusal, type ScreenBars, type ShownBarRef, type Vibra } from './feedback';
 import type { SendMovimiento } from './ports';
+import { queueEntry, refusedText } from './steps';
 import type { Timers } from '../../utils/timers';
 
 /** A send that took the rows out of the screen: sent, or queued for retransmission. */
@@ -75,10 +74,6 @@ export interface SavePlan {
   /** After a send that took the rows away: evidence deleted, a reset without asking. */
   afterSend?(outcome: SentOutcome): void | Promise<void>;
 }
-
-/** A refused answer without a message still says what to do. */
-const refusedText = (message: string | null): string =>
-  message !== null && message.trim() !== '' ? message : SIN_CONEXION;
 
 export const DEFAULT_SAVE_TEXTS: SaveTexts = {
   empty: SIN_INFORMACION,
@@ -239,15 +234,8 @@ export class BatchSaver {
       show(this.bars.accepted, this.texts.accepted, 1);
       return 'accepted';
     }
-    const entry = new Mensaje();
-    entry.id = 0;
-    entry.json = json;
-    entry.endpoint = endpoint;
-    entry.transmitido = false;
-    entry.fechaproceso = Utilerias.currentDateTime();
-    entry.url = url;
     try {
-      await this.ports.store.queueAndDelete(entry, ids);
+      await this.ports.store.queueAndDelete(queueEntry(json, { url, endpoint }), ids);
     } catch {
       show('alert', NO_ENCOLADA, 0);
       return 'kept';

@@ -14,18 +14,29 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BatchCaptureState } from './batch_capture';
+import type { FocusHandle } from './focus';
 import { clientColor } from './capture_frame';
 import type { Load } from './load';
 
 const GREEN = '#2e7d32';
 
-/** The capture field: Enter captures what it holds; the button scans. It takes the focus at opening unless told not to. */
+/** What the capture field reads and drives of a screen's state, on either template. */
+export interface DocumentFieldState {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => { readonly documento: string; readonly coordenadas: string };
+  readonly documentFocus: FocusHandle;
+  setDocumento(documento: string): void;
+  submitDocumento(): void;
+  _scanBarCode(): Promise<void>;
+}
+
+/** The capture field: Enter captures what it holds; the button scans. It has the focus at opening unless told. */
 export function DocumentField({
   state,
   label,
   autoFocus = true,
 }: {
-  state: BatchCaptureState<object>;
+  state: DocumentFieldState;
   label: string;
   autoFocus?: boolean;
 }) {

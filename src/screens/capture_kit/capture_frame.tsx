@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { argb } from '../../app/theme';
 import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
+import type { User } from '../../models/user';
 import { ColoresTheme } from '../../utils/colores_theme';
 import { UtilsHeader } from '../../utils/utils_header';
 import { MessageHostView } from '../../widget/message_host_view';
@@ -27,7 +28,7 @@ export interface CapturePage {
 }
 
 /** The client colour of the user's theme key, as a CSS colour. */
-export const clientColor = (state: BatchCaptureState<object>): string =>
+export const clientColor = (state: { readonly user: User }): string =>
   argb(ColoresTheme.background(state.user.background));
 
 export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object>; pages: readonly CapturePage[] }) {

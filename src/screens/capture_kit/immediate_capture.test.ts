@@ -1,0 +1,356 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from '../../connections/send_info_movs_api';
+import type { DatabaseHelper } from '../../db/database_helper';
+import { MensajesDB } from '../../db/mensajes_db';
+import { createTestDb } from '../../db/test_db';
+import { UsuarioDB } from '../../db/usuario_db';
+import { recordBars, type BarRecord } from '../../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { makeUsuario } from '../../testing/factories';
+import { ManualClock } from '../../testing/manual_clock';
+import { MINIMAL_ESTATUS, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
+import { ESTATUS_REQUERIDO, GPS_APAGADO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
+import type { BarKind } from './feedback';
+import { refusal } from './feedback';
+import type { ImmediateCaptureConfig, ImmediateOutcome } from './immediate_capture';
+import { alertaRoja } from './immediate_capture';
+
+const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusempleado-arr';
+/** A short time limit, so the test of a server that never answers ends soon. */
+const SEND_LIMIT_MS = 1000;
+const sent = (identificador: string, estatus = 'LISTO') =>
+  JSON.stringify({ identificador, fecha: '2026-03-04 05:06:07', estatus, empleado: '12345', latitud: '19.4326077', altitud: '19.4326077' });
+
+let sim: Simulator;
+let helper: DatabaseHelper;
+let clock: ManualClock;
+let ports: FakeCapturePorts;
+let bars: BarRecord;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  helper = await createTestDb();
+  sim.reset();
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
+  clock = new ManualClock();
+  ports = fakeCapturePorts({
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: SEND_LIMIT_MS }),
+    clock,
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** An open screen with the status "LISTO" chosen and a fix held. */
+async function open(config: Partial<ImmediateCaptureConfig<{ nota: string }>> = {}, url: string | null = sim.url) {
+  const state = new TestScreen(ports, config);
+  state.user.url = url;
+  state.option.endpoint = ENDPOINT;
+  bars = recordBars(state.messages);
+  state.initState();
+  await state.whenOpen();
+  await vi.waitFor(() => expect(state.getSnapshot().coordenadas).not.toBe(''));
+  state.selectEstatus('LISTO');
+  return state;
+}
+
+const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const queue = async () => (await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url]);
+
+/** A loopback port nobody listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return typeof address === 'object' && address ? address.port : 9;
+}
+
+describe('a send against the server', () => {
+  it.each<[string, SimMode['movements'], ImmediateOutcome, { kind: BarKind; message: string } | null]>([
+    ['accepted', 'accept', 'accepted', null],
+    ['accepted as plain text', 'ok-text', 'accepted', null],
+    ['refused with a message', 'refuse', 'refused', { kind: 'plainAlert', message: 'Movimiento rechazado por el servidor' }],
+    ['refused without a message', 'refuse-silent', 'refused', { kind: 'plainAlert', message: SIN_CONEXION }],
+    ['answered with status 500', 'fail500', 'refused', { kind: 'plainAlert', message: MENSAJE_SERVICIO_NO_ALCANZADO }],
+    ['answered with status 404', 'fail404', 'refused', { kind: 'plainAlert', message: MENSAJE_ERROR_COMUNICACION }],
+    ['answered with a body that is not JSON', 'notjson', 'failed', { kind: 'plainAlert', message: SIN_CONEXION }],
+    ['not answered within the time limit', 'hang', 'failed', { kind: 'plainAlert', message: SIN_CONEXION }],
+  ])('%s: one post, its bar and vibration, one queue entry unless accepted', async (_case, mode, outcome, bar) => {
+    sim.setMode({ movements: mode });
+    const state = await open();
+    const sending = state._updateCapturadas('OP-1');
+    expect(state.getSnapshot().sending).toBe(true);
+    expect(await sending).toBe(outcome);
+
+    expect(posts().map((p) => p.body)).toEqual([sent('OP-1')]);
+    expect(bars.shown).toEqual(bar === null ? [] : [bar]);
+    expect(ports.vibrations).toEqual(bar === null ? [] : [0]);
+    expect(await queue()).toEqual(outcome === 'accepted' ? [] : [[sent('OP-1'), ENDPOINT, sim.url]]);
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(state.progressDialog.isShowing()).toBe(false);
+    // The red bar is left to the host's own time.
+    clock.advance(4000);
+    expect(bars.current).toBeNull();
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['unreachable', async () => `http://127.0.0.1:${await closedPort()}`],
+    ['without a server address', async () => ''],
+    ['with an unset server address', async () => null],
+    ['with an address that is not http', async () => 'ftp://127.0.0.1'],
+  ])('%s: queued for the address it was meant for', async (_case, address) => {
+    const url = await address();
+    const state = await open({}, url);
+    expect(await state._updateCapturadas('OP-1')).toBe('failed');
+    expect(bars.shown).toEqual([{ kind: 'plainAlert', message: SIN_CONEXION }]);
+    expect(ports.vibrations).toEqual([0]);
+    expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, url]]);
+  });
+
+  it('whose queue entry cannot be written says so in the red bar, and queues nothing', async () => {
+    sim.setMode({ movements: 'refuse' });
+    const state = await open();
+    await helper.handle.execute(
+      "CREATE TRIGGER lleno BEFORE INSERT ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+    );
+    expect(await state._updateCapturadas('OP-1')).toBe('unqueued');
+    expect(bars.shown).toEqual([{ kind: 'plainAlert', message: NO_ENCOLADA_ENVIO }]);
+    expect(ports.vibrations).toEqual([0]);
+    expect(await queue()).toEqual([]);
+  });
+
+  it('whose envelope cannot be built: "Error" with its text, nothing posted or queued, and the next one goes', async () => {
+    const state = await open();
+    state.envelopeFailure = new RangeError('valor no representable');
+    expect(await state._updateCapturadas('OP-1')).toBe('error');
+    expect(bars.shown).toEqual([{ kind: 'alert', message: 'valor no representable' }]);
+    expect([posts(), await queue(), state.progressDialog.isShowing(), state.getSnapshot().sending]).toEqual([[], [], false, false]);
+    state.envelopeFailure = null;
+    expect(await state._updateCapturadas('OP-2')).toBe('accepted');
+  });
+
+  it('the same identifier twice sends twice; one of blanks does nothing', async () => {
+    const state = await open();
+    expect(await state._updateCapturadas('OP-1')).toBe('accepted');
+    expect(await state._updateCapturadas('   ')).toBe('empty');
+    expect(await state._updateCapturadas('OP-1')).toBe('accepted');
+    expect(posts().map((p) => p.body)).toEqual([sent('OP-1'), sent('OP-1')]);
+    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+  });
+});
+
+describe('one send at a time', () => {
+  it('two taps send once, with the progress dialog up while it sends', async () => {
+    const state = await open();
+    const progress: string[] = [];
+    state.progressDialog.subscribe(() => {
+      const p = state.progressDialog.getSnapshot();
+      if (p.showing) progress.push(p.message);
+    });
+    const first = state._updateCapturadas('OP-1');
+    expect(await state._updateCapturadas('OP-1')).toBe('busy');
+    expect(await first).toBe('accepted');
+    expect(posts()).toHaveLength(1);
+    expect(progress).toEqual([PROCESANDO]);
+  });
+
+  it('a typed identifier or a scanned code that comes while a send runs stays in the field, unsent', async () => {
+    sim.setMode({ movements: 'hang' });
+    const state = await open();
+    state.setDocumento('OP-1');
+    state.submitDocumento();
+    expect(state.getSnapshot()).toMatchObject({ documento: '', sending: true });
+    state.setDocumento('OP-2');
+    state.submitDocumento();
+    expect(state.getSnapshot().documento).toBe('OP-2');
+    ports.scanner.willRead('OP-3');
+    await state._scanBarCode();
+    expect(state.getSnapshot().documento).toBe('OP-3');
+    await state.idle();
+    expect(posts().map((p) => JSON.parse(p.body ?? '').identificador)).toEqual(['OP-1']);
+  });
+
+  it('the operator may close the progress dialog; the send goes on, and a failure is queued after the exit', async () => {
+    sim.setMode({ movements: 'hang' });
+    const state = await open();
+    const sending = state._updateCapturadas('OP-1');
+    await vi.waitFor(() => expect(state.progressDialog.isShowing()).toBe(true));
+    state.progressDialog.dismiss();
+    state._salir();
+    state.dispose();
+    expect(ports.closed).toBe(1);
+    expect(await sending).toBe('failed');
+    expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, sim.url]]);
+  });
+});
+
+describe('the checks', () => {
+  it('run in order after the progress dialog shows: the first refusal ends the send, and the dialog hides', async () => {
+    const state = await open();
+    const asked: string[] = [];
+    state.checkList = [
+      () => (asked.push(`uno:${state.progressDialog.isShowing()}`), null),
+      () => (asked.push('dos'), alertaRoja('dos')),
+      () => (asked.push('tres'), null),
+    ];
+    expect(await state._updateCapturadas('OP-1')).toBe('invalid');
+    expect(asked).toEqual(['uno:true', 'dos']);
+    expect(bars.shown).toEqual([{ kind: 'plainAlert', message: 'dos' }]);
+    expect(ports.vibrations).toEqual([0]);
+    expect([posts(), await queue(), state.progressDialog.isShowing()]).toEqual([[], [], false]);
+  });
+
+  it('a reminder shows and lets the send go on', async () => {
+    const state = await open();
+    state.checkList = [() => refusal('help', 'Revise el teléfono', { blocks: false, vibrate: false })];
+    expect(await state._updateCapturadas('OP-1')).toBe('accepted');
+    expect(bars.shown).toEqual([{ kind: 'help', message: 'Revise el teléfono' }]);
+  });
+
+  it.each<[string, string, ImmediateOutcome, string]>([
+    ['the placeholder is refused', SELECCIONE_OPCION, 'invalid', ''],
+    ['a status without a key is refused', '-SIN', 'invalid', ''],
+    ['a status is sent by its key, the part before its first "-"', 'EN-RUTA', 'accepted', 'EN'],
+    ['a status without "-" is sent whole', 'LISTO', 'accepted', 'LISTO'],
+  ])('of the status: %s', async (_case, estatus, outcome, key) => {
+    const state = await open();
+    state.requireEstatus = true;
+    state.selectEstatus(estatus);
+    expect(await state._updateCapturadas('OP-1')).toBe(outcome);
+    if (outcome === 'invalid') {
+      expect(bars.shown).toEqual([{ kind: 'warning', message: ESTATUS_REQUERIDO }]);
+      expect(ports.vibrations).toEqual([0]);
+      expect(posts()).toEqual([]);
+      clock.advance(4000);
+      expect(bars.current).toBeNull();
+    } else {
+      expect(JSON.parse(posts()[0]?.body ?? '').estatus).toBe(key);
+    }
+  });
+});
+
+describe('the guard', () => {
+  it('"gps": while the service is off, the red bar left to the host, 5 s, the position and its line emptied, no dialog', async () => {
+    const state = await open({ guard: 'gps' });
+    ports.gpsOn = false;
+    const progress: boolean[] = [];
+    state.progressDialog.subscribe(() => progress.push(state.progressDialog.isShowing()));
+    expect(await state._updateCapturadas('OP-1')).toBe('noGps');
+    expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
+    expect(ports.vibrations).toEqual([5]);
+    expect(state.getSnapshot().coordenadas).toBe('');
+    expect([posts(), await queue(), progress]).toEqual([[], [], []]);
+
+    // Back on: the position texts are empty until the new fix, as the record shows.
+    ports.gpsOn = true;
+    expect(await state._updateCapturadas('OP-1')).toBe('accepted');
+    expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '' });
+    await vi.waitFor(() => expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208'));
+  });
+
+  it('"none": sent with the service off, with the position texts as they are', async () => {
+    ports.location.failure = new Error('sin señal');
+    const state = new TestScreen(ports);
+    state.user.url = sim.url;
+    state.option.endpoint = ENDPOINT;
+    state.initState();
+    ports.gpsOn = false;
+    expect(await state._updateCapturadas('OP-1')).toBe('accepted');
+    expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '', estatus: SELECCIONE_OPCION });
+  });
+});
+
+describe('what an accepted send shows', () => {
+  it('with "accepted", its bar, hidden 4 s later when the identifier field takes the focus back', async () => {
+    const state = await open({ accepted: { kind: 'success', message: 'Enviado.' } });
+    clock.advance(1000);
+    const focus = vi.fn();
+    state.documentFocus.attach({ focus });
+    expect(await state._updateCapturadas('OP-1')).toBe('accepted');
+    expect(bars.shown).toEqual([{ kind: 'success', message: 'Enviado.' }]);
+    clock.advance(3999);
+    expect([bars.current, focus.mock.calls.length]).toEqual([{ kind: 'success', message: 'Enviado.' }, 0]);
+    clock.advance(1);
+    expect([bars.current, focus.mock.calls.length]).toEqual([null, 1]);
+  });
+
+  it.each<[string, SimMode['movements'], number[]]>([
+    ['an accepted send once', 'accept', [0]],
+    ['a refused send twice', 'refuse', [0, 0]],
+    ['a failed send twice', 'hang', [0, 0]],
+  ])('with "vibrateAfterSend", 3 s after every outcome: %s', async (_case, mode, vibrations) => {
+    sim.setMode({ movements: mode });
+    const state = await open({ vibrateAfterSend: true });
+    await state._updateCapturadas('OP-1');
+    expect(ports.vibrations).toEqual(vibrations);
+  });
+});
+
+describe('opening', () => {
+  it('reads the user\'s logistic data again from the store, and the first send carries them', async () => {
+    const stored = makeUsuario({ empleado: ' 77777 ', ruta: 'R900', plaza: 'GDL', bodega: null });
+    await UsuarioDB.insert(stored);
+    const state = await open();
+    expect([state.user.empleado, state.user.ruta, state.user.plaza, state.user.bodega]).toEqual(['77777', 'R900', 'GDL', '']);
+    await state._updateCapturadas('OP-1');
+    expect(JSON.parse(posts()[0]?.body ?? '').empleado).toBe('77777');
+  });
+
+  it('without a stored row the user stays as it is', async () => {
+    const state = await open();
+    expect([state.user.empleado, state.user.ruta]).toEqual(['12345', 'R001']);
+  });
+
+  it('shows the status list 1 s after its answer, with the initial choice; a failed load leaves no entries', async () => {
+    const state = new TestScreen(ports);
+    state.initState();
+    await vi.waitFor(() => expect(clock.pending).toBeGreaterThan(0));
+    expect(state.getSnapshot()).toMatchObject({ estatus: SELECCIONE_OPCION, estatusList: { status: 'loading' } });
+    clock.advance(999);
+    await Promise.resolve();
+    expect(state.getSnapshot().estatusList.status).toBe('loading');
+    clock.advance(1);
+    await vi.waitFor(() => expect(state.getSnapshot().estatusList).toEqual({ status: 'done', value: MINIMAL_ESTATUS }));
+
+    const failing = new TestScreen(ports, {}, { initial: 'X', read: () => Promise.reject(new Error('sin red')) });
+    failing.initState();
+    await vi.waitFor(() => expect(failing.getSnapshot().estatusList).toEqual({ status: 'failed', error: 'sin red' }));
+    expect(failing.getSnapshot().estatus).toBe('X');
+  });
+
+  it('the exit closes at once', async () => {
+    const state = await open();
+    state._salir();
+    expect(ports.closed).toBe(1);
+  });
+});
+
+describe('the focus', () => {
+  it.each<[string, (s: TestScreen) => void | Promise<void>, number]>([
+    ['a typed identifier', (s) => (s.setDocumento('OP-1'), s.submitDocumento()), 100],
+    ['an identifier of blanks, whose field is cleared anyway', (s) => (s.setDocumento('  '), s.submitDocumento()), 100],
+    ['a status choice', (s) => s.selectEstatus('LISTO'), 100],
+    ['a scan', (s) => (ports.scanner.willRead('OP-1'), s._scanBarCode()), 200],
+    ['a scan that reads nothing', (s) => s._scanBarCode(), 200],
+  ])('returns to the identifier field after %s', async (_case, act, ms) => {
+    const state = await open();
+    clock.advance(1000);
+    const focus = vi.fn();
+    state.documentFocus.attach({ focus });
+    await act(state);
+    clock.advance(ms - 1);
+    expect(focus).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot().documento).toBe('');
+    await state.idle();
+  });
+});

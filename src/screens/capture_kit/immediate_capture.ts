@@ -1,0 +1,372 @@
+// The immediate-send screen: the operator picks a status, then scans or types an identifier, and
+// each one goes out at once as an envelope that holds one record; what does not go through waits
+// in the retransmission queue. The screen keeps no captured records: no list, counter, save or reset.
+//
+// A screen extends this class and says only what is its own: its checks in order, its envelope,
+// its fields, and its configuration (guard, status list, what an accepted send shows). The
+// template holds the rest alike for every screen:
+//   - one send at a time: a submit while one runs is not taken, and its text stays in the field;
+//   - every answer other than "0", and every failure to reach the server, leaves one queue entry;
+//   - the user's logistic data read again from the store at opening;
+//   - the identifier field takes the focus back after a typed entry, a scan and a status choice.
+import { ProgressDialog, setProgressMessage } from '../../dialogs/progress_dialog';
+import type { MenuOpcion } from '../../models/menu_opcion';
+import type { ResponseMovsItem } from '../../models/response_movs_item';
+import type { User } from '../../models/user';
+import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
+import { errorText } from '../../utils/errors';
+import { ESTATUS_REQUERIDO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
+import { SerialQueue } from '../../utils/serial_queue';
+import { Timers } from '../../utils/timers';
+import { Utilerias } from '../../utils/utilerias';
+import { MessageHost } from '../../widget/message_host';
+import { ScreenState } from '../screen_state';
+import type { Check } from './batch_capture';
+import { HIDE_BAR_MS, refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
+import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
+import { LOADING, Loader, type Load } from './load';
+import type { CapturePorts } from './ports';
+import { PositionKeeper } from './position';
+import { queueEntry, refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
+
+/** The identifier field takes the focus back this long after a scan (after a typed entry, `REFOCUS_MS`). */
+export const SCAN_REFOCUS_MS = 200;
+
+/** The status list shows this long after its answer arrives. */
+export const STATUS_LIST_DELAY_MS = 1000;
+
+/** The red alert bar of a refused send, left to the host's own display time, with 3 s of vibration. */
+export const alertaRoja = (message: string): Refusal => refusal('plainAlert', message, { hide: false });
+
+/** An entry of the status drop-down: the value kept as the choice, and the text shown. */
+export interface EstatusItem {
+  readonly value: string;
+  readonly text: string;
+}
+
+export interface EstatusList {
+  /** The entries, in the order the drop-down shows them. */
+  readonly read: () => Promise<readonly EstatusItem[]>;
+  /** The choice at opening. */
+  readonly initial: string;
+}
+
+export interface ImmediateCaptureConfig<X extends object> {
+  /** The screen's own fields, as they start. */
+  readonly fields: X;
+  /** "gps" refuses a send while the location service is off, before anything shows; "none" sends with the position texts as they are. */
+  readonly guard: 'gps' | 'none';
+  readonly estatus: EstatusList;
+  /** What an accepted send shows: nothing, or a bar hidden 4 s later, when the identifier field takes the focus back. */
+  readonly accepted?: { readonly kind: BarKind; readonly message: string } | null;
+  /** 3 s of vibration after every outcome of a send, besides a failure's own. */
+  readonly vibrateAfterSend?: boolean;
+}
+
+export type ImmediateOutcome =
+  /** An identifier of blanks: nothing happens. */
+  | 'empty'
+  /** A send was running: nothing done. */
+  | 'busy'
+  | 'noGps'
+  /** One of the screen's checks refused it. */
+  | 'invalid'
+  | 'accepted'
+  /** Answered with another code than "0": queued. */
+  | 'refused'
+  /** Not answered, or not readably: queued. */
+  | 'failed'
+  /** Not accepted, and the queue entry could not be written. */
+  | 'unqueued'
+  /** Something unplanned failed; the bar shows its text. */
+  | 'error';
+
+export interface ImmediateCaptureSnapshot {
+  /** The text of the identifier field. */
+  readonly documento: string;
+  /** The position text under the identifier field. */
+  readonly coordenadas: string;
+  /** True while a send runs. */
+  readonly sending: boolean;
+  /** The value of the chosen status. */
+  readonly estatus: string;
+  readonly estatusList: Load<readonly EstatusItem[]>;
+}
+
+export abstract class ImmediateCaptureState<X extends object> extends ScreenState<ImmediateCaptureSnapshot & X> {
+  readonly user: User;
+  readonly option: MenuOpcion;
+  readonly idmovimiento: string;
+  /** The option's title, shown in the header. */
+  readonly title: string;
+  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
+  readonly messages: MessageHost;
+  readonly documentFocus = new FocusHandle();
+  /** Modal while a send runs; a tap outside it closes it, and the send goes on. */
+  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: true });
+
+  protected readonly timers: Timers;
+  protected readonly bars: ScreenBars;
+  protected readonly position: PositionKeeper;
+  protected readonly lane = new SerialQueue();
+  private readonly estatusLoader: Loader<readonly EstatusItem[]>;
+  private opening: Promise<void> = Promise.resolve();
+
+  protected constructor(
+    pair: UsuarioMenuOpcion,
+    protected readonly ports: CapturePorts,
+    protected readonly config: ImmediateCaptureConfig<X>,
+  ) {
+    super({
+      documento: '',
+      coordenadas: '',
+      sending: false,
+      estatus: config.estatus.initial,
+      estatusList: LOADING,
+      ...config.fields,
+    });
+    this.user = pair.usuario;
+    this.option = pair.opcion;
+    this.idmovimiento = pair.opcion.idmovimiento ?? '';
+    this.title = pair.opcion.titulo ?? '';
+    this.timers = new Timers(ports.clock);
+    this.messages = new MessageHost({ clock: this.timers.clock });
+    this.bars = new ScreenBars(this.messages);
+    this.position = new PositionKeeper(ports.location);
+    this.estatusLoader = new Loader(
+      async () => {
+        const list = await config.estatus.read();
+        await this.timers.wait(STATUS_LIST_DELAY_MS);
+        return list;
+      },
+      () => this.set({ estatusList: this.estatusLoader.current }),
+      this.timers,
+    );
+  }
+
+  // What each screen says of its own.
+
+  /** The tests of a send, in order, after the progress dialog shows; the first refusal that blocks ends it. */
+  protected abstract checks(): readonly Check[];
+  /** The envelope text of the one record of an identifier. */
+  protected abstract envelope(identificador: string, fecha: string): string;
+
+  // The pieces screens put in their checks and records.
+
+  /** Refuses a status left at the placeholder (or without a key). */
+  protected estatusElegido(): Check {
+    return () => {
+      const e = this.snapshot.estatus;
+      return e === SELECCIONE_OPCION || Utilerias.getCveToString(e).trim() === ''
+        ? refusal('warning', ESTATUS_REQUERIDO)
+        : null;
+    };
+  }
+
+  /** The key of the chosen status: the part before its first "-". */
+  protected get cveEstatus(): string {
+    return Utilerias.getCveToString(this.snapshot.estatus);
+  }
+
+  protected get latitud(): string {
+    return this.position.latitud ?? '';
+  }
+
+  protected get longitud(): string {
+    return this.position.longitud ?? '';
+  }
+
+  protected get altitud(): string {
+    return this.position.altitud ?? '';
+  }
+
+  private set(changes: Partial<ImmediateCaptureSnapshot>): void {
+    this.patch(changes as Partial<ImmediateCaptureSnapshot & X>);
+  }
+
+  // Opening and closing.
+
+  initState(): void {
+    this.timers.revive();
+    // Sends wait behind it on the lane, so the first one carries the stored data.
+    this.opening = this.lane.run(async () => {
+      try {
+        await this.updateDatosUsuario();
+      } catch (e) {
+        this.fail(e);
+      }
+    });
+    this._initListBuilder();
+    this.position.listen();
+    void this.getCurrentPosition();
+  }
+
+  /** Resolves once the user's data have been read again. */
+  whenOpen(): Promise<void> {
+    return this.opening;
+  }
+
+  dispose(): void {
+    this.timers.dispose();
+    this.position.dispose();
+  }
+
+  updateDatosUsuario(): Promise<void> {
+    return refreshDatosLogisticos(this.ports.datosLogisticos, this.user);
+  }
+
+  /** The status list, loaded once per visit. */
+  _initListBuilder(): void {
+    this.estatusLoader.restart();
+    this.set({ estatusList: this.estatusLoader.current });
+  }
+
+  /** The exit icon: closes at once; a send under way still ends, and is queued if it fails. */
+  _salir(): void {
+    this.ports.closeScreen();
+  }
+
+  // Position.
+
+  /** One fix when none is held; a failure is shown nowhere and changes nothing. */
+  async getCurrentPosition(): Promise<void> {
+    try {
+      if (await this.position.fetchWhenMissing()) this.set({ coordenadas: this.coordinatesLine() });
+    } catch (e) {
+      console.warn('Sin posición:', errorText(e));
+    }
+  }
+
+  protected coordinatesLine(): string {
+    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+  }
+
+  // The identifier field, the scanner and the status list.
+
+  setDocumento(documento: string): void {
+    this.set({ documento });
+  }
+
+  /** Choosing an entry keeps its value; the identifier field takes the focus back. */
+  selectEstatus(estatus: string): void {
+    this.set({ estatus });
+    this.refocus();
+  }
+
+  /** The keyboard's done action: the field gives up its text and the send starts; while one runs, the text stays. */
+  submitDocumento(): void {
+    const text = this.snapshot.documento;
+    this.refocus();
+    if (this.snapshot.sending) return;
+    this.set({ documento: '' });
+    void this._updateCapturadas(text);
+  }
+
+  /** A code read while a send runs waits in the field. */
+  async _scanBarCode(): Promise<void> {
+    try {
+      const text = await this.ports.scanner.scan();
+      if (text === null || text === '') return;
+      if (this.snapshot.sending) this.set({ documento: text });
+      else void this._updateCapturadas(text);
+    } catch (e) {
+      this.fail(e);
+    } finally {
+      this.refocus(SCAN_REFOCUS_MS);
+    }
+  }
+
+  /** `refocusField`. */
+  refocus(ms: number = REFOCUS_MS): void {
+    refocusField(this.timers, this.documentFocus, ms);
+  }
+
+  // The send.
+
+  /** Checks and sends one identifier, exactly as received; one send at a time. */
+  _updateCapturadas(text: string): Promise<ImmediateOutcome> {
+    if (text.trim() === '') return Promise.resolve('empty');
+    // Set before anything is awaited, so a second tap finds it.
+    if (this.snapshot.sending) return Promise.resolve('busy');
+    this.set({ sending: true });
+    return this.lane.run(async () => {
+      try {
+        return await this.send(text);
+      } finally {
+        this.set({ sending: false });
+      }
+    });
+  }
+
+  private async send(text: string): Promise<ImmediateOutcome> {
+    try {
+      if (this.config.guard === 'gps' && (await this.ports.locationServiceDisabled())) {
+        refuseWithoutGps(this.bars, this.position, this.ports.vibra);
+        this.set({ coordenadas: '' });
+        return 'noGps';
+      }
+      // Not waited for: the record keeps the position held when it is built.
+      void this.getCurrentPosition();
+      setProgressMessage(this.progressDialog, PROCESANDO);
+      await this.progressDialog.show();
+      try {
+        for (const check of this.checks()) {
+          const r = await check(text);
+          if (r === null) continue;
+          report(this.bars, this.timers, this.ports.vibra, r);
+          if (r.blocks !== false) return 'invalid';
+        }
+        this.set({ coordenadas: this.coordinatesLine() });
+        const json = this.envelope(text, Utilerias.currentDateTime());
+        const outcome = await this.deliver(json, { url: this.user.url, endpoint: this.option.endpoint });
+        if (this.config.vibrateAfterSend) this.ports.vibra(0);
+        return outcome;
+      } finally {
+        // Only while it still shows: the operator may have closed it.
+        this.progressDialog.hide();
+      }
+    } catch (e) {
+      this.fail(e);
+      return 'error';
+    }
+  }
+
+  /** Posts the envelope; anything but "0" leaves one queue entry, an accepted send none. */
+  private async deliver(json: string, destination: Destination): Promise<ImmediateOutcome> {
+    let answer: ResponseMovsItem | null;
+    try {
+      answer = await this.ports.send(destination.url, destination.endpoint ?? '', json);
+    } catch {
+      answer = null;
+    }
+    if (answer?.code === '0') {
+      this.showAccepted();
+      return 'accepted';
+    }
+    try {
+      await this.ports.store.queueAndDelete(queueEntry(json, destination), []);
+    } catch {
+      this.bars.show('plainAlert', NO_ENCOLADA_ENVIO);
+      this.ports.vibra(0);
+      return 'unqueued';
+    }
+    this.bars.show('plainAlert', answer === null ? SIN_CONEXION : refusedText(answer.message));
+    this.ports.vibra(0);
+    return answer === null ? 'failed' : 'refused';
+  }
+
+  private showAccepted(): void {
+    const accepted = this.config.accepted;
+    if (!accepted) return;
+    const bar = this.bars.show(accepted.kind, accepted.message);
+    this.timers.after(HIDE_BAR_MS, () => {
+      this.bars.hide(bar);
+      this.documentFocus.focus();
+    });
+  }
+
+  /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
+  protected fail(e: unknown): void {
+    report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
+  }
+}

@@ -1,0 +1,68 @@
+// The service-order report, movement "RS": the employee field comes filled with the user's employee
+// number and may be changed; the operator picks one of three fixed statuses, and each folio scanned
+// or typed is sent at once, after the GPS guard, with a success bar when it is accepted.
+import { ExcepcionDB } from '../db/excepcion_db';
+import { HistoriaMov } from '../models/historia_mov';
+import { ListaMovHistoria } from '../models/lista_mov_historia';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
+import type { Check } from './capture_kit/batch_capture';
+import { alertaRoja, ImmediateCaptureState, type EstatusList } from './capture_kit/immediate_capture';
+import type { CapturePorts } from './capture_kit/ports';
+
+export const ENVIADA_REPORTE = 'Información fue enviada correctamente.';
+
+/** The fixed service-order statuses, "EJECUTANDO" chosen; each entry's value and text are the same. */
+const ESTATUS_ORDEN_SERVICIO: EstatusList = {
+  initial: 'EJECUTANDO',
+  read: async () =>
+    (await ExcepcionDB.getEstatusOrdenServicio()).map((c) => ({ value: c.clave ?? '', text: c.clave ?? '' })),
+};
+
+export interface MovReporteOrdenServicioFields {
+  /** The "Empleado" field, sent exactly as typed. */
+  readonly empleado: string;
+}
+
+export class MovReporteOrdenServicioPageState extends ImmediateCaptureState<MovReporteOrdenServicioFields> {
+  constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
+    super(pair, ports, {
+      guard: 'gps',
+      // The user's number as the pair holds it now, before the stored data are read again.
+      fields: { empleado: pair.usuario.empleado ?? '' },
+      estatus: ESTATUS_ORDEN_SERVICIO,
+      accepted: { kind: 'success', message: ENVIADA_REPORTE },
+      vibrateAfterSend: true,
+    });
+  }
+
+  setEmpleado(empleado: string): void {
+    this.patch({ empleado });
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      // A field of blanks passes.
+      () => (this.snapshot.empleado === '' ? alertaRoja(CONFIGURE_EMPLEADO) : null),
+      () => ((this.user.ruta ?? '') === '' ? alertaRoja(CONFIGURE_RUTA) : null),
+    ];
+  }
+
+  protected envelope(folio: string, fecha: string): string {
+    const mov = new HistoriaMov();
+    mov.login = this.user.login;
+    mov.empleado = this.snapshot.empleado;
+    mov.fecha = fecha;
+    mov.estatus = this.cveEstatus;
+    mov.latitud = this.latitud;
+    mov.longitud = this.longitud;
+    mov.altitud = this.altitud;
+    mov.folio = folio;
+    return new ListaMovHistoria({
+      login: this.user.login,
+      plaza: this.user.plaza,
+      numcliente: this.user.numcliente,
+      movimientos: [mov],
+    }).toJSONOrdeneServicioMovimiento();
+  }
+}
