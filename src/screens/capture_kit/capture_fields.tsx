@@ -19,8 +19,21 @@ import type { Load } from './load';
 
 const GREEN = '#2e7d32';
 
-/** The capture field: Enter captures what it holds; the button scans. */
-export function DocumentField({ state, label }: { state: BatchCaptureState<object>; label: string }) {
+/**
+ * The capture field: Enter captures what it holds; the button scans. It takes the focus when the
+ * screen opens unless another field of the form does (`autoFocus` false).
+ */
+export function DocumentField({
+  state,
+  label,
+  autoFocus = true,
+  maxLength,
+}: {
+  state: BatchCaptureState<object>;
+  label: string;
+  autoFocus?: boolean;
+  maxLength?: number;
+}) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <>
@@ -28,7 +41,7 @@ export function DocumentField({ state, label }: { state: BatchCaptureState<objec
         <TextField
           label={label}
           fullWidth
-          autoFocus
+          autoFocus={autoFocus}
           value={s.documento}
           inputRef={state.documentFocus.attach}
           onChange={(e) => state.setDocumento(e.target.value)}
@@ -38,7 +51,7 @@ export function DocumentField({ state, label }: { state: BatchCaptureState<objec
               state.submitDocumento();
             }
           }}
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done', autoComplete: 'off' } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done', autoComplete: 'off', maxLength } }}
         />
         <IconButton aria-label="Escanear" onClick={() => void state._scanBarCode()}>
           <QrCodeScannerIcon fontSize="large" />
@@ -48,6 +61,63 @@ export function DocumentField({ state, label }: { state: BatchCaptureState<objec
         {s.coordenadas}
       </Typography>
     </>
+  );
+}
+
+/**
+ * A field of the form the capture field needs filled: a red "*" before its label. Enter (the
+ * keyboard's next key) runs `onEnter`, which moves on to the next field.
+ */
+export function RequiredField({
+  label,
+  value,
+  onChange,
+  onEnter,
+  inputRef,
+  autoFocus = false,
+  maxLength,
+  inputMode = 'text',
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  onEnter?: () => void;
+  inputRef?: (element: HTMLInputElement | null) => void;
+  autoFocus?: boolean;
+  maxLength?: number;
+  inputMode?: 'text' | 'numeric' | 'decimal';
+}) {
+  return (
+    <TextField
+      label={
+        <>
+          <Box component="span" aria-hidden sx={{ color: '#c62828' }}>
+            *{' '}
+          </Box>
+          {label}
+        </>
+      }
+      fullWidth
+      autoFocus={autoFocus}
+      value={value}
+      inputRef={inputRef}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onEnter?.();
+        }
+      }}
+      slotProps={{
+        htmlInput: {
+          autoCapitalize: inputMode === 'text' ? 'characters' : 'off',
+          enterKeyHint: 'next',
+          autoComplete: 'off',
+          inputMode,
+          maxLength,
+        },
+      }}
+    />
   );
 }
 
