@@ -115,7 +115,8 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
 
   /** One unit of the SKU, against the order the order field holds when its turn comes. */
   incrementaProductosPedido(sku: string): Promise<void> {
-    if (sku === '') return Promise.resolve(this.skuFocus.focus());
+    // Nothing to report: the focus goes back once the requests before have answered.
+    if (sku === '') return this.lane.run(async () => this.skuFocus.focus());
     return this.request(
       null,
       (url, id) => this.ports.pedidos.update(id, sku, url + PATH_UPDATE),
@@ -163,14 +164,15 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
 
   /** A scan that reads nothing does nothing; a camera that fails is said in the red bar. */
   private async scan(then: (text: string) => Promise<void>): Promise<void> {
+    let text: string | null = null;
     try {
-      const text = await this.ports.scanner.scan();
-      if (text !== null && text !== '') void then(text);
+      text = await this.ports.scanner.scan();
     } catch (e) {
       report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
     } finally {
       this.focusLater(this.skuFocus);
     }
+    if (text !== null && text !== '') await then(text);
   }
 
   selectTab(tab: number): void {
