@@ -17,7 +17,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { argb } from '../app/theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';
@@ -25,7 +25,7 @@ import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { RequiredField } from './capture_kit/capture_fields';
+import { onEnterKey, RequiredField } from './capture_kit/required_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
 import { lineaProducto } from './mov_orden_surtido_pedido';
@@ -44,13 +44,6 @@ function ScanRow({ children, label, onScan }: { children: ReactNode; label: stri
     </Box>
   );
 }
-
-const onEnter = (run: () => void) => (e: KeyboardEvent) => {
-  if (e.key === 'Enter') {
-    e.preventDefault();
-    run();
-  }
-};
 
 function Productos({ state }: { state: MovOrdenSurtidoPageState }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -105,7 +98,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
           value={s.sku}
           inputRef={state.skuFocus.attach}
           onChange={(e) => state.setSku(e.target.value)}
-          onKeyDown={onEnter(() => state.submitSku())}
+          onKeyDown={onEnterKey(() => state.submitSku())}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' } }}
         />
       </ScanRow>

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import { useRef, useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, CapturedList, ChoiceField, DocumentField, RequiredField, sameText } from './capture_kit/capture_fields';
+import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
+import { RequiredField } from './capture_kit/required_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 

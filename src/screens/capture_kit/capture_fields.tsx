@@ -64,63 +64,6 @@ export function DocumentField({
   );
 }
 
-/**
- * A field of the form the capture field needs filled: a red "*" before its label. Enter (the
- * keyboard's next key) runs `onEnter`, which moves on to the next field.
- */
-export function RequiredField({
-  label,
-  value,
-  onChange,
-  onEnter,
-  inputRef,
-  autoFocus = false,
-  maxLength,
-  inputMode = 'text',
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  onEnter?: () => void;
-  inputRef?: (element: HTMLInputElement | null) => void;
-  autoFocus?: boolean;
-  maxLength?: number;
-  inputMode?: 'text' | 'numeric' | 'decimal';
-}) {
-  return (
-    <TextField
-      label={
-        <>
-          <Box component="span" aria-hidden sx={{ color: '#c62828' }}>
-            *{' '}
-          </Box>
-          {label}
-        </>
-      }
-      fullWidth
-      autoFocus={autoFocus}
-      value={value}
-      inputRef={inputRef}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onEnter?.();
-        }
-      }}
-      slotProps={{
-        htmlInput: {
-          autoCapitalize: inputMode === 'text' ? 'characters' : 'off',
-          enterKeyHint: 'next',
-          autoComplete: 'off',
-          inputMode,
-          maxLength,
-        },
-      }}
-    />
-  );
-}
-
 /** A band with a centred heading in Karla, tied to the control under it. */
 export function BandHeading({ htmlFor, children }: { htmlFor?: string; children: ReactNode }) {
   return (
