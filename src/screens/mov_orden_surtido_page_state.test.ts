@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSimulator, type SimMode, type Simulator } from '../../tools/simulator/server.mjs';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { MaterialSurtido } from '../models/material_surtido';
+import { OrdenSurtido } from '../models/orden_surtido';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
@@ -126,6 +127,19 @@ describe('a unit filled', () => {
     expect(ports.vibrations).toEqual([3, 1]);
     await vi.advanceTimersByTimeAsync(4000);
     expect(bars.current).toBeNull();
+  });
+
+  it('refused without a message: the yellow bar still says which SKU was not filled', async () => {
+    const refused = Object.assign(new OrdenSurtido(), { code: '5', message: null });
+    const pair = makePair({ url: sim.url }, { idmovimiento: 'SURT' });
+    const state = new MovOrdenSurtidoPageState(pair, UUID, {
+      ...ports,
+      pedidos: { getDatosPedido: async () => refused, update: async () => refused },
+    });
+    bars = recordBars(state.messages);
+    await state.incrementaProductosPedido('SKU-9');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'No se pudo surtir el producto SKU-9.' }]);
+    expect(ports.vibrations).toEqual([1]);
   });
 
   it('after a reset goes with an empty order id, while the last order stays shown', async () => {
