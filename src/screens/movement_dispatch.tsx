@@ -107,9 +107,17 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     [{ ids: ['MEAD', 'MSAD'], args: [NEW_UUID], keyRequired: false }],
   ),
   // The screen makes its own visit uuid.
-  ...screen<[]>('MovWallToWallPage', null, [{ ids: ['W2W'], args: [], keyRequired: true }]),
-  ...screen<[string]>('MovOrdenSurtidoPage', null, [{ ids: ['SURT'], args: [NEW_UUID], keyRequired: false }]),
-  ...screen<[string]>('MovPesoDimensionesPage', null, [{ ids: ['PESO'], args: [''], keyRequired: true }]),
+  ...screen<[]>('MovWallToWallPage', () => import('./mov_wall_to_wall_page').then((m) => m.MovWallToWallPage), [{ ids: ['W2W'], args: [], keyRequired: true }]),
+  ...screen<[string]>(
+    'MovOrdenSurtidoPage',
+    () => import('./mov_orden_surtido_page').then((m) => m.MovOrdenSurtidoPage),
+    [{ ids: ['SURT'], args: [NEW_UUID], keyRequired: false }],
+  ),
+  ...screen<[string]>(
+    'MovPesoDimensionesPage',
+    () => import('./mov_peso_dimenciones_page').then((m) => m.MovPesoDimensionesPage),
+    [{ ids: ['PESO'], args: [''], keyRequired: true }],
+  ),
   // (status list kind, hint of the capture field)
   ...screen<[string, string]>(
     'MovEstatusOperadorAyudantePage',

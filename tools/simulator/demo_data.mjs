@@ -88,6 +88,8 @@ export const CLAVES = [
   { clave: 'E03', descripcion: 'Paquete dañado', tiporegistros: '06,01,03' },
   { clave: 'E04', descripcion: 'Dirección incorrecta', tiporegistros: '04,24' },
   { clave: 'E05', descripcion: 'Recolección reprogramada', tiporegistros: '21' },
+  { clave: 'CONT', descripcion: 'Conteo', tiporegistros: 'W2W' },
+  { clave: 'RECO', descripcion: 'Reconteo', tiporegistros: 'W2W' },
 ];
 
 export const PLAZAS_VALIDAS = [

@@ -22,7 +22,7 @@ export type SimMode = {
   catalogue: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   status: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   suppliers: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
-  orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'refuse-bare';
   movements: 'accept' | 'refuse' | 'refuse-silent' | 'ok-text' | 'fail404' | 'slow' | 'fail500' | 'notjson' | 'hang';
   charset: 'utf-8' | 'iso-8859-1' | 'none';
 };

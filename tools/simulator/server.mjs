@@ -49,7 +49,8 @@ export const MODES = Object.freeze({
   catalogue: COMMON_MODES,
   status: COMMON_MODES,
   suppliers: COMMON_MODES,
-  orders: COMMON_MODES,
+  // "refuse-bare": a refusal without "ordensurtido", which cannot be read as an order.
+  orders: [...COMMON_MODES, 'refuse-bare'],
   movements: [...COMMON_MODES, 'refuse-silent', 'ok-text', 'fail404', 'slow'],
   // Encoding of every JSON answer: UTF-8 named, Latin-1 named, or Latin-1 bytes with no charset named.
   charset: ['utf-8', 'iso-8859-1', 'none'],
@@ -140,6 +141,7 @@ function orderAnswer(id, code, message, lines) {
 /** The normal demo answer of a path: [status, JSON value or text]. */
 function demoAnswer(state, path, body, mode) {
   const req = parseBody(body);
+  if (mode === 'refuse-bare') return [200, { id_surtido: str(req.id_surtido), code: '1', message: 'Orden de surtido cancelada' }];
   switch (path) {
     case PATHS.bridge:
       if (mode === 'unknown' || str(req.cliente) !== demo.CUSTOMER) {

@@ -30,15 +30,20 @@ export interface DocumentFieldState {
   _scanBarCode(): Promise<void>;
 }
 
-/** The capture field: Enter captures what it holds; the button scans. It has the focus at opening unless told. */
+/**
+ * The capture field: Enter captures what it holds; the button scans. It takes the focus when the
+ * screen opens unless another field of the form does (`autoFocus` false).
+ */
 export function DocumentField({
   state,
   label,
   autoFocus = true,
+  maxLength,
 }: {
   state: DocumentFieldState;
   label: string;
   autoFocus?: boolean;
+  maxLength?: number;
 }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
@@ -57,7 +62,7 @@ export function DocumentField({
               state.submitDocumento();
             }
           }}
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done', autoComplete: 'off' } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done', autoComplete: 'off', maxLength } }}
         />
         <IconButton aria-label="Escanear" onClick={() => void state._scanBarCode()}>
           <QrCodeScannerIcon fontSize="large" />

@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type SimMode, type Simulator } from '../../tools/simulator/server.mjs';
+import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
+import { MaterialSurtido } from '../models/material_surtido';
+import { OrdenSurtido } from '../models/orden_surtido';
+import type { User } from '../models/user';
+import { recordBars, type BarRecord } from '../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { makePair } from '../testing/factories';
+import { RESET_CONFIRMATION } from './capture_kit/confirmation';
+import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
+import { lineaProducto, PATH_LISTA, PATH_UPDATE } from './mov_orden_surtido_pedido';
+
+const UUID = '7d1c2b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+let sim: Simulator;
+let ports: FakeCapturePorts;
+let bars: BarRecord;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  sim.reset();
+  vi.useFakeTimers();
+  ports = fakeCapturePorts();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(usuario: Partial<User> = {}) {
+  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: 'SURT', titulo: 'Orden Surtido' });
+  const state = new MovOrdenSurtidoPageState(pair, UUID, { ...ports, pedidos: ServerMonitorPedidosProducto });
+  bars = recordBars(state.messages);
+  state.initState();
+  await vi.advanceTimersByTimeAsync(0);
+  return state;
+}
+
+/** The product lines shown once the tab's wait has ended. */
+async function shown(state: MovOrdenSurtidoPageState): Promise<string[]> {
+  await vi.advanceTimersByTimeAsync(2000);
+  const p = state.getSnapshot().productos;
+  return p.status === 'done' ? p.value.map((m) => `${m.sku}:${m.cantidad_surtida}/${m.cantidad_solicitada}`) : [p.status];
+}
+
+const posts = () => sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+
+async function readOrder(state: MovOrdenSurtidoPageState, id = 'S1001'): Promise<void> {
+  ports.scanner.willRead(id);
+  await state._scanBarOrdenSurtido();
+}
+
+describe('opening', () => {
+  it('shows an empty order: 0 lines, and an empty product tab once its wait ends', async () => {
+    const state = await open();
+    expect(state.getSnapshot()).toMatchObject({ orden: '', sku: '', coordenadas: 'Lat: 19.4326077 Long: -99.133208' });
+    expect(state.getSnapshot().pedido.productos).toEqual([]);
+    expect(state.getSnapshot().productos.status).toBe('loading');
+    expect(await shown(state)).toEqual([]);
+  });
+});
+
+describe('an order read', () => {
+  it('asks the service for the scanned id, shows its lines, writes the id into the field and vibrates 3 s', async () => {
+    const state = await open();
+    await readOrder(state);
+    expect(posts()).toEqual([[PATH_LISTA, '{"id_surtido":"S1001"}']]);
+    expect(state.getSnapshot().orden).toBe('S1001');
+    expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
+    expect([bars.shown, ports.vibrations]).toEqual([[], [3]]);
+  });
+
+  it('refused: the yellow bar, 1 s of vibration, the field as it was and the refused answer\'s lines', async () => {
+    const state = await open();
+    await readOrder(state);
+    await readOrder(state, 'S9');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'Orden de Surtido S9 no tiene información asociada.' }]);
+    expect(ports.vibrations).toEqual([3, 1]);
+    expect(state.getSnapshot().orden).toBe('S1001');
+    expect(await shown(state)).toEqual([]);
+  });
+
+  it('submitted from the field looks up what it holds; an empty field asks nothing', async () => {
+    const state = await open();
+    state.submitOrden();
+    state.setOrden('S1002');
+    state.submitOrden();
+    await state.incrementaProductosPedido('');
+    expect(posts()).toEqual([[PATH_LISTA, '{"id_surtido":"S1002"}']]);
+    expect(state.getSnapshot().pedido.productos.map((m) => m.sku)).toEqual(['SKU-400']);
+  });
+});
+
+describe('a unit filled', () => {
+  it('reports the SKU against the order in the field, and shows the service\'s answer', async () => {
+    const state = await open();
+    await readOrder(state);
+    state.setSku('SKU-100');
+    state.submitSku();
+    expect(state.getSnapshot().sku).toBe('');
+    await state.incrementaProductosPedido('');
+    expect(posts()[1]).toEqual([PATH_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
+    expect(await shown(state)).toEqual(['SKU-100:1/3', 'SKU-200:0/1', 'SKU-300:2/2']);
+    expect(ports.vibrations).toEqual([3, 3]);
+  });
+
+  it('one after another when scans overlap: the answer shown is the last one\'s', async () => {
+    const state = await open();
+    await readOrder(state);
+    await Promise.all(['SKU-100', 'SKU-100', 'SKU-200'].map((sku) => state.incrementaProductosPedido(sku)));
+    expect(await shown(state)).toEqual(['SKU-100:2/3', 'SKU-200:1/1', 'SKU-300:2/2']);
+  });
+
+  it('refused: the service\'s message in the yellow bar and 1 s of vibration; the field was emptied anyway', async () => {
+    const state = await open();
+    await readOrder(state);
+    state.setSku('SKU-300');
+    state.submitSku();
+    await state.incrementaProductosPedido('');
+    expect(state.getSnapshot().sku).toBe('');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'El producto ya está surtido completo' }]);
+    expect(ports.vibrations).toEqual([3, 1]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(bars.current).toBeNull();
+  });
+
+  it('refused without a message: the yellow bar still says which SKU was not filled', async () => {
+    const refused = Object.assign(new OrdenSurtido(), { code: '5', message: null });
+    const pair = makePair({ url: sim.url }, { idmovimiento: 'SURT' });
+    const state = new MovOrdenSurtidoPageState(pair, UUID, {
+      ...ports,
+      pedidos: { getDatosPedido: async () => refused, update: async () => refused },
+    });
+    bars = recordBars(state.messages);
+    await state.incrementaProductosPedido('SKU-9');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'No se pudo surtir el producto SKU-9.' }]);
+    expect(ports.vibrations).toEqual([1]);
+  });
+
+  it('after a reset goes with an empty order id, while the last order stays shown', async () => {
+    const state = await open();
+    await readOrder(state);
+    state._resetDatos();
+    expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
+    await state.confirmar();
+    expect(state.getSnapshot()).toMatchObject({ orden: '', sku: '', dialog: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
+    await state.incrementaProductosPedido('SKU-100');
+    expect(posts()[1]).toEqual([PATH_UPDATE, '{"IdPedido":"","id_surtido":"","sku":"SKU-100"}']);
+    expect(bars.last).toEqual({ kind: 'warning', message: 'Orden de surtido no encontrada' });
+  });
+});
+
+describe('a failure of the service', () => {
+  it.each<[string, Partial<SimMode>, Partial<User>, string | RegExp]>([
+    ['a status other than 200', { orders: 'refuse' }, {}, 'Error del servicio de surtido: Solicitud rechazada por el servidor simulado'],
+    ['a server error', { orders: 'fail500' }, {}, 'Error del servicio de surtido: Error interno del servidor simulado'],
+    ['an answer that is no JSON', { orders: 'notjson' }, {}, 'Error del servicio de surtido: La respuesta del servidor no es JSON válido'],
+    [
+      'a refusal without "ordensurtido"',
+      { orders: 'refuse-bare' },
+      {},
+      'Error del servicio de surtido: "ordensurtido": se esperaba un objeto y llegó null',
+    ],
+    ['a server out of reach', {}, { url: 'http://127.0.0.1:9' }, /^Error del servicio de surtido: No se pudo conectar con el servidor/],
+  ])('(%s) shows the red bar with 3 s of vibration and leaves the order as it was', async (_case, mode, usuario, message) => {
+    const state = await open();
+    await readOrder(state);
+    sim.setMode(mode);
+    state.pair.usuario.url = usuario.url ?? state.pair.usuario.url;
+    await state.incrementaProductosPedido('SKU-100');
+    await state.buscaProductosPedido('S1002');
+    const expected = { kind: 'alert', message: typeof message === 'string' ? message : expect.stringMatching(message) };
+    expect(bars.shown).toEqual([expected, expected]);
+    expect(ports.vibrations).toEqual([3, 0, 0]);
+    expect(state.getSnapshot().orden).toBe('S1001');
+    expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
+  });
+});
+
+describe('the product lines', () => {
+  it.each<[number | null, number | null, string, boolean]>([
+    [5, 5, 'Solicitados: 5 \t Despachados: 5 ', true],
+    [5, 4, 'Solicitados: 5 \t Despachados: 4 ', false],
+    [5, 6, 'Solicitados: 5 \t Despachados: 6 ', true],
+    [5, null, 'Solicitados: 5 \t Despachados: 0 ', false],
+    [null, null, 'Solicitados: 0 \t Despachados: 0 ', true],
+  ])('requested %s and filled %s read "%s", complete: %s', (solicitados, surtidos, detail, completo) => {
+    const m = Object.assign(new MaterialSurtido(), { sku: 'A1', cantidad_solicitada: solicitados, cantidad_surtida: surtidos });
+    expect(lineaProducto(m)).toEqual({ title: 'SKU:A1', detail, completo });
+  });
+
+  it('show 2 s after the last redraw, not after a tab change', async () => {
+    const state = await open();
+    await readOrder(state);
+    await vi.advanceTimersByTimeAsync(1500);
+    await state.incrementaProductosPedido('SKU-200');
+    await vi.advanceTimersByTimeAsync(1500);
+    state.selectTab(1);
+    expect(state.getSnapshot().productos.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.getSnapshot().productos).toMatchObject({ status: 'done' });
+  });
+});
+
+describe('the focus', () => {
+  it('goes to the SKU field after a lookup, and to the order field 100 ms after a confirmed reset', async () => {
+    const state = await open();
+    const [orden, sku] = [vi.fn(), vi.fn()];
+    state.ordenFocus.attach({ focus: orden });
+    state.skuFocus.attach({ focus: sku });
+    await state.buscaProductosPedido('S1001');
+    expect([orden.mock.calls.length, sku.mock.calls.length]).toEqual([0, 1]);
+    state._resetDatos();
+    await state.confirmar();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([orden.mock.calls.length, sku.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('scans and exit', () => {
+  it('a scan that reads nothing asks nothing; the exit closes the screen at once', async () => {
+    const state = await open();
+    ports.scanner.willRead(null, '');
+    await state._scanBarOrdenSurtido();
+    await state._scanBarCodeSKU();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toEqual([]);
+    state._salir();
+    expect(ports.closed).toBe(1);
+  });
+});

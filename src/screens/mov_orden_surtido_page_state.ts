@@ -1,0 +1,209 @@
+// Online order filling "SURT": the operator reads an order to fill from the order-filling service,
+// then reports each SKU filled, one unit per scan; every answer of the service, an order with its
+// product lines, replaces the one shown. Nothing is stored on the device.
+import type { MaterialSurtido } from '../models/material_surtido';
+import { OrdenSurtido } from '../models/orden_surtido';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { errorText } from '../utils/errors';
+import { SerialQueue } from '../utils/serial_queue';
+import { Timers } from '../utils/timers';
+import { Utilerias } from '../utils/utilerias';
+import { MessageHost } from '../widget/message_host';
+import { ConfirmationSlot, RESET_CONFIRMATION } from './capture_kit/confirmation';
+import { report, ScreenBars } from './capture_kit/feedback';
+import { FocusHandle, REFOCUS_MS } from './capture_kit/focus';
+import { LOADING, Loader } from './capture_kit/load';
+import { PositionKeeper } from './capture_kit/position';
+import {
+  falloServicio,
+  ordenSinInformacion,
+  PATH_LISTA,
+  PATH_UPDATE,
+  productoNoSurtido,
+  PRODUCTOS_DELAY_MS,
+  type SurtidoPorts,
+  type SurtidoSnapshot,
+} from './mov_orden_surtido_pedido';
+import { ScreenState } from './screen_state';
+
+export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
+  readonly messages: MessageHost;
+  readonly ordenFocus = new FocusHandle();
+  readonly skuFocus = new FocusHandle();
+  private readonly timers: Timers;
+  private readonly bars: ScreenBars;
+  private readonly position: PositionKeeper;
+  /** Lookups and reports go to the service one after another, so the order shown is the last answer's. */
+  private readonly lane = new SerialQueue();
+  private readonly dialogs: ConfirmationSlot;
+  private readonly productos: Loader<readonly MaterialSurtido[]>;
+
+  constructor(
+    readonly pair: UsuarioMenuOpcion,
+    /** The visit uuid the menu hands over; this screen keeps no captured records under it. */
+    readonly uuid: string,
+    private readonly ports: SurtidoPorts,
+  ) {
+    super({ orden: '', sku: '', coordenadas: '', pedido: new OrdenSurtido(), productos: LOADING, tab: 0, dialog: null });
+    this.timers = new Timers(ports.clock);
+    this.messages = new MessageHost({ clock: this.timers.clock });
+    this.bars = new ScreenBars(this.messages);
+    this.position = new PositionKeeper(ports.location);
+    this.dialogs = new ConfirmationSlot(() => this.patch({ dialog: this.dialogs.current }));
+    const show = () => this.patch({ productos: this.productos.current });
+    this.productos = new Loader(async () => this.snapshot.pedido.productos, show, this.timers, PRODUCTOS_DELAY_MS);
+  }
+
+  initState(): void {
+    this.timers.revive();
+    void this.getCurrentPosition();
+    this.position.listen();
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.timers.dispose();
+    this.position.dispose();
+  }
+
+  /** Every redraw starts the product tab's wait anew (`fetchData`). */
+  private redraw(changes: Partial<SurtidoSnapshot> = {}): void {
+    this.productos.restart();
+    this.patch({ ...changes, productos: this.productos.current });
+  }
+
+  /** One fix when none is held; a failure is shown nowhere and changes nothing. */
+  async getCurrentPosition(): Promise<void> {
+    try {
+      if (await this.position.fetchWhenMissing()) this.redraw({ coordenadas: this.coordinatesLine() });
+    } catch (e) {
+      console.warn('Sin posición:', errorText(e));
+    }
+  }
+
+  private coordinatesLine(): string {
+    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+  }
+
+  setOrden(orden: string): void {
+    this.patch({ orden });
+  }
+  setSku(sku: string): void {
+    this.patch({ sku });
+  }
+
+  /** The order field's action key: looks up what it holds; the SKU field takes the focus. */
+  submitOrden(): void {
+    void this.buscaProductosPedido(this.snapshot.orden);
+    this.redraw();
+    this.focusLater(this.skuFocus);
+  }
+
+  /** The SKU field's action key: reports what it holds, and gives up that text at once. */
+  submitSku(): void {
+    const sku = this.snapshot.sku;
+    this.redraw({ sku: '' });
+    void this.incrementaProductosPedido(sku);
+    this.focusLater(this.skuFocus);
+  }
+
+  /** The order lookup; an empty id asks nothing. */
+  buscaProductosPedido(id: string): Promise<void> {
+    if (id === '') return Promise.resolve();
+    return this.request(id, (url) => this.ports.pedidos.getDatosPedido(id, url + PATH_LISTA), () => ordenSinInformacion(id));
+  }
+
+  /** One unit of the SKU, against the order the order field holds when its turn comes. */
+  incrementaProductosPedido(sku: string): Promise<void> {
+    // Nothing to report: the focus goes back once the requests before have answered.
+    if (sku === '') return this.lane.run(async () => this.skuFocus.focus());
+    return this.request(
+      null,
+      (url, id) => this.ports.pedidos.update(id, sku, url + PATH_UPDATE),
+      (answer) => (answer.message ?? '').trim() || productoNoSurtido(sku),
+    );
+  }
+
+  /**
+   * One request to the service, after the ones before it. Its answer, accepted or not, becomes the
+   * order shown, and an accepted one writes its id into the order field. A failure is said in the
+   * red bar and leaves everything as it was.
+   */
+  private request(
+    lookup: string | null,
+    send: (url: string, id: string) => Promise<OrdenSurtido>,
+    refused: (answer: OrdenSurtido) => string,
+  ): Promise<void> {
+    return this.lane.run(async () => {
+      const id = lookup ?? this.snapshot.orden;
+      let answer: OrdenSurtido;
+      try {
+        answer = await send(this.pair.usuario.url ?? '', id);
+      } catch (e) {
+        return report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: falloServicio(e) });
+      }
+      const accepted = answer.code === '0';
+      this.redraw({
+        pedido: answer,
+        ...(lookup !== null ? { coordenadas: this.coordinatesLine() } : {}),
+        ...(accepted ? { orden: id } : {}),
+      });
+      if (!accepted) this.bars.showFor(this.timers, 'warning', refused(answer));
+      this.ports.vibra(accepted ? 3 : 1);
+      this.skuFocus.focus();
+    });
+  }
+
+  _scanBarOrdenSurtido(): Promise<void> {
+    return this.scan((text) => this.buscaProductosPedido(text));
+  }
+
+  _scanBarCodeSKU(): Promise<void> {
+    return this.scan((text) => this.incrementaProductosPedido(text));
+  }
+
+  /** A scan that reads nothing does nothing; a camera that fails is said in the red bar. */
+  private async scan(then: (text: string) => Promise<void>): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.ports.scanner.scan();
+    } catch (e) {
+      report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
+    } finally {
+      this.focusLater(this.skuFocus);
+    }
+    if (text !== null && text !== '') await then(text);
+  }
+
+  selectTab(tab: number): void {
+    this.patch({ tab });
+    if (tab === 0) this.focusLater(this.skuFocus);
+  }
+
+  private focusLater(target: FocusHandle): void {
+    this.timers.after(REFOCUS_MS, () => target.focus());
+  }
+
+  /** The refresh icon: "SI" empties both fields; the order shown stays until the next answer. */
+  _resetDatos(): void {
+    this.dialogs.ask(RESET_CONFIRMATION, (close) => {
+      this.redraw({ orden: '', sku: '' });
+      this.focusLater(this.ordenFocus);
+      close();
+    });
+  }
+
+  confirmar(): Promise<void> {
+    return this.dialogs.si();
+  }
+
+  cancelar(): void {
+    this.dialogs.no();
+    this.focusLater(this.skuFocus);
+  }
+
+  /** The exit icon: nothing is kept here, so the screen closes at once. */
+  _salir(): void {
+    this.ports.closeScreen();
+  }
+}

@@ -1,0 +1,68 @@
+// The wall-to-wall count "W2W": the count's warehouse, folio, action and position, then the products
+// one unit at a time; a capture tab and a list tab, oldest line first.
+import Box from '@mui/material/Box';
+import { useRef, useSyncExternalStore } from 'react';
+import { useApp } from '../app/app_context';
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
+import { RequiredField } from './capture_kit/required_field';
+import { REFOCUS_MS } from './capture_kit/focus';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
+
+const MAX_CAMPO = 35;
+const MAX_PRODUCTO = 50;
+
+export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
+  const { platform } = useApp();
+  const state = useCaptureState((ports) => new MovWallToWallPageState(usuarioMenuOpcion, ports, platform.uuid));
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const almacen = useRef<HTMLInputElement | null>(null);
+  const folio = useRef<HTMLInputElement | null>(null);
+  const posicion = useRef<HTMLInputElement | null>(null);
+  const attach = (ref: typeof almacen) => (el: HTMLInputElement | null) => {
+    ref.current = el;
+  };
+  const acciones = s.acciones.status === 'done' ? { ...s.acciones, value: sameText(s.acciones.value) } : s.acciones;
+  const captura = (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <RequiredField
+        label="Almacén"
+        value={s.almacen}
+        onChange={(t) => state.setCampo('almacen', t)}
+        // No field keeps the focus after the warehouse's next key.
+        onEnter={() => setTimeout(() => almacen.current?.blur(), REFOCUS_MS)}
+        inputRef={attach(almacen)}
+        autoFocus
+        maxLength={MAX_CAMPO}
+      />
+      <RequiredField
+        label="Folio"
+        value={s.folio}
+        onChange={(t) => state.setCampo('folio', t)}
+        onEnter={() => posicion.current?.focus()}
+        inputRef={attach(folio)}
+        maxLength={MAX_CAMPO}
+      />
+      <BandHeading htmlFor="accion">Seleccione Acción</BandHeading>
+      <ChoiceField
+        id="accion"
+        load={acciones}
+        value={s.accion}
+        onChange={(a) => state.selectAccion(a)}
+        loadingLabel="Cargando acciones"
+      />
+      <RequiredField
+        label="Posición"
+        value={s.posicion}
+        onChange={(t) => state.setCampo('posicion', t)}
+        onEnter={() => state.documentFocus.focus()}
+        inputRef={attach(posicion)}
+        maxLength={MAX_CAMPO}
+      />
+      <DocumentField state={state} label="SKU(IdProducto)" autoFocus={false} maxLength={MAX_PRODUCTO} />
+    </Box>
+  );
+  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}

@@ -1,0 +1,194 @@
+// The wall-to-wall count "W2W": the operator names the warehouse, folio, position and action, then
+// enters the products found there one unit at a time; each entry is one numbered count line of the
+// visit, and the save sends them all in one envelope of "materiales".
+import { visitScope } from '../db/capture_store';
+import { HistoriaMov } from '../models/historia_mov';
+import { ListaMovHistoria } from '../models/lista_mov_historia';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import type { UuidService } from '../platform/uuid/types';
+import { intOrNull, parseObject } from '../utils/json';
+import { Utilerias } from '../utils/utilerias';
+import { UtilsExcepciones } from '../utils/utils_excepciones';
+import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import type { SentOutcome } from './capture_kit/batch_saver';
+import { refusal } from './capture_kit/feedback';
+import { LOADING, type Load } from './capture_kit/load';
+import type { CapturePorts } from './capture_kit/ports';
+
+export const CAPTURE_ALMACEN = 'Capture Almacén.';
+export const CAPTURE_FOLIO = 'Capture Folio.';
+export const CAPTURE_POSICION = 'Capture Posición.';
+export const ACCION_REQUERIDA = 'Debe la acción a realizar.';
+
+export interface MovWallToWallFields {
+  readonly almacen: string;
+  readonly folio: string;
+  readonly posicion: string;
+  /** The chosen entry of the action list; "" is its first entry. */
+  readonly accion: string;
+  readonly acciones: Load<readonly string[]>;
+}
+
+type Campo = 'almacen' | 'folio' | 'posicion';
+
+/** A visit uuid of this screen: a UUID version 4 without its dashes. */
+const newVisitUuid = (uuid: UuidService): string => uuid.v4().replace(/-/g, '');
+
+const requiredText = (value: string, message: string): Check => () => (value === '' ? refusal('warning', message) : null);
+
+export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallFields> {
+  /** The number the next count line takes; a deleted line does not give its number back. */
+  private consecutivo = 1;
+  private readonly actionList = this.loader(
+    () => UtilsExcepciones.excepTituloDefault(this.idmovimiento, ''),
+    (acciones) => this.patch({ acciones }),
+  );
+
+  constructor(
+    pair: UsuarioMenuOpcion,
+    ports: CapturePorts,
+    private readonly uuids: UuidService,
+  ) {
+    super(pair, ports, {
+      scope: visitScope(newVisitUuid(uuids)),
+      guard: 'gps',
+      // Every entry is one more counted unit, an empty product too.
+      empty: 'capture',
+      recover: true,
+      listOrder: 'ASC',
+      fields: { almacen: '', folio: '', posicion: '', accion: '', acciones: LOADING },
+    });
+  }
+
+  override initState(): void {
+    super.initState();
+    // Queued behind the opening's recovery, ahead of any capture: the numbering goes on after the
+    // lines a visit that never ended left behind.
+    void this.lane.run(() => this.continueNumbering());
+  }
+
+  private async continueNumbering(): Promise<void> {
+    try {
+      const rows = await this.ports.store.batch(this.scope);
+      const last = rows.reduce((max, r) => Math.max(max, consecutivoOf(r)), 0);
+      this.consecutivo = Math.max(this.consecutivo, last + 1);
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** `initContadorUuid`: a new visit, numbered from 1. */
+  initContadorUuid(): void {
+    this.renewVisit(newVisitUuid(this.uuids));
+    this.consecutivo = 1;
+  }
+
+  protected override onOpen(): void {
+    this._initListBuilder();
+  }
+
+  /** The action list of the movement, loaded at opening and again after a reset. */
+  _initListBuilder(): void {
+    this.reload(this.actionList, (acciones) => this.patch({ acciones }));
+  }
+
+  /** Almacén, Folio and Posición are kept as typed, neither trimmed nor upper-cased. */
+  setCampo(campo: Campo, text: string): void {
+    const changes: Partial<Record<Campo, string>> = {};
+    changes[campo] = text;
+    this.patch(changes);
+  }
+
+  /** `storeDropdownChoice`. */
+  selectAccion(accion: string): void {
+    this.patch({ accion });
+    this.refocus();
+  }
+
+  protected checks(): readonly Check[] {
+    const s = this.snapshot;
+    return [
+      requiredText(s.almacen, CAPTURE_ALMACEN),
+      requiredText(s.folio, CAPTURE_FOLIO),
+      requiredText(s.posicion, CAPTURE_POSICION),
+      () =>
+        this.option.iscverequerida === true && Utilerias.getCveToString(s.accion).trim() === ''
+          ? refusal('warning', ACCION_REQUERIDA)
+          : null,
+    ];
+  }
+
+  protected buildCaptura(producto: string, fecha: string): MensajeCapturado {
+    const { almacen, folio, posicion, accion } = this.snapshot;
+    // Captures run one at a time, so the lines take their numbers in the order of entry.
+    const consecutivo = this.consecutivo++;
+    const mov = new HistoriaMov({
+      consecutivo, cantidad: 1, uuid: this.uuid, idControl: this.uuid,
+      idguia: '', cveLog: '', guiacaja: '', ubicacion: '', serie: '',
+      empleado: this.user.empleado, plaza: this.user.plaza, bodega: this.user.bodega,
+      fecha, almacen, folio, posicion,
+      sku: producto, iddocumento: producto, idproducto: producto,
+      tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento),
+      latitud: this.latitud, longitud: this.longitud, altitud: this.altitud,
+      accion: Utilerias.getCveToString(accion),
+    });
+    return Object.assign(new MensajeCapturado(), {
+      uuid: this.uuid,
+      tipoMov: this.idmovimiento,
+      iddocumento: producto,
+      cveExc: Utilerias.getCveToStringIndice(accion),
+      quienRecibe: folio,
+      idcasamiento: almacen,
+      ubicacion: String(consecutivo),
+      plaza: this.user.plaza,
+      empleado: this.user.empleado,
+      fechaEvento: fecha,
+      json: mov.toJsonPicking(),
+    });
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    const movimientos = rows.map((r) => {
+      const mov = HistoriaMov.fromToPickingJson(parseObject(r.json ?? ''));
+      mov.uuid = this.uuid;
+      mov.base64Evidencia = '';
+      mov.comentarioEvidencia = '';
+      return mov;
+    });
+    return new ListaMovHistoria({
+      login: this.user.login,
+      plaza: this.user.plaza,
+      numcliente: this.user.numcliente,
+      movimientos,
+    }).toJSONPickingMateriales();
+  }
+
+  /** Whatever became of the batch, the next lines belong to a new visit. */
+  protected override afterSend(_outcome: SentOutcome): void {
+    this.initContadorUuid();
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return {
+      title: `${m.quienRecibe ?? ''}-${m.iddocumento ?? ''}`,
+      detail: `Mov: ${m.tipoMov ?? ''} Acción: ${m.cveExc ?? ''} Almacen: ${m.idcasamiento ?? ''}`,
+      fecha: `Fecha: ${m.fechaEvento ?? ''} `,
+    };
+  }
+
+  protected override onReset(): void {
+    this.initContadorUuid();
+    this.patch({ almacen: '', folio: '', posicion: '', accion: '' });
+    this._initListBuilder();
+  }
+}
+
+/** The number a stored line carries; 0 for a line that cannot be read. */
+function consecutivoOf(row: MensajeCapturado): number {
+  try {
+    return intOrNull(parseObject(row.json ?? ''), 'consecutivo') ?? 0;
+  } catch {
+    return 0;
+  }
+}
