@@ -173,15 +173,10 @@ export function RequiredField({
 }) {
   return (
     <TextField
-      label={
-        <>
-          <Box component="span" aria-hidden sx={{ color: '#c62828' }}>
-            *
-          </Box>
-          {label}
-        </>
-      }
+      label={label}
       fullWidth
+      // The red mark is drawn, not written, so the field's name stays its label.
+      sx={{ '& .MuiInputLabel-root::before': { content: '"*"', color: '#c62828' } }}
       autoFocus={autoFocus}
       value={value}
       inputRef={inputRef}
@@ -195,7 +190,7 @@ export function RequiredField({
       helperText={maxLength === undefined ? undefined : `${value.length}/${maxLength}`}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off', maxLength },
+        htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off', maxLength, 'aria-required': true },
         formHelperText: { sx: { textAlign: 'right' } },
       }}
     />
