@@ -2,16 +2,14 @@
 // or types waybills, and saves them all in one envelope to the option's service path.
 import { visitScope } from '../db/capture_store';
 import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
-import { parseObject } from '../utils/json';
-import { EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
+import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { fieldRefusal, refusal } from './capture_kit/feedback';
+import { fieldRefusal } from './capture_kit/feedback';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -55,10 +53,7 @@ export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGenera
     return [
       () => fieldRefusal('alert', Campos.isValidoEmpleado(this.user.empleado ?? '')),
       () => fieldRefusal('alert', Campos.isValidoRuta(this.user.ruta ?? '')),
-      () =>
-        this.option.iscverequerida === true && Utilerias.getCveToString(this.snapshot.excepcion).trim() === ''
-          ? refusal('warning', EXCEPCION_REQUERIDA)
-          : null,
+      this.keyRequired(() => this.snapshot.excepcion),
       this.duplicate(),
     ];
   }
@@ -92,18 +87,7 @@ export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGenera
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    const movimientos = rows.map((r) => {
-      const mov = HistoriaMov.fromToJson(parseObject(r.json ?? ''));
-      mov.base64Evidencia = '';
-      mov.comentarioEvidencia = '';
-      return mov;
-    });
-    return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos,
-    }).toJSONHistoriaMovimientos();
+    return this.envelopeOf(rows, HistoriaMov.fromToJson).toJSONHistoriaMovimientos();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -110,6 +110,26 @@ describe('opening a screen', () => {
     expect(props(built)?.args).toEqual([uuid.made[0], 'texto', false, uuid.made[1]]);
   });
 
+  it.each<[string, () => Promise<unknown>, { args: unknown[]; idmovimiento: string; iscverequerida: boolean | null }]>([
+    ['PE', () => import('./mov_estatus_pedido_page').then((m) => m.MovEstatusPedidoPage), { args: ['uuid-1'], idmovimiento: 'PE', iscverequerida: true }],
+    ['01', () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage), { args: ['', false], idmovimiento: '01', iscverequerida: null }],
+    ['24', () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage), { args: ['', false], idmovimiento: '24', iscverequerida: null }],
+    ['02V', () => import('./mov_datos_gral_edita_sal_for_plaza_val_page').then((m) => m.MovDatosGralEditaSalForPlazaValPage), { args: ['', false], idmovimiento: '02', iscverequerida: null }],
+    ['31', () => import('./mov_tab_mov_general_modif_usuario_contenedor_page').then((m) => m.MovTabMovGeneralModifUsuarioContenedorPage), { args: [''], idmovimiento: '31', iscverequerida: null }],
+    ['41', () => import('./mov_contenedor_ruta_paradp_page').then((m) => m.MovContenedorRutaParadpPage), { args: ['', 'PARADO'], idmovimiento: '41', iscverequerida: null }],
+  ])('opens "%s" on its screen with its arguments', async (id, view, expected) => {
+    const pair = makePair({}, { idmovimiento: id, iscverequerida: null });
+    const uuid = new FakeUuid();
+    const built = screenForMovement(id, pair, uuid);
+    expect(await (built?.type as LazyScreen<object>).load()).toBe(await view());
+    const args = expected.args.map((a) => (a === 'uuid-1' ? uuid.made[0] : a));
+    expect(props(built)?.args).toEqual(args);
+    expect({ idmovimiento: pair.opcion.idmovimiento, iscverequerida: pair.opcion.iscverequerida }).toEqual({
+      idmovimiento: expected.idmovimiento,
+      iscverequerida: expected.iscverequerida,
+    });
+  });
+
   it('fetches each written screen once ahead of time, however many rows open it', () => {
     const general = dispatchRowOf('21')?.view;
     expect(MOVEMENT_SCREENS.filter((v) => v === general)).toHaveLength(1);

@@ -76,21 +76,33 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
   ]),
   ...screen<[]>('MovManifiestoCasamientoViajePage', null, [{ ids: ['52'], args: [], keyRequired: 'settings' }]),
-  ...screen<[string]>('MovTabMovGeneralModifUsuarioContenedorPage', null, [
-    { ids: ['31'], args: [''], keyRequired: 'settings' },
-    { ids: ['30'], args: [''], keyRequired: 'settings' },
-  ]),
+  ...screen<[string]>(
+    'MovTabMovGeneralModifUsuarioContenedorPage',
+    () => import('./mov_tab_mov_general_modif_usuario_contenedor_page').then((m) => m.MovTabMovGeneralModifUsuarioContenedorPage),
+    [
+      { ids: ['31'], args: [''], keyRequired: 'settings' },
+      { ids: ['30'], args: [''], keyRequired: 'settings' },
+    ],
+  ),
   // (unread text, container status)
-  ...screen<[string, string]>('MovContenedorRutaParadpPage', null, [
-    { ids: ['40'], args: ['', 'EN_RUTA'], keyRequired: 'settings' },
-    { ids: ['41'], args: ['', 'PARADO'], keyRequired: 'settings' },
-  ]),
+  ...screen<[string, string]>(
+    'MovContenedorRutaParadpPage',
+    () => import('./mov_contenedor_ruta_paradp_page').then((m) => m.MovContenedorRutaParadpPage),
+    [
+      { ids: ['40'], args: ['', 'EN_RUTA'], keyRequired: 'settings' },
+      { ids: ['41'], args: ['', 'PARADO'], keyRequired: 'settings' },
+    ],
+  ),
   ...screen<[string, boolean]>(
     'MovTabPickingDetailsPage',
     () => import('./mov_tab_picking_datails_page').then((m) => m.MovTabPickingDetailsPage),
     [{ ids: ['P0'], args: [NEW_UUID, false], keyRequired: 'settings' }],
   ),
-  ...screen<[string]>('MovEstatusPedidoPage', null, [{ ids: ['PE'], args: [NEW_UUID], keyRequired: true }]),
+  ...screen<[string]>(
+    'MovEstatusPedidoPage',
+    () => import('./mov_estatus_pedido_page').then((m) => m.MovEstatusPedidoPage),
+    [{ ids: ['PE'], args: [NEW_UUID], keyRequired: true }],
+  ),
   ...screen<[string]>(
     'MovRecepcionCargaPage',
     () => import('./mov_recepcion_carga_page').then((m) => m.MovRecepcionCargaPage),
@@ -136,15 +148,21 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     ],
   ),
   // (unread text, unread flag): these work under the empty visit uuid.
-  ...screen<[string, boolean]>('MovGralModifDatosGeneralesEditaPage', null, [
-    { ids: ['24'], args: ['', false], keyRequired: 'settings' },
-    { ids: ['02'], args: ['', false], keyRequired: 'settings' },
-    { ids: ['01'], args: ['', false], keyRequired: 'settings' },
-    { ids: ['03'], args: ['', false], keyRequired: 'settings' },
-  ]),
-  ...screen<[string, boolean]>('MovDatosGralEditaSalForPlazaValPage', null, [
-    { ids: ['02V'], args: ['', false], keyRequired: 'settings', idmovimientoBecomes: '02' },
-  ]),
+  ...screen<[string, boolean]>(
+    'MovGralModifDatosGeneralesEditaPage',
+    () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage),
+    [
+      { ids: ['24'], args: ['', false], keyRequired: 'settings' },
+      { ids: ['02'], args: ['', false], keyRequired: 'settings' },
+      { ids: ['01'], args: ['', false], keyRequired: 'settings' },
+      { ids: ['03'], args: ['', false], keyRequired: 'settings' },
+    ],
+  ),
+  ...screen<[string, boolean]>(
+    'MovDatosGralEditaSalForPlazaValPage',
+    () => import('./mov_datos_gral_edita_sal_for_plaza_val_page').then((m) => m.MovDatosGralEditaSalForPlazaValPage),
+    [{ ids: ['02V'], args: ['', false], keyRequired: 'settings', idmovimientoBecomes: '02' }],
+  ),
   ...screen(
     'MovTabMovGeneralPage',
     () => import('./mov_tab_mov_general_page').then((m) => m.MovTabMovGeneralPage),

@@ -4,16 +4,18 @@ import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { createTestDb } from '../../db/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
+import { HistoriaMov } from '../../models/historia_mov';
+import type { ListaMovHistoria } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { makeUsuario } from '../../testing/factories';
-import { GPS_APAGADO, registrosRecuperados } from '../../utils/mensajes';
+import { EXCEPCION_REQUERIDA, GPS_APAGADO, registrosRecuperados } from '../../utils/mensajes';
 import { MinimalCaptureScreen as TestScreen, MINIMAL_UUID as UUID, type MinimalFields as Fields } from '../../testing/minimal_capture_screen';
 import type { BatchCaptureConfig, Check } from './batch_capture';
 import { EXIT_CONFIRMATION, RESET_CONFIRMATION } from './confirmation';
-import { refusal } from './feedback';
+import { refusal, type BarKind, type Refusal } from './feedback';
 
 let ports: FakeCapturePorts;
 let helper: DatabaseHelper;
@@ -452,5 +454,68 @@ describe('reset and exit', () => {
     await state._cerrar();
     expect(ports.closed).toBe(0);
     expect(bars.last?.message).toContain('tabla bloqueada');
+  });
+});
+
+/** The minimal screen, with the template's helpers for records within reach. */
+class HelperScreen extends TestScreen {
+  keyCheck(choice: string, kind?: BarKind) {
+    return this.keyRequired(() => choice, kind)('D1');
+  }
+  latLon(): string {
+    return this.latLonText();
+  }
+  readBack(rows: readonly MensajeCapturado[]): ListaMovHistoria {
+    return this.envelopeOf(rows, HistoriaMov.fromToJson);
+  }
+}
+
+async function openHelper(): Promise<HelperScreen> {
+  const state = new HelperScreen(ports);
+  state.initState();
+  await state.whenOpen();
+  return state;
+}
+
+describe('the helpers of a screen\'s record', () => {
+  it.each<[string, boolean | null, string, BarKind | undefined, Refusal | null]>([
+    ['the placeholder while the key is required', true, 'Seleccione Excepción', undefined, refusal('warning', EXCEPCION_REQUERIDA)],
+    ['a blank key while it is required', true, ' -Sin clave', undefined, refusal('warning', EXCEPCION_REQUERIDA)],
+    ['in the red bar where the screen says so', true, 'Seleccione Excepción', 'alert', refusal('alert', EXCEPCION_REQUERIDA)],
+    ['a chosen key', true, 'E01-Domicilio cerrado', undefined, null],
+    ['the placeholder while the flag is unset', null, 'Seleccione Excepción', undefined, null],
+    ['the placeholder while the key is not required', false, 'Seleccione Excepción', undefined, null],
+  ])('the key-required test: %s', async (_case, flag, choice, kind, expected) => {
+    const state = await openHelper();
+    state.option.iscverequerida = flag;
+    expect(state.keyCheck(choice, kind)).toEqual(expected);
+  });
+
+  it('"LAT: " and " LON: " hold the position texts whole, and null while none is held', async () => {
+    ports.location.failure = new Error('sin señal');
+    const state = await openHelper();
+    expect(state.latLon()).toBe('LAT: null LON: null');
+    ports.location.failure = null;
+    ports.location.current = position(19.43260771234567, -99.13320812345678);
+    await state.getCurrentPosition();
+    expect(state.latLon()).toBe('LAT: 19.43260771234567 LON: -99.13320812345678');
+    ports.gpsOn = false;
+    await state._updateCapturadas('D1');
+    expect(state.latLon()).toBe('LAT:  LON: ');
+  });
+
+  it('the envelope read back: the user\'s header, the records in the rows\' order, evidence emptied', async () => {
+    const state = await openHelper();
+    const rows = ['G2', 'G1'].map((idguia) =>
+      Object.assign(new MensajeCapturado(), {
+        json: new HistoriaMov({ idguia, base64Evidencia: 'Zm90bw==', comentarioEvidencia: 'nota' }).toJsonHistoria(),
+      }),
+    );
+    const envelope = state.readBack(rows);
+    expect([envelope.login, envelope.plaza, envelope.numcliente]).toEqual(['OPERADOR1', 'MEX', '1001']);
+    expect(envelope.movimientos?.map((m) => [m.idguia, m.base64Evidencia, m.comentarioEvidencia])).toEqual([
+      ['G2', '', ''],
+      ['G1', '', ''],
+    ]);
   });
 });

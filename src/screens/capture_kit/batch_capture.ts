@@ -11,12 +11,15 @@
 //   - the capture field takes the focus back after dialogs, tab changes and scans.
 import type { CaptureScope, ListOrder } from '../../db/capture_store';
 import { ProgressDialog } from '../../dialogs/progress_dialog';
+import type { HistoriaMov } from '../../models/historia_mov';
+import { ListaMovHistoria } from '../../models/lista_mov_historia';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { MenuOpcion } from '../../models/menu_opcion';
 import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
-import { GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
+import { parseObject, type JsonMap } from '../../utils/json';
+import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { SerialQueue } from '../../utils/serial_queue';
 import { Timers } from '../../utils/timers';
 import { Utilerias } from '../../utils/utilerias';
@@ -24,7 +27,7 @@ import { MessageHost } from '../../widget/message_host';
 import { ScreenState } from '../screen_state';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
-import { report, ScreenBars, type BarKind, type Refusal } from './feedback';
+import { refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
 import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
@@ -231,6 +234,39 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   ): Check {
     return async (documento) =>
       (await this.ports.store.exists(this.scope, key(documento))) ? { kind, message: message(documento) } : null;
+  }
+
+  /**
+   * The key-required test: while the option's flag is true (unset counts as false), a capture needs
+   * a chosen entry whose key, before the first "-", is not empty once trimmed.
+   */
+  protected keyRequired(choice: () => string, kind: BarKind = 'warning', message: string = EXCEPCION_REQUERIDA): Check {
+    return () =>
+      this.option.iscverequerida === true && Utilerias.getCveToString(choice()).trim() === '' ? refusal(kind, message) : null;
+  }
+
+  /** "LAT: " and " LON: " with the position texts whole; a text still unset is written as null. */
+  protected latLonText(): string {
+    return `LAT: ${String(this.position.latitud)} LON: ${String(this.position.longitud)}`;
+  }
+
+  /**
+   * The envelope of a batch: the user's header and each row's record read back with `read`, in the
+   * rows' order, its evidence fields emptied.
+   */
+  protected envelopeOf(rows: readonly MensajeCapturado[], read: (m: JsonMap) => HistoriaMov): ListaMovHistoria {
+    const movimientos = rows.map((r) => {
+      const mov = read(parseObject(r.json ?? ''));
+      mov.base64Evidencia = '';
+      mov.comentarioEvidencia = '';
+      return mov;
+    });
+    return new ListaMovHistoria({
+      login: this.user.login,
+      plaza: this.user.plaza,
+      numcliente: this.user.numcliente,
+      movimientos,
+    });
   }
 
   protected get latitud(): string {

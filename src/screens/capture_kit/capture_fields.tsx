@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -75,13 +76,25 @@ export function DocumentField({
   );
 }
 
-/** A band with a centred heading in Karla, tied to the control under it. */
-export function BandHeading({ htmlFor, children }: { htmlFor?: string; children: ReactNode }) {
+/** The column of a tab page: its pieces from top to bottom. */
+export function TabColumn({ children }: { children: ReactNode }) {
+  return <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>;
+}
+
+/** A band with a centred heading in Karla, tied to the control under it; light unless `dark`. */
+export function BandHeading({ htmlFor, dark = false, children }: { htmlFor?: string; dark?: boolean; children: ReactNode }) {
   return (
     <Typography
       component={htmlFor === undefined ? 'div' : 'label'}
       htmlFor={htmlFor}
-      sx={{ display: 'block', textAlign: 'center', fontFamily: 'Karla, sans-serif', bgcolor: 'grey.200', py: 0.5 }}
+      sx={{
+        display: 'block',
+        textAlign: 'center',
+        fontFamily: 'Karla, sans-serif',
+        bgcolor: dark ? 'grey.800' : 'grey.200',
+        color: dark ? '#fff' : 'inherit',
+        py: 0.5,
+      }}
     >
       {children}
     </Typography>
@@ -126,6 +139,74 @@ export function ChoiceField({
         </option>
       ))}
     </NativeSelect>
+  );
+}
+
+/** The exception list of a capture tab under its band; a choice is stored as its whole text. */
+export function ExcepcionField({
+  load,
+  value,
+  onChange,
+}: {
+  load: Load<readonly string[]>;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const choices = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+  return (
+    <>
+      <BandHeading htmlFor="excepcion">Lista Razones/Excepciones</BandHeading>
+      <ChoiceField id="excepcion" load={choices} value={value} onChange={onChange} loadingLabel="Cargando excepciones" />
+    </>
+  );
+}
+
+/**
+ * A typed field whose label starts with a red "*": an icon before the text, capital letters, one
+ * line; the keyboard's action key moves on (`onNext`). With `maxLength` it shows its count.
+ */
+export function RequiredField({
+  label,
+  icon,
+  value,
+  onChange,
+  onNext,
+  maxLength,
+  autoFocus = false,
+  inputRef,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  onNext?: () => void;
+  maxLength?: number;
+  autoFocus?: boolean;
+  inputRef?: (input: HTMLInputElement | null) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      fullWidth
+      // The red mark is drawn, not written, so the field's name stays its label.
+      sx={{ '& .MuiInputLabel-root::before': { content: '"*"', color: '#c62828' } }}
+      autoFocus={autoFocus}
+      value={value}
+      inputRef={inputRef}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onNext?.();
+        }
+      }}
+      helperText={maxLength === undefined ? undefined : `${value.length}/${maxLength}`}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off', maxLength, 'aria-required': true },
+        formHelperText: { sx: { textAlign: 'right' } },
+      }}
+    />
   );
 }
 

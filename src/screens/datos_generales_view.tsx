@@ -1,0 +1,68 @@
+// The view of the two screens with a "Datos Generales" tab: that tab (with what a screen adds under
+// the route), the capture tab with the exception list, and the list tab.
+import MapIcon from '@mui/icons-material/Map';
+import PersonIcon from '@mui/icons-material/Person';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { BandHeading, CapturedList, DocumentField, ExcepcionField, RequiredField, TabColumn } from './capture_kit/capture_fields';
+import type { DatosGeneralesFields, DatosGeneralesState } from './datos_generales_state';
+
+/** At most this many characters are typed into the employee and route fields. */
+const MAX_DATO = 10;
+
+function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<DatosGeneralesFields>; children?: ReactNode }) {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const ruta = useRef<HTMLInputElement | null>(null);
+  return (
+    <TabColumn>
+      <BandHeading dark>Datos generales para configurar el movimiento</BandHeading>
+      <RequiredField
+        label="Empleado"
+        icon={<PersonIcon />}
+        value={s.empleado}
+        onChange={(v) => state.setEmpleado(v)}
+        onNext={() => ruta.current?.focus()}
+        maxLength={MAX_DATO}
+        autoFocus
+      />
+      <RequiredField
+        label="Ruta"
+        icon={<MapIcon />}
+        value={s.ruta}
+        onChange={(v) => state.setRuta(v)}
+        maxLength={MAX_DATO}
+        inputRef={(input) => {
+          ruta.current = input;
+        }}
+      />
+      {children}
+    </TabColumn>
+  );
+}
+
+export function DatosGeneralesPages({
+  state,
+  datosGenerales,
+}: {
+  state: DatosGeneralesState<DatosGeneralesFields>;
+  /** What the general-data tab holds under the route field. */
+  datosGenerales?: ReactNode;
+}) {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const captura = (
+    <TabColumn>
+      <ExcepcionField load={s.excepciones} value={s.excepcion} onChange={(e) => state.selectExcepcion(e)} />
+      <DocumentField state={state} label="Documento/Guía" />
+    </TabColumn>
+  );
+  return (
+    <CaptureFrame
+      state={state}
+      pages={[
+        { label: 'Datos Generales', body: <DatosGeneralesTab state={state}>{datosGenerales}</DatosGeneralesTab> },
+        { body: captura },
+        { label: 'Lista', body: <CapturedList state={state} /> },
+      ]}
+    />
+  );
+}

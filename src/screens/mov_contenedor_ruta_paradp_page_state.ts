@@ -1,0 +1,121 @@
+// Containers en route "40" ("EN_RUTA") or stopped "41" ("PARADO"): the operator checks the employee
+// number, may pick an exception, and scans containers; each row holds a status record of its
+// container. The rows wait under the empty visit uuid.
+import { sharedScope } from '../db/capture_store';
+import { HistoriaMov } from '../models/historia_mov';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { CONFIGURE_EMPLEADO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
+import { Utilerias } from '../utils/utilerias';
+import { UtilsExcepciones } from '../utils/utils_excepciones';
+import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import { refusal } from './capture_kit/feedback';
+import { LOADING, type Load } from './capture_kit/load';
+import type { CapturePorts } from './capture_kit/ports';
+
+export const CONFIGURE_CONTENEDOR = 'Configure el contenedor';
+
+export interface ContenedorRutaFields {
+  /** The employee number written into every record; the operator may change it. */
+  readonly empleado: string;
+  readonly excepcion: string;
+  readonly excepciones: Load<readonly string[]>;
+}
+
+export class MovContenedorRutaParadpPageState extends BatchCaptureState<ContenedorRutaFields> {
+  private readonly exceptionList = this.loader(
+    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    (excepciones) => this.patch({ excepciones }),
+  );
+
+  constructor(
+    pair: UsuarioMenuOpcion,
+    /** "EN_RUTA" or "PARADO". */
+    readonly estatus: string,
+    ports: CapturePorts,
+  ) {
+    super(pair, ports, {
+      scope: sharedScope(pair.opcion.idmovimiento ?? ''),
+      guard: 'gps',
+      // An empty container is refused with its own message; one of blanks is captured.
+      empty: 'capture',
+      fields: { empleado: '', excepcion: SELECCIONE_EXCEPCION, excepciones: LOADING },
+    });
+  }
+
+  protected override onOpen(): void {
+    this.patch({ empleado: this.user.empleado ?? '' });
+    this._initListBuilder();
+  }
+
+  _initListBuilder(): void {
+    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+  }
+
+  setEmpleado(empleado: string): void {
+    this.patch({ empleado });
+  }
+
+  /** `storeDropdownChoice`. */
+  selectExcepcion(excepcion: string): void {
+    this.patch({ excepcion });
+    this.refocus();
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      () => (this.snapshot.empleado === '' ? refusal('warning', CONFIGURE_EMPLEADO) : null),
+      (contenedor) => (contenedor === '' ? refusal('warning', CONFIGURE_CONTENEDOR) : null),
+      this.keyRequired(() => this.snapshot.excepcion),
+      this.duplicate(),
+    ];
+  }
+
+  protected buildCaptura(contenedor: string, fecha: string): MensajeCapturado {
+    const { empleado, excepcion } = this.snapshot;
+    const mov = new HistoriaMov({
+      tipoMov: this.option.idmovimiento,
+      empleado,
+      fecha,
+      estatus_contenedor: this.estatus,
+      estatus_empleado: this.estatus,
+      estatus_unidad: this.estatus,
+      estatus_vehiculo: this.estatus,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      vehiculo: contenedor,
+      numeconomico: contenedor,
+      login: this.user.login,
+      cveLog: Utilerias.getCveToString(excepcion),
+    });
+    return Object.assign(new MensajeCapturado(), {
+      iddocumento: contenedor,
+      cveExc: Utilerias.getCveSelected(excepcion),
+      quienRecibe: contenedor,
+      plaza: '',
+      empleado,
+      fechaEvento: fecha,
+      json: mov.toJsonRecursos(),
+      uuid: this.uuid,
+      tipoMov: this.idmovimiento,
+    } satisfies Partial<MensajeCapturado>);
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return this.envelopeOf(rows, HistoriaMov.fromToJsonRecursos).toJSONEstatusRecursos();
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return {
+      title: `${m.iddocumento}-${this.estatus}`,
+      detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
+      fecha: `Fecha: ${m.fechaEvento} `,
+    };
+  }
+
+  /** The employee number stays; the container field is emptied with the capture field. */
+  protected override onReset(): void {
+    this.patch({ excepcion: SELECCIONE_EXCEPCION });
+    this._initListBuilder();
+  }
+}

@@ -1,0 +1,118 @@
+// Container entry "30" and exit "31": the operator types the container, picks an exception, and
+// scans the documents that go with it; each row carries the container. The rows wait under the
+// empty visit uuid, and every refusal is shown in the red bar.
+import { sharedScope } from '../db/capture_store';
+import { HistoriaMov } from '../models/historia_mov';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { Campos } from '../utils/campos';
+import { guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
+import { Utilerias } from '../utils/utilerias';
+import { UtilsExcepciones } from '../utils/utils_excepciones';
+import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import { fieldRefusal } from './capture_kit/feedback';
+import { LOADING, type Load } from './capture_kit/load';
+import type { CapturePorts } from './capture_kit/ports';
+
+export interface ContenedorFields {
+  /** The container of the captures: kept after every capture and after a reset. */
+  readonly contenedor: string;
+  readonly excepcion: string;
+  readonly excepciones: Load<readonly string[]>;
+}
+
+export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptureState<ContenedorFields> {
+  /** Copies of the user's employee number and route, made when the screen opens; not shown. */
+  private empleado = '';
+  private ruta = '';
+  private readonly exceptionList = this.loader(
+    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    (excepciones) => this.patch({ excepciones }),
+  );
+
+  constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
+    super(pair, ports, {
+      scope: sharedScope(pair.opcion.idmovimiento ?? ''),
+      guard: 'gps',
+      // An empty document is captured like any other when the checks pass.
+      empty: 'capture',
+      fields: { contenedor: '', excepcion: SELECCIONE_EXCEPCION, excepciones: LOADING },
+    });
+  }
+
+  protected override onOpen(): void {
+    this.empleado = this.user.empleado ?? '';
+    this.ruta = this.user.ruta ?? '';
+    this._initListBuilder();
+  }
+
+  _initListBuilder(): void {
+    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+  }
+
+  setContenedor(contenedor: string): void {
+    this.patch({ contenedor });
+  }
+
+  selectExcepcion(excepcion: string): void {
+    this.patch({ excepcion });
+    this.refocus();
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      () => fieldRefusal('alert', Campos.isValidoEmpleado(this.empleado)),
+      () => fieldRefusal('alert', Campos.isValidoRuta(this.ruta)),
+      () => fieldRefusal('alert', Campos.isValidoContenedor(this.snapshot.contenedor)),
+      this.keyRequired(() => this.snapshot.excepcion, 'alert'),
+      this.duplicate(guiaCapturada, 'alert'),
+    ];
+  }
+
+  protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
+    const { contenedor, excepcion } = this.snapshot;
+    const mov = new HistoriaMov({
+      idguia: documento,
+      empleado: this.empleado,
+      ruta: this.ruta,
+      cveLog: Utilerias.getCveToString(excepcion),
+      fecha,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento),
+      contenedor,
+      plaza: this.user.plaza,
+      oriReg: this.user.plaza,
+    });
+    return Object.assign(new MensajeCapturado(), {
+      iddocumento: documento,
+      cveExc: Utilerias.getCveSelected(excepcion),
+      quienRecibe: contenedor,
+      plaza: '',
+      empleado: this.empleado,
+      fechaEvento: fecha,
+      json: mov.toJsonHistoria(),
+      uuid: this.uuid,
+      ubicacion: this.latLonText(),
+      tipoMov: this.idmovimiento,
+    } satisfies Partial<MensajeCapturado>);
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return this.envelopeOf(rows, HistoriaMov.fromToJson).toJSONHistoriaMovimientos();
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return {
+      title: `${m.iddocumento}-${m.quienRecibe}`,
+      detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
+      fecha: `Fecha: ${m.fechaEvento} `,
+    };
+  }
+
+  /** The container stays, so the next capture goes with it. */
+  protected override onReset(): void {
+    this.patch({ excepcion: SELECCIONE_EXCEPCION });
+    this._initListBuilder();
+  }
+}
