@@ -66,11 +66,15 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
   ...screen<[string]>('MovTabMovGeneralEvidenciaPage', null, [{ ids: ['04'], args: [NEW_UUID], keyRequired: 'settings' }]),
   ...screen<[]>('MovReporteOrdenServicioPage', null, [{ ids: ['RS'], args: [], keyRequired: 'settings' }]),
   // (unread text, unread flag, supplier flag): these work under the empty visit uuid.
-  ...screen<[string, boolean, boolean]>('MovTabCasamMateGuiasPage', null, [
-    { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
-    { ids: ['09P'], args: ['', false, true], keyRequired: 'settings' },
-    { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
-  ]),
+  ...screen<[string, boolean, boolean]>(
+    'MovTabCasamMateGuiasPage',
+    () => import('./mov_tab_casamientio_materiales_guias').then((m) => m.MovTabCasamMateGuiasPage),
+    [
+      { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
+      { ids: ['09P'], args: ['', false, true], keyRequired: 'settings' },
+      { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
+    ],
+  ),
   ...screen<[]>('MovManifiestoCasamientoViajePage', null, [{ ids: ['52'], args: [], keyRequired: 'settings' }]),
   ...screen<[string]>('MovTabMovGeneralModifUsuarioContenedorPage', null, [
     { ids: ['31'], args: [''], keyRequired: 'settings' },
