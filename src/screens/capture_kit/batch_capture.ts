@@ -23,6 +23,7 @@ import { Utilerias } from '../../utils/utilerias';
 import { MessageHost } from '../../widget/message_host';
 import { ScreenState } from '../screen_state';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
+import { updateDatosUsuario } from './datos_usuario';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { report, ScreenBars, type BarKind, type Refusal } from './feedback';
 import { FocusHandle, REFOCUS_MS } from './focus';
@@ -290,17 +291,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   }
 
   /** `updateDatosUsuario`: the logistic data the store holds for the user; the user stays as it is without a row. */
-  async updateDatosUsuario(): Promise<void> {
-    const row = await this.ports.datosLogisticos(this.user);
-    if (row === null) return;
-    this.user.setDatosLogisticos({
-      ruta: Utilerias.cambiaNull(row.ruta),
-      empleado: Utilerias.cambiaNull(row.empleado),
-      plaza: Utilerias.cambiaNull(row.plaza),
-      ctracopi: Utilerias.cambiaNull(row.ctracopi),
-      bodega: Utilerias.cambiaNull(row.bodega),
-      terminal: Utilerias.cambiaNull(row.terminal),
-    });
+  updateDatosUsuario(): Promise<void> {
+    return updateDatosUsuario(this.user, this.ports.datosLogisticos);
   }
 
   /** Another visit of the same screen (a screen that makes its own): the rows of the old one are gone. */

@@ -109,6 +109,18 @@ export interface BatchSaverPorts {
   readonly onRowsChanged: () => void;
 }
 
+/** The retransmission entry of a send that did not go: for the address it was meant for, stamped now. */
+export function queueEntry(json: string, url: string | null, endpoint: string | null): Mensaje {
+  const entry = new Mensaje();
+  entry.id = 0;
+  entry.json = json;
+  entry.endpoint = endpoint;
+  entry.transmitido = false;
+  entry.fechaproceso = Utilerias.currentDateTime();
+  entry.url = url;
+  return entry;
+}
+
 export class BatchSaver {
   /** True from the start of a save until it clears; a save asked for meanwhile does nothing. */
   sending = false;
@@ -239,15 +251,8 @@ export class BatchSaver {
       show(this.bars.accepted, this.texts.accepted, 1);
       return 'accepted';
     }
-    const entry = new Mensaje();
-    entry.id = 0;
-    entry.json = json;
-    entry.endpoint = endpoint;
-    entry.transmitido = false;
-    entry.fechaproceso = Utilerias.currentDateTime();
-    entry.url = url;
     try {
-      await this.ports.store.queueAndDelete(entry, ids);
+      await this.ports.store.queueAndDelete(queueEntry(json, url, endpoint), ids);
     } catch {
       show('alert', NO_ENCOLADA, 0);
       return 'kept';
