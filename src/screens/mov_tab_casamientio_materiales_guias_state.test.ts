@@ -13,13 +13,12 @@ import { recordBars, type BarRecord } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
 import { makePair } from '../testing/factories';
 import { ManualClock } from '../testing/manual_clock';
-import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, SELECCIONE_OPCION, SIN_CONEXION } from '../utils/mensajes';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION, SIN_CONEXION } from '../utils/mensajes';
 import {
   CASAMIENTO_REQUERIDO,
   etiquetaDocCasamiento,
   etiquetaIdCasamiento,
   MovTabCasamMateGuiasPageState,
-  PROVEEDOR_REQUERIDO,
 } from './mov_tab_casamientio_materiales_guias_state';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createcasamiento-arr-new';

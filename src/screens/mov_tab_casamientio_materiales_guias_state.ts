@@ -6,7 +6,7 @@ import { ListaMovHistoria } from '../models/lista_mov_historia';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { parseObject } from '../utils/json';
-import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, SELECCIONE_OPCION } from '../utils/mensajes';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
 import { FocusHandle } from './capture_kit/focus';
@@ -14,7 +14,6 @@ import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 import { proveedoresActivos } from './capture_kit/proveedores';
 
-export const PROVEEDOR_REQUERIDO = 'Seleccione el proveedor.';
 export const CASAMIENTO_REQUERIDO = 'Debe capturar el id de casamiento (guía casamiento) ';
 
 /** `etiquetaDocCasamiento`: the label of the master field. */

@@ -75,7 +75,11 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
       { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
     ],
   ),
-  ...screen<[]>('MovManifiestoCasamientoViajePage', null, [{ ids: ['52'], args: [], keyRequired: 'settings' }]),
+  ...screen<[]>(
+    'MovManifiestoCasamientoViajePage',
+    () => import('./mov_manifiesto_casamiento_viaje').then((m) => m.MovManifiestoCasamientoViajePage),
+    [{ ids: ['52'], args: [], keyRequired: 'settings' }],
+  ),
   ...screen<[string]>('MovTabMovGeneralModifUsuarioContenedorPage', null, [
     { ids: ['31'], args: [''], keyRequired: 'settings' },
     { ids: ['30'], args: [''], keyRequired: 'settings' },

@@ -29,7 +29,7 @@ import { report, ScreenBars, type BarKind, type Refusal } from './feedback';
 import { FocusHandle, REFOCUS_MS } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { PositionKeeper } from './position';
+import { gpsGuardRefuses, PositionKeeper } from './position';
 
 /** The list tab reads the store this long after each change of the rows. */
 export const LIST_DELAY_MS = 2000;
@@ -404,11 +404,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   /** The GPS guard: the red bar left to the host's own time, the position emptied, 5 s of vibration. */
   private async passesGuard(): Promise<boolean> {
     if (this.config.guard === 'none') return true;
-    if (!(await this.ports.locationServiceDisabled())) return true;
-    this.bars.show('alert', GPS_APAGADO);
-    this.position.clear();
+    if (!(await gpsGuardRefuses(this.ports, this.bars, this.position))) return true;
     this.set({ coordenadas: '' });
-    this.ports.vibra(5);
     if (this.config.guard === 'gpsAndFix') this.position.listen();
     return false;
   }

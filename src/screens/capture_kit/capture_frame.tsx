@@ -13,6 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { argb } from '../../app/theme';
+import type { User } from '../../models/user';
 import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
 import { ColoresTheme } from '../../utils/colores_theme';
 import { UtilsHeader } from '../../utils/utils_header';
@@ -27,7 +28,7 @@ export interface CapturePage {
 }
 
 /** The client colour of the user's theme key, as a CSS colour. */
-export const clientColor = (state: BatchCaptureState<object>): string =>
+export const clientColor = (state: { readonly user: User }): string =>
   argb(ColoresTheme.background(state.user.background));
 
 /** The app bar of a capture screen: the title, then save, reset and exit. */

@@ -1,6 +1,8 @@
 // The last position of a capture screen, kept as texts, from one fix and from the position stream.
 import type { LocationService, Position, PositionSubscription } from '../../platform/location/types';
-import { SIN_PERMISOS } from '../../utils/mensajes';
+import { GPS_APAGADO, SIN_PERMISOS } from '../../utils/mensajes';
+import type { ScreenBars } from './feedback';
+import type { CapturePorts } from './ports';
 
 /**
  * `determinaPosicion`: one fix at the best accuracy, asking for the permission first when it is
@@ -72,4 +74,20 @@ export class PositionKeeper {
     this.subscription?.cancel();
     this.subscription = null;
   }
+}
+
+/**
+ * The GPS guard: while the location service is off, the red bar left to the host's own time, the
+ * position emptied and 5 s of vibration. True when it refused; the caller empties its line.
+ */
+export async function gpsGuardRefuses(
+  ports: Pick<CapturePorts, 'locationServiceDisabled' | 'vibra'>,
+  bars: ScreenBars,
+  position: PositionKeeper,
+): Promise<boolean> {
+  if (!(await ports.locationServiceDisabled())) return false;
+  bars.show('alert', GPS_APAGADO);
+  position.clear();
+  ports.vibra(5);
+  return true;
 }
