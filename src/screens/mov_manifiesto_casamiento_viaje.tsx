@@ -58,7 +58,9 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
             label={<RequiredLabel>{label}</RequiredLabel>}
             value={s[field]}
             onChange={(e) => state.setNumero(field, e.target.value)}
-            slotProps={{ htmlInput: { inputMode: kind === 'real' ? 'decimal' : 'numeric', enterKeyHint: 'next' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': label, inputMode: kind === 'real' ? 'decimal' : 'numeric', enterKeyHint: 'next' },
+            }}
           />
         ))}
         <Typography noWrap sx={{ color: '#2e7d32', fontSize: 15 }}>

@@ -157,7 +157,7 @@ export function CapturedList({ state }: { state: BatchCaptureState<object> }) {
   );
 }
 
-/** A field's label led by the red "*" of a required field; the star is a caption only. */
+/** A field's label led by the red "*" of a required field; the star is a caption only, so the field's name is the label alone (`aria-label`). */
 export function RequiredLabel({ children }: { children: string }) {
   return (
     <>
@@ -206,7 +206,7 @@ export function ScanField({
         }}
         slotProps={{
           input: startAdornment === undefined ? {} : { startAdornment },
-          htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
+          htmlInput: { 'aria-label': label, autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
         }}
       />
       <IconButton aria-label={`Escanear ${label}`} onClick={onScan}>
