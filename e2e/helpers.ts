@@ -45,6 +45,29 @@ export async function signIn(page: Page, password: string = DEMO_SIGNIN.password
 
 export const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
 
+/** Taps an entry of the menu's drawer, which stays open under a screen pushed from it. */
+export async function tapDrawerEntry(page: Page, name: string): Promise<void> {
+  const drawer = page.getByRole('navigation', { name: 'Menú lateral' });
+  if (!(await drawer.isVisible())) await button(page, 'Menú').click();
+  await drawer.getByRole('button', { name }).click();
+}
+
+/** Opens the maintenance screen from the menu's drawer. */
+export async function openMaintenance(page: Page): Promise<void> {
+  await tapDrawerEntry(page, 'Mantenimiento');
+  await page.getByRole('heading', { name: 'RQV Logistic: Administración', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+/** A screen's progress dialog, named by its message. */
+export const progressDialog = (page: Page, message: string) => page.getByRole('dialog', { name: message, exact: true });
+
+/** Types a document into "Documento/Guía" and submits it, as a scanner or a person does. */
+export async function captureDocumento(page: Page, documento: string): Promise<void> {
+  const input = field(page, 'Documento/Guía');
+  await input.fill(documento);
+  await input.press('Enter');
+}
+
 /** A browser and the carrier simulator for the tests of one file, both closed after them. */
 export function browserAndSimulator(): { readonly browser: Browser; readonly sim: Simulator } {
   let browser: Browser | null = null;

@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAndSimulator, button, field, menuHeading, openApp, phone, signIn, text } from './helpers';
+import { browserAndSimulator, button, field, menuHeading, openApp, openMaintenance, phone, signIn, text } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
-
-async function openMaintenance(page: Page): Promise<void> {
-  const drawer = page.getByRole('navigation', { name: 'Menú lateral' });
-  // The drawer stays open under a screen pushed from it.
-  if (!(await drawer.isVisible())) await button(page, 'Menú').click();
-  await drawer.getByRole('button', { name: 'Mantenimiento' }).click();
-  await page.getByRole('heading', { name: 'RQV Logistic: Administración', exact: true }).waitFor(WAIT);
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 

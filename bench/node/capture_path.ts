@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { insertStatement } from '../../src/db/database_helper';
 import { MensajeCapturadoDB } from '../../src/db/mensaje_capturado_db';
-import { CREATE_STATEMENTS, SCHEMA_VERSION } from '../../src/db/schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS, SCHEMA_VERSION } from '../../src/db/schema';
 import type { BindValue } from '../../src/db/sql_types';
 import { measuredCapture, seededRow, TABLE } from '../lib/captured_rows';
 import { appCapture, OPS, type Op, type OpTimes, seedApp, zeroTimes } from '../lib/store_capture';
@@ -24,7 +24,7 @@ const helper = await installTracedDb();
 
 const native = new Database(':memory:');
 native.exec('BEGIN');
-for (const sql of CREATE_STATEMENTS) native.exec(sql);
+for (const sql of [...CREATE_STATEMENTS, ...INDEX_STATEMENTS]) native.exec(sql);
 native.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 native.exec('COMMIT');
 

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { PATHS } from '../../tools/simulator/server.mjs';
 import { HttpStatusError, RequestTimeoutError, ServerUnreachableError, UnreadableAnswerError } from './http_client';
@@ -46,11 +47,38 @@ describe('UserClientRest', () => {
     it.each([
       ['with the server message', 'accept', 'otra', 'Usuario o contraseña incorrectos'],
       ['without a message', 'refuse-silent', 'demo123', MENSAJE_ACCESO_RECHAZADO],
+      ['as status 403 with {"code":"1"}', 'refuse403', 'demo123', MENSAJE_ACCESO_RECHAZADO],
+      ['as status 401 with a text', 'refuse401', 'demo123', MENSAJE_ACCESO_RECHAZADO],
+      ['with its code as a number', 'refuse-numeric', 'demo123', 'Usuario o contraseña incorrectos'],
     ] as const)('a refusal %s fails with its own error', async (_case, signin, password, message) => {
       sim().setMode({ signin });
       const attempt = client().getUser('demo', password, '1000');
       await expect(attempt).rejects.toThrow(SignInRefusedError);
       await expect(attempt).rejects.toThrow(message);
+    });
+
+    it.each([
+      [403, '{"code":"1","message":"Usuario bloqueado"}', 'Usuario bloqueado'],
+      [401, '{"message":"   "}', MENSAJE_ACCESO_RECHAZADO],
+      [403, '<html>Prohibido</html>', MENSAJE_ACCESO_RECHAZADO],
+    ])('status %i with %s is a refusal showing "%s"', async (status, body, message) => {
+      const server = http.createServer((req, res) => {
+        req.resume();
+        req.on('end', () => res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(body));
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      try {
+        const address = server.address();
+        const c = client();
+        c.server = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+        const failure = await c.getUser('demo', 'demo123', '1000').catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(SignInRefusedError);
+        expect((failure as SignInRefusedError).message).toBe(message);
+        expect((failure as SignInRefusedError).code).toBe(String(status));
+      } finally {
+        server.closeAllConnections();
+        await new Promise((done) => server.close(done));
+      }
     });
 
     it.each([

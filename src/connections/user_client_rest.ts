@@ -19,6 +19,16 @@ export class SignInRefusedError extends Error {
   }
 }
 
+/** The "message" of a refusal body that is a JSON object holding one; null otherwise. */
+function messageOf(body: string): string | null {
+  try {
+    const message = readObject(body)['message'];
+    return typeof message === 'string' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 export class UserClientRest {
   /** Base address of the customer's server, to which the sign-in path is joined. */
   server: string | null = null;
@@ -52,13 +62,16 @@ export class UserClientRest {
     u.password = password;
     u.numcliente = numcliente;
     const res = await postJson(`${this.server ?? ''}${RUTA_ACCESO}`, writeJson(u.toJsonAcceso()), this.timeoutMs);
+    // The server knows the credentials and says no, whatever the body holds.
+    if (res.status === 401 || res.status === 403) throw new SignInRefusedError(String(res.status), messageOf(res.body));
     if (res.status !== 200) throw new HttpStatusError(res.status, res.body);
     const m = readObject(res.body);
-    // A readable refusal is a refusal even when the rest of the answer is incomplete.
+    // A readable refusal is a refusal even when the rest of the answer is incomplete, and a code
+    // written as a number is a code all the same.
     const code = m['code'];
-    if (typeof code === 'string' && code !== '0') {
+    if ((typeof code === 'string' && code !== '0') || (typeof code === 'number' && code !== 0)) {
       const message = m['message'];
-      throw new SignInRefusedError(code, typeof message === 'string' ? message : null);
+      throw new SignInRefusedError(String(code), typeof message === 'string' ? message : null);
     }
     ResponseAcceso.fromJsonError(m);
     return ResponseAcceso.fromJson(m);

@@ -69,6 +69,15 @@ describe('retransmission queue', () => {
     expect(m?.json === json).toBe(true);
   });
 
+  it('leaves an entry marked transmitted out of both readings, and deleteAll removes it', async () => {
+    for (const json of ['A', 'B']) await MensajesDB.insert(makeMensaje({ json }));
+    const [a] = await MensajesDB.select();
+    expect(await MensajesDB.marcaTransmitido(a!)).toBe(1);
+    expect((await MensajesDB.select()).map((m) => m.json)).toEqual(['B']);
+    expect(await MensajesDB.selectCount()).toHaveLength(1);
+    expect(await MensajesDB.deleteAll()).toBe(2);
+  });
+
   it('empties the queue with deleteAll', async () => {
     for (const json of ['A', 'B']) await MensajesDB.insert(makeMensaje({ json }));
     expect(await MensajesDB.deleteAll()).toBe(2);

@@ -52,6 +52,11 @@ export class MensajesDB {
     return db().delete(TABLE, 'id = ?', [m.id]);
   }
 
+  /** A sent entry that could not be deleted: the queue readings leave it out until a purge. */
+  static marcaTransmitido(m: Mensaje): Promise<number> {
+    return db().rawUpdate(`UPDATE ${TABLE} SET istransmitido = ? WHERE id = ?`, [1, m.id]);
+  }
+
   static deleteAll(): Promise<number> {
     return db().delete(TABLE);
   }

@@ -18,6 +18,7 @@ import { useApp } from '../app/app_context';
 import { argb } from '../app/theme';
 import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
+import { largoCaracteres } from '../utils/caracteres';
 import { ColoresTheme } from '../utils/colores_theme';
 import { CLIENTE_APP } from '../utils/constantes';
 import { MsgAlertas } from '../utils/msg_alertas';
@@ -147,14 +148,15 @@ export function LoginPage() {
                     <Box component="span" sx={{ display: 'flex', gap: 1 }}>
                       <span>{error}</span>
                       <Box component="span" sx={{ ml: 'auto' }}>
-                        {value.length}/{c.maxLength}
+                        {largoCaracteres(value)}/{c.maxLength}
                       </Box>
                     </Box>
                   }
                   slotProps={{
                     // The red mark of a required field is drawn, not written, so the label reads as shown.
                     inputLabel: { sx: { '&::before': { content: '"*"', color: 'error.main', mr: 0.5 } } },
-                    htmlInput: { maxLength: c.maxLength, enterKeyHint: 'next' },
+                    // The state keeps the limit in characters; the browser's would count UTF-16 units.
+                    htmlInput: { enterKeyHint: 'next' },
                     input: {
                       startAdornment: (
                         <InputAdornment position="start">

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { DEMO_SIGNIN, OTHER_LOGIN, PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { closedAddress } from '../connections/simulator_test_helper';
 import type { DatabaseHelper } from '../db/database_helper';
 import { createTestDb } from '../db/test_db';
@@ -295,6 +295,18 @@ describe('sign-in', () => {
       expect(opened).toEqual([]);
     });
 
+    it('an accepted answer without a user is a failure: nothing is written and the local copy decides', async () => {
+      const { usuario: _u, ...sinUsuario } = signInAnswer();
+      customer.answer = sinUsuario;
+      const first = await online();
+      expect(first.opened).toEqual([]);
+      expect(first.log).toContain(`rojo: ${MSG_USUARIO_INVALIDO}`);
+      expect(await rows(db, 'SELECT count(*) AS n FROM Usuarios UNION ALL SELECT count(*) FROM SistemaRQV')).toEqual([
+        { n: 0 },
+        { n: 0 },
+      ]);
+    });
+
     it('a bridge that does not know the customer shows the refusal and goes no further', async () => {
       sim.setMode({ bridge: 'unknown' });
       const before = customer.requests;
@@ -321,6 +333,76 @@ describe('sign-in', () => {
       expect(before).toHaveLength(9);
       expect(log.slice(-3)).toEqual(['menú', 'vibra 0', 'vibra 0']);
       expect(opened).toHaveLength(1);
+    });
+  });
+
+  describe('a catalogue that cannot be stored after the server accepted the user', () => {
+    const catalogues = () =>
+      rows(
+        db,
+        'SELECT idexcepcion AS k, tiporegistros AS v FROM Excepcion UNION ALL SELECT plaza, descripcion FROM PlazaValida ' +
+          'UNION ALL SELECT idregistro, iscverequerida FROM InfoRegistros',
+      );
+    const FAULTS = [
+      ['a key without "tiporegistros"', { claves: [{ clave: 'E9', descripcion: 'x' }] }, null],
+      [
+        'a trigger that refuses the valid plazas',
+        {},
+        "CREATE TRIGGER no_plazas BEFORE INSERT ON PlazaValida BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+      ],
+      ['a dropped table of delivery-evidence settings', {}, 'DROP TABLE MovEntregaConfig'],
+    ] as const;
+
+    it.each(FAULTS)('%s: a first-time user is stored with the password and the menu opens', async (_c, broken, fault) => {
+      customer.answer = signInAnswer(broken);
+      if (fault !== null) await db.handle.execute(fault);
+
+      const { log, opened } = await online('demo123');
+
+      expect(opened).toHaveLength(1);
+      expect(log).not.toContain(`rojo: ${MSG_USUARIO_INVALIDO}`);
+      expect(await rows(db, 'SELECT login, numcliente, password IS NOT NULL AS clave FROM Usuarios')).toEqual([
+        { login: 'DEMO', numcliente: '1000', clave: 1 },
+      ]);
+      expect(await rows(db, 'SELECT server, numcliente FROM SistemaRQV')).toEqual([{ server: customer.url, numcliente: '1000' }]);
+      expect(await catalogues()).toEqual([]);
+      // Offline too, with the password just accepted.
+      expect((await online('DEMO123', 'none')).opened).toHaveLength(1);
+    });
+
+    it.each(FAULTS)('%s: a returning user gets the new password, and the old catalogues stay', async (_c, broken, fault) => {
+      await online('Anterior');
+      const before = await catalogues();
+      customer.answer = signInAnswer({ plazasValidas: [{ clave: 'NUEVA', descripcion: 'n' }], ...broken });
+      if (fault !== null) await db.handle.execute(fault);
+
+      const { opened } = await online('Nueva1');
+
+      expect(opened).toHaveLength(1);
+      expect(await catalogues()).toEqual(before);
+      expect(await rows(db, 'SELECT count(*) AS n FROM Usuarios')).toEqual([{ n: 1 }]);
+      expect((await online('anterior', 'none')).log).toEqual([`amarillo: ${MSG_CARGANDO_LOCALES}`, `rojo: ${MSG_USUARIO_INVALIDO}`]);
+      expect((await online('NUEVA1', 'none')).opened).toHaveLength(1);
+    });
+  });
+
+  describe('field limits', () => {
+    it.each([
+      ['usuario', 'u'.repeat(34) + '😀', 'u'.repeat(34) + '😀'],
+      ['usuario', 'u'.repeat(35) + '😀', 'u'.repeat(35)],
+      ['password', 'p'.repeat(34) + '😀x', 'p'.repeat(34) + '😀'],
+      ['numCliente', '1'.repeat(19) + '🇲🇽', '1'.repeat(19) + '🇲🇽'],
+      ['numCliente', '😀'.repeat(21), '😀'.repeat(20)],
+    ] as const)('%s "%s" is cut by characters to "%s", and sent whole', async (campo, typed, kept) => {
+      const h = harness(sim.bridgeUrl);
+      h.state.initState();
+      type(h.state, '1000', 'demo', 'demo123');
+      h.state.setCampo(campo, typed);
+      expect(h.state.getSnapshot()[campo]).toBe(kept);
+      await h.state._login();
+      const body = JSON.parse(sim.received()[0]!.body) as Record<string, string>;
+      const sent = { usuario: body.login, password: body.password, numCliente: body.cliente }[campo];
+      expect(sent).toBe(campo === 'numCliente' ? kept : kept.toUpperCase());
     });
   });
 
@@ -495,6 +577,99 @@ describe('sign-in', () => {
       await expect(h.state.determinaPosicion()).rejects.toThrow('no se tienen permisos');
       h.location.requestAnswers = ['whileInUse'];
       await expect(h.state.determinaPosicion()).resolves.toMatchObject({ latitude: 19.4326077 });
+    });
+  });
+});
+
+describe('sign-in against the simulator\'s own server', () => {
+  let sim: Simulator;
+  let db: DatabaseHelper;
+
+  beforeAll(async () => {
+    sim = await startSimulator({ port: 0 });
+  });
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    sim.reset();
+    db = await createTestDb();
+  });
+
+  const signInPosts = () => sim.received().filter((r) => r.path === PATHS.signin).length;
+  const bars = (log: string[]) => log.filter((l) => l.startsWith('rojo') || l.startsWith('amarillo: Servidor'));
+
+  async function attempt(password: string, net: ConnectivityKind = 'wifi', timeoutMs?: number) {
+    const h = harness(sim.bridgeUrl, timeoutMs === undefined ? { net } : { net, timeoutMs });
+    h.state.initState();
+    type(h.state, DEMO_SIGNIN.numcliente, 'demo', password);
+    await h.state._login();
+    return h;
+  }
+
+  describe('a refusal never opens the local copy', () => {
+    it.each([
+      ['status 403 with {"code":"1"}', { signin: 'refuse403' }, [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`], false, 1],
+      ['status 401', { signin: 'refuse401' }, [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`], false, 1],
+      ['the code as the number 1', { signin: 'refuse-numeric' }, ['rojo: Usuario o contraseña incorrectos'], false, 1],
+      ['the code as the text "1"', { signin: 'refuse' }, ['rojo: Usuario o contraseña incorrectos'], false, 1],
+      ['status 500', { signin: 'fail500' }, [], true, 2],
+      ['an answer that is not JSON', { signin: 'notjson' }, [], true, 2],
+      ['no answer within the time limit', { signin: 'hang' }, [`amarillo: ${MSG_SIN_RESPUESTA}`], true, 2],
+      [
+        'the bridge failing, then the stored server refusing with 403',
+        { bridge: 'fail500', signin: 'refuse403' },
+        [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`],
+        false,
+        1,
+      ],
+      [
+        'the bridge failing, then the stored server refusing with 401',
+        { bridge: 'fail500', signin: 'refuse401' },
+        [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`],
+        false,
+        1,
+      ],
+      [
+        'the bridge failing, then the stored server with a numeric code',
+        { bridge: 'fail500', signin: 'refuse-numeric' },
+        ['rojo: Usuario o contraseña incorrectos'],
+        false,
+        1,
+      ],
+      ['the bridge failing, then the stored server failing too', { bridge: 'fail500', signin: 'fail500' }, [], true, 1],
+    ] as const)('%s', async (_case, modes, shown, opens, posts) => {
+      // The local copy knows the very password the server now refuses.
+      expect((await attempt(DEMO_SIGNIN.password)).opened).toHaveLength(1);
+      sim.reset();
+      sim.setMode(modes);
+
+      const { log, opened } = await attempt(DEMO_SIGNIN.password, 'wifi', 200);
+
+      expect(bars(log)).toEqual(shown);
+      expect(opened).toHaveLength(opens ? 1 : 0);
+      expect(signInPosts()).toBe(posts);
+      expect(log).toContain('oculta progreso');
+    });
+  });
+
+  describe('the stored user is the login typed', () => {
+    it.each([
+      ['the login typed', 'accept'],
+      [`another login ("${OTHER_LOGIN}")`, 'other-login'],
+      ['no login', 'no-login'],
+    ] as const)('an accepted answer with %s keeps one row with the password, found offline', async (_c, signin) => {
+      sim.setMode({ signin });
+      const first = await attempt(DEMO_SIGNIN.password);
+      const again = await attempt(DEMO_SIGNIN.password);
+      expect(signInPosts()).toBe(2);
+
+      expect(await db.handle.rawQuery('SELECT login, nombre, password IS NOT NULL AS clave FROM Usuarios')).toEqual([
+        { login: 'DEMO', nombre: 'Operador Demo', clave: 1 },
+      ]);
+      for (const h of [first, again]) {
+        expect(h.opened.map((r) => [r.usuario.login, r.usuario.nombre])).toEqual([['DEMO', 'Operador Demo']]);
+      }
+      expect((await attempt(DEMO_SIGNIN.password, 'none')).opened).toHaveLength(1);
+      expect((await attempt('otra', 'none')).log.at(-1)).toBe(`rojo: ${MSG_USUARIO_INVALIDO}`);
     });
   });
 });

@@ -18,6 +18,7 @@ import { Sistema } from '../models/sistema';
 import type { CameraPermission } from '../platform/camera/types';
 import type { ConnectivityKind, ConnectivityService } from '../platform/connectivity/types';
 import { isGranted, type LocationService, type Position } from '../platform/location/types';
+import { cortaCaracteres } from '../utils/caracteres';
 import { Utilerias } from '../utils/utilerias';
 import { ScreenState } from './screen_state';
 
@@ -194,8 +195,8 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
   }
 
   setCampo(campo: Campo, value: string): void {
-    const max = CAMPOS_ACCESO.find((c) => c.campo === campo)?.maxLength ?? value.length;
-    this.patch({ [campo]: value.slice(0, max) });
+    const max = CAMPOS_ACCESO.find((c) => c.campo === campo)?.maxLength;
+    this.patch({ [campo]: max === undefined ? value : cortaCaracteres(value, max) });
   }
 
   togglePasswordVisible(): void {
@@ -257,10 +258,9 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
       const url = puente.usuario.url;
       if (url === null) throw new Error('El puente no dio la dirección del servidor del cliente');
       const respuesta = await this.cliente(url).getUser(usuario, password, numCliente);
-      // Every row is read and checked before anything is cleared.
-      const catalogos = statementsAcceso(respuesta);
-      await DatabaseHelper.instance.handle.transaction(catalogos);
 
+      // The connection row, the user and the password first: if the catalogues then fail, the
+      // offline sign-in that follows finds the user the server has just accepted.
       const sistema = new Sistema();
       sistema.server = url;
       sistema.puerto = '';
@@ -272,6 +272,9 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
       await SistemaDB.insert(sistema);
 
       const usuarioRespuesta = respuesta.usuario;
+      // Found and stored by the login typed, whatever login the answer carries, so one row holds
+      // the password form and the offline sign-in finds it.
+      usuarioRespuesta.login = usuario.toUpperCase();
       usuarioRespuesta.url = url;
       usuarioRespuesta.background = puente.usuario.background ?? this.ports.clienteApp;
       usuarioRespuesta.numcliente = numCliente;
@@ -286,6 +289,10 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
       }
       // Offline sign-in follows the last password the server accepted.
       await UsuarioDB.updatePassword(usuario.toUpperCase(), password.toUpperCase(), numCliente);
+
+      // Every catalogue row is read and checked before anything is cleared.
+      const catalogos = statementsAcceso(respuesta);
+      await DatabaseHelper.instance.handle.transaction(catalogos);
 
       progreso.hide();
       vibra(0);

@@ -37,7 +37,6 @@ import { MessageHostView } from '../widget/message_host_view';
 import { MessengerKey } from '../widget/message_host';
 import {
   CAMPOS_DATOS,
-  LARGO_MAX_CAMPO,
   MantenimientoPageState,
   textoTransmitir,
   type CampoDato,
@@ -186,8 +185,8 @@ function DatosUsuario({ state, s }: TabProps) {
                   </InputAdornment>
                 ),
               },
+              // The state keeps the limit in characters; the browser's would count UTF-16 units.
               htmlInput: {
-                maxLength: LARGO_MAX_CAMPO,
                 autoCapitalize: 'characters',
                 enterKeyHint: last ? 'done' : 'next',
                 autoComplete: 'off',

@@ -28,6 +28,7 @@ import {
   statementsCatalogos,
   type MantenimientoStore,
 } from './mantenimiento_page_state';
+import { MSG_ENVIADA_SIN_BORRAR, Retransmision } from './retransmision_run';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
@@ -69,9 +70,18 @@ function fakePorts(log: string[]) {
   };
 }
 
-function makeState(user: User, extra: { store?: MantenimientoStore } = {}, log: string[] = []) {
+function makeState(
+  user: User,
+  extra: { store?: MantenimientoStore; retransmision?: Retransmision } = {},
+  log: string[] = [],
+) {
   const { ports } = fakePorts(log);
-  const state = new MantenimientoPageState(new UsuarioMenuOpcion(user, new MenuOpcion()), { ...ports, ...extra });
+  // Each test is an application of its own, with its own retransmission.
+  const state = new MantenimientoPageState(new UsuarioMenuOpcion(user, new MenuOpcion()), {
+    ...ports,
+    retransmision: new Retransmision(),
+    ...extra,
+  });
   return { state, log };
 }
 
@@ -255,6 +265,27 @@ describe('MantenimientoPageState', () => {
       expect(state.getSnapshot().transmitiendo).toBe(false);
     });
 
+    it('shows "Error" and hides the dialog when the dialog itself fails to show, and the run still ends', async () => {
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      const log: string[] = [];
+      const { ports } = fakePorts(log);
+      const app = new Retransmision();
+      const state = new MantenimientoPageState(new UsuarioMenuOpcion(makeUser(), new MenuOpcion()), {
+        ...ports,
+        progreso: { ...ports.progreso, show: () => Promise.reject(new Error('sin ventana')) },
+        retransmision: app,
+      });
+      const run = state.transmitePendientes();
+      await until(() => log.some((l) => l.startsWith('rojo')));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(log).toEqual([`progreso: ${MSG_PROCESANDO}`, 'rojo: Error: sin ventana', 'vibra 0', 'oculta progreso', 'oculta barra']);
+      expect(state.getSnapshot().transmitiendo).toBe(false);
+      await app.enCurso?.fin;
+      expect(sim().received()).toHaveLength(1);
+      expect(await queuedBodies()).toEqual([]);
+    });
+
     it('ignores a second tap while a run goes on', async () => {
       await queue([
         { body: '{"n":"A"}', url: sim().url },
@@ -271,6 +302,192 @@ describe('MantenimientoPageState', () => {
       await first;
       expect(sim().received()).toHaveLength(2);
       expect(log.filter((l) => l === 'muestra progreso')).toHaveLength(1);
+    });
+  });
+
+  describe('one retransmission in the whole application', () => {
+    const A_B_C = ['{"n":"A"}', '{"n":"B"}', '{"n":"C"}'];
+    const tableBodies = async () =>
+      (await DatabaseHelper.instance.handle.rawQuery('SELECT json FROM MensajesPendientes ORDER BY id')).map((r) => r.json);
+
+    /** Three entries, a server that holds its answers, and a run left and found again on a second visit. */
+    async function leftAndStartedAgain() {
+      await queue(A_B_C.map((body) => ({ body, url: sim().url })));
+      sim().setMode({ movements: 'slow' });
+      sim().setSlowMs(60_000);
+      const app = new Retransmision();
+      const first = makeState(makeUser(), { retransmision: app });
+      first.state.initState();
+      const run = first.state.transmitePendientes();
+      await until(() => sim().received().length === 1);
+      // "Regresar": the screen goes, its run does not.
+      first.state.dispose();
+      void run;
+
+      const second = makeState(makeUser(), { retransmision: app });
+      second.state.initState();
+      await until(() => second.log.includes('muestra progreso'));
+      expect(second.state.getSnapshot().transmitiendo).toBe(true);
+      // "Transmitir" tapped again, twice: nothing new starts.
+      await second.state.transmitePendientes();
+      await second.state.transmitePendientes();
+      expect(sim().received()).toHaveLength(1);
+      return { first, second };
+    }
+
+    it.each([
+      ['accepts every entry', 'accept', null, 3, [], `verde: ${MSG_ENVIO_TERMINADO}`],
+      ['refuses the second entry', 'refuse', null, 2, ['{"n":"B"}', '{"n":"C"}'], 'rojo: Movimiento rechazado por el servidor'],
+      [
+        'answers the second with status 500',
+        'fail500',
+        null,
+        2,
+        ['{"n":"B"}', '{"n":"C"}'],
+        'rojo: Servicio no se alcanzo se guarda la info para retransmisión',
+      ],
+      [
+        'accepts, but a trigger refuses every deletion',
+        'accept',
+        "CREATE TRIGGER no_borra BEFORE DELETE ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'protegida'); END",
+        1,
+        A_B_C,
+        `rojo: ${MSG_ENVIADA_SIN_BORRAR}`,
+      ],
+    ] as const)(
+      'a run left and tapped again when the server then %s posts each entry once',
+      async (_name, movements, fault, posts, left, bar) => {
+        const { first, second } = await leftAndStartedAgain();
+        if (fault !== null) await DatabaseHelper.instance.handle.execute(fault);
+        sim().setMode({ movements });
+        sim().release();
+        await until(() => second.log.some((l) => l.startsWith('verde') || l.startsWith('rojo')));
+        expect(second.log.filter((l) => l.startsWith('verde') || l.startsWith('rojo'))).toEqual([bar]);
+        await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+        await until(() => !second.state.getSnapshot().transmitiendo);
+
+        expect(bodiesAt(sim())).toEqual(A_B_C.slice(0, posts).map((b) => `${ENDPOINT} ${b}`));
+        expect(await tableBodies()).toEqual(left);
+        // The button counts what still waits to be sent.
+        expect(second.state.getSnapshot().pendientes).toBe(fault === null ? left.length : 2);
+        expect(second.log.slice(-2)).toEqual(['oculta progreso', 'oculta barra']);
+        // The screen that was closed shows nothing of it.
+        expect(first.log).toEqual([`progreso: ${MSG_PROCESANDO}`, 'muestra progreso']);
+      },
+    );
+
+    it('a screen opened and closed again at once, as a strict redraw does, still follows the run to its end', async () => {
+      const { second } = await leftAndStartedAgain();
+      second.state.dispose();
+      second.state.initState();
+      sim().setMode({ movements: 'accept' });
+      sim().release();
+      await until(() => second.log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      expect(second.state.getSnapshot().transmitiendo).toBe(true);
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await until(() => !second.state.getSnapshot().transmitiendo);
+      expect(second.log.filter((l) => l.startsWith('verde'))).toHaveLength(1);
+      expect(sim().received()).toHaveLength(3);
+    });
+
+    it('once the run has ended, a tap starts the next one', async () => {
+      const { second } = await leftAndStartedAgain();
+      sim().setMode({ movements: 'refuse' });
+      sim().release();
+      await until(() => second.log.some((l) => l.startsWith('rojo')));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await until(() => !second.state.getSnapshot().transmitiendo);
+
+      sim().setMode({ movements: 'accept' });
+      const next = second.state.transmitePendientes();
+      await until(() => second.log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await next;
+      expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}', '{"n":"B"}', '{"n":"C"}']);
+      expect(await tableBodies()).toEqual([]);
+    });
+  });
+
+  describe('entries the server accepted but that could not be deleted', () => {
+    const tableRows = async () =>
+      (await DatabaseHelper.instance.handle.rawQuery('SELECT json, istransmitido FROM MensajesPendientes ORDER BY id')).map(
+        (r) => `${String(r.json)}${r.istransmitido === 1 ? ' enviada' : ''}`,
+      );
+    const NO_DELETE_A =
+      "CREATE TRIGGER no_borra BEFORE DELETE ON MensajesPendientes WHEN OLD.json = '{\"n\":\"A\"}' " +
+      "BEGIN SELECT RAISE(ABORT, 'protegida'); END";
+    const NO_UPDATE_A =
+      "CREATE TRIGGER no_marca BEFORE UPDATE ON MensajesPendientes WHEN OLD.json = '{\"n\":\"A\"}' " +
+      "BEGIN SELECT RAISE(ABORT, 'protegida'); END";
+
+    async function run(state: MantenimientoPageState, log: string[]): Promise<string> {
+      const from = log.length;
+      const done = state.transmitePendientes();
+      await until(() => log.slice(from).some((l) => l.startsWith('verde') || l.startsWith('rojo')));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await done;
+      return log.slice(from).find((l) => l.startsWith('verde') || l.startsWith('rojo'))!;
+    }
+
+    it.each([
+      ['its deletion fails (the entry is marked sent)', [NO_DELETE_A], ['{"n":"A"} enviada', '{"n":"B"}', '{"n":"C"}']],
+      ['its deletion and its mark fail', [NO_DELETE_A, NO_UPDATE_A], ['{"n":"A"}', '{"n":"B"}', '{"n":"C"}']],
+    ] as const)('when %s: never sent again, the deletion tried before each run, the red bar says so', async (_n, faults, afterFirst) => {
+      const h = DatabaseHelper.instance.handle;
+      await queue(['{"n":"A"}', '{"n":"B"}', '{"n":"C"}'].map((body) => ({ body, url: sim().url })));
+      for (const f of faults) await h.execute(f);
+      const { state, log } = makeState(makeUser());
+
+      // First run: A is accepted, its local copy stays, the run stops there.
+      expect(await run(state, log)).toBe(`rojo: ${MSG_ENVIADA_SIN_BORRAR}`);
+      expect(bodiesAt(sim())).toEqual([`${ENDPOINT} {"n":"A"}`]);
+      expect(await tableRows()).toEqual(afterFirst);
+      expect(state.getSnapshot().pendientes).toBe(2);
+
+      // Second run, the fault still there: A is left out, B and C go.
+      expect(await run(state, log)).toBe(`rojo: ${MSG_ENVIADA_SIN_BORRAR}`);
+      expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}', '{"n":"C"}']);
+      expect(await tableRows()).toEqual([afterFirst[0]]);
+      expect(state.getSnapshot().pendientes).toBe(0);
+
+      // The fault mended: the deletion is tried first and succeeds; nothing is posted.
+      for (const t of ['no_borra', 'no_marca']) await h.execute(`DROP TRIGGER IF EXISTS ${t}`);
+      expect(await run(state, log)).toBe(`verde: ${MSG_ENVIO_TERMINADO}`);
+      expect(sim().received()).toHaveLength(3);
+      expect(await tableRows()).toEqual([]);
+    });
+
+    it('an entry marked sent is not sent again after the app starts anew', async () => {
+      await queue(['{"n":"A"}', '{"n":"B"}'].map((body) => ({ body, url: sim().url })));
+      await DatabaseHelper.instance.handle.execute(NO_DELETE_A);
+      const before = makeState(makeUser());
+      await run(before.state, before.log);
+
+      // A new start: the ids kept in memory are gone, the mark is not.
+      const after = makeState(makeUser());
+      await after.state.registrosPendientes();
+      expect(after.state.getSnapshot().pendientes).toBe(1);
+      expect(await run(after.state, after.log)).toBe(`verde: ${MSG_ENVIO_TERMINADO}`);
+      expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}']);
+    });
+
+    it('the purge takes a sent entry left behind, and a new entry that reuses its id is sent', async () => {
+      const h = DatabaseHelper.instance.handle;
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      await h.execute(NO_DELETE_A);
+      await h.execute(NO_UPDATE_A);
+      const { state, log } = makeState(makeUser());
+      await run(state, log);
+      await h.execute('DROP TRIGGER no_borra');
+
+      await state.depuraInfo();
+      expect(log.at(-2)).toBe(`verde: ${MSG_DEPURADO}`);
+      expect(await countRows('MensajesPendientes')).toBe(0);
+
+      await queue([{ body: '{"n":"Z"}', url: sim().url }]);
+      expect((await MensajesDB.select()).map((m) => m.id)).toEqual([1]);
+      expect(await run(state, log)).toBe(`verde: ${MSG_ENVIO_TERMINADO}`);
+      expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"Z"}']);
     });
   });
 
@@ -471,6 +688,24 @@ describe('MantenimientoPageState', () => {
       const { state } = makeState(makeUser());
       state.setCampo('bodega', 'ABCDEFGHIJKL');
       expect(state.getSnapshot().campos.bodega).toBe('ABCDEFGHIJ');
+    });
+
+    it.each([
+      ['an emoji at the limit, kept whole', 'bodega', 'ABCDEFGHI😀', 'ABCDEFGHI😀'],
+      ['an emoji past the limit, left out whole', 'bodega', 'ABCDEFGHIJ😀', 'ABCDEFGHIJ'],
+      ['ten emojis and one more', 'terminal', '😀'.repeat(11), '😀'.repeat(10)],
+      ['a flag at the limit', 'ctracopi', 'ABCDEFGHI🇲🇽', 'ABCDEFGHI🇲🇽'],
+    ] as const)('cuts a field by characters: %s, and the row keeps it as typed', async (_case, campo, typed, kept) => {
+      const user = makeUser();
+      await UsuarioDB.insert(user);
+      const { state, log } = makeState(user);
+      await state.updateDatosUsuario();
+      state.setCampo(campo, typed);
+      expect(state.getSnapshot().campos[campo]).toBe(kept);
+      await state.guardarDatosUsuario();
+      expect(log).toEqual([`verde: ${MSG_DATOS_GUARDADOS}`, 'vibra 2']);
+      const [row] = await DatabaseHelper.instance.handle.rawQuery(`SELECT ${campo} AS v FROM Usuarios`);
+      expect(row?.v).toBe(kept);
     });
   });
 });

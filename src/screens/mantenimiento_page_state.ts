@@ -14,18 +14,28 @@ import type { Statement } from '../db/sql_types';
 import { UsuarioDB } from '../db/usuario_db';
 import type { Mensaje } from '../models/mensaje';
 import type { ResponseAcceso } from '../models/response_acceso';
-import type { ResponseMovsItem } from '../models/response_movs_item';
 import { User } from '../models/user';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
+import { cortaCaracteres } from '../utils/caracteres';
 import { Utilerias } from '../utils/utilerias';
+import {
+  MSG_ENVIADA_SIN_BORRAR,
+  MSG_SIN_CONEXION,
+  retransmision,
+  type FinRetransmision,
+  type Retransmision,
+  type RetransmisionServer,
+  type RetransmisionStore,
+  type RunRetransmision,
+} from './retransmision_run';
 import { ScreenState } from './screen_state';
 
 export const MSG_PROCESANDO = 'Procesando información...';
 export const MSG_DATOS_GUARDADOS = 'Se actualizo la información.';
 export const MSG_USUARIO_SIN_FILA = 'No existe el usuario en la base local; los datos no se guardaron.';
 export const MSG_ENVIO_TERMINADO = 'Se terminio el envio de la info.';
-export const MSG_SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
+export { MSG_ENVIADA_SIN_BORRAR, MSG_SIN_CONEXION };
 export const MSG_PENDIENTES = 'Existe información pendiente de transmitir. acción no permitida.';
 export const MSG_DEPURADO = 'Se depuro la información existente en tablas locales.';
 export const MSG_SINCRONIZADO = 'Información sincronizada';
@@ -68,19 +78,16 @@ export interface DialogoProgreso {
   hide(): void;
 }
 
-export interface MantenimientoStore {
+export interface MantenimientoStore extends RetransmisionStore {
   updateDatosLogisticos(user: User): Promise<number>;
   selectCount(): Promise<Mensaje[]>;
-  select(): Promise<Mensaje[]>;
-  deleteMensaje(m: Mensaje): Promise<number>;
   deleteAllCapturados(): Promise<number>;
   deleteAllMensajes(): Promise<number>;
   /** Runs the statements of a catalogue reload, all or nothing. */
   replaceCatalogos(statements: readonly Statement[]): Promise<void>;
 }
 
-export interface MantenimientoServer {
-  sendMovimiento(server: string | null, path: string, json: string): Promise<ResponseMovsItem>;
+export interface MantenimientoServer extends RetransmisionServer {
   getDatos(address: string): Promise<ResponseAcceso>;
 }
 
@@ -89,6 +96,7 @@ export const localStore: MantenimientoStore = {
   selectCount: () => MensajesDB.selectCount(),
   select: () => MensajesDB.select(),
   deleteMensaje: (m) => MensajesDB.delete(m),
+  marcaTransmitido: (m) => MensajesDB.marcaTransmitido(m),
   deleteAllCapturados: () => MensajeCapturadoDB.deleteAll(),
   deleteAllMensajes: () => MensajesDB.deleteAll(),
   replaceCatalogos: async (statements) => {
@@ -108,6 +116,8 @@ export interface MantenimientoPorts {
   readonly vibra: (segundos: number) => void;
   readonly store?: MantenimientoStore;
   readonly server?: MantenimientoServer;
+  /** The application's one retransmission; tests give each its own. */
+  readonly retransmision?: Retransmision;
 }
 
 export interface MantenimientoSnapshot {
@@ -148,9 +158,12 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   private readonly vibra: (segundos: number) => void;
   private readonly store: MantenimientoStore;
   private readonly server: MantenimientoServer;
+  private readonly retransmision: Retransmision;
 
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private disposed = false;
+  /** Counts the disposals, so a run followed before one is not reported after it. */
+  private visita = 0;
 
   constructor(usuarioMenuOpcion: UsuarioMenuOpcion, ports: MantenimientoPorts) {
     super({
@@ -165,18 +178,28 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     this.vibra = ports.vibra;
     this.store = ports.store ?? localStore;
     this.server = ports.server ?? carrierServer;
+    this.retransmision = ports.retransmision ?? retransmision;
   }
 
-  /** Reads the pending count and fills the fields; neither is waited for. */
+  /**
+   * Reads the pending count and fills the fields; neither is waited for. A retransmission that
+   * another visit of the screen started and that still runs is shown here until it ends.
+   */
   initState(): void {
     this.disposed = false;
     void this.registrosPendientes();
     void this.updateDatosUsuario();
+    const run = this.retransmision.enCurso;
+    if (run !== null) void this.sigue(run);
   }
 
-  /** Drops the timers; a bar or dialog still due is not shown or hidden any more. */
+  /**
+   * Drops the timers; a bar or dialog still due is not shown or hidden any more. A retransmission
+   * going on is not stopped: it ends by itself, and the next visit of the screen shows it.
+   */
   dispose(): void {
     this.disposed = true;
+    this.visita++;
     for (const [timer, done] of this.timers) {
       clearTimeout(timer);
       done();
@@ -189,7 +212,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   }
 
   setCampo(campo: CampoDato, value: string): void {
-    this.patch({ campos: { ...this.snapshot.campos, [campo]: value.slice(0, LARGO_MAX_CAMPO) } });
+    this.patch({ campos: { ...this.snapshot.campos, [campo]: cortaCaracteres(value, LARGO_MAX_CAMPO) } });
   }
 
   async updateDatosUsuario(): Promise<void> {
@@ -240,9 +263,10 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     this.vibra(2);
   }
 
+  /** The entries still waiting to be sent; those sent and not yet deleted do not count. */
   async registrosPendientes(): Promise<void> {
     try {
-      const pendientes = await this.store.selectCount();
+      const pendientes = this.retransmision.porEnviar(await this.store.selectCount());
       this.patch({ pendientes: pendientes.length });
     } catch (e) {
       this.barras.alert(`Error: ${errorText(e)}`);
@@ -251,53 +275,65 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
 
   /**
    * Sends the queue in stored order, each entry to the address it was queued for, deleting each
-   * accepted entry; stops at the first one not accepted. A tap while a run goes on does nothing.
+   * accepted entry; stops at the first one not accepted. One run in the whole application: a tap
+   * while one runs, from this visit of the screen or an earlier one, starts none.
    */
   async transmitePendientes(): Promise<void> {
     if (this.snapshot.transmitiendo) return;
+    const run = this.retransmision.inicia({ store: this.store, server: this.server, urlUsuario: this.user.url });
+    await this.sigue(run);
+  }
+
+  /** Shows a run until it ends: the progress dialog, then its outcome. */
+  private async sigue(run: RunRetransmision): Promise<void> {
+    const visita = this.visita;
+    const vigente = () => !this.disposed && visita === this.visita;
     this.patch({ transmitiendo: true });
     try {
-      const cola = await this.store.select();
-      this.progreso.setMessage(MSG_PROCESANDO);
-      await this.progreso.show();
-      for (const entrada of cola) {
-        const rechazo = await this.transmite(entrada);
-        if (rechazo !== null) {
-          this.barras.alert(rechazo);
-          this.vibra(1);
-          // What was sent before the stop is gone from the queue: the button says what is left.
-          await this.registrosPendientes();
-          await this.ocultaDespues();
-          return;
-        }
+      if (await run.leida) {
+        if (!vigente()) return;
+        this.progreso.setMessage(MSG_PROCESANDO);
+        await this.progreso.show();
       }
-      this.barras.success(MSG_ENVIO_TERMINADO);
-      this.vibra(2);
+      const fin = await run.fin;
+      if (!vigente()) return;
+      this.muestraFin(fin);
+      // After a stop too: the button says what is left.
       await this.registrosPendientes();
       await this.ocultaDespues();
     } catch (e) {
+      if (!vigente()) return;
       this.barras.alert(`Error: ${errorText(e)}`);
       this.vibra(0);
       await this.ocultaDespues();
     } finally {
-      this.patch({ transmitiendo: false });
+      if (visita === this.visita) this.patch({ transmitiendo: false });
     }
   }
 
-  /** One entry: null when accepted and deleted, else the message of the stop. */
-  private async transmite(entrada: Mensaje): Promise<string | null> {
-    try {
-      if (entrada.json === null || entrada.endpoint === null) return MSG_SIN_CONEXION;
-      const server = entrada.url !== null && entrada.url.trim() !== '' ? entrada.url : this.user.url;
-      const respuesta = await this.server.sendMovimiento(server, entrada.endpoint, entrada.json);
-      if (respuesta.code === '0') {
-        await this.store.deleteMensaje(entrada);
-        return null;
-      }
-      const message = respuesta.message;
-      return message === null || message.trim() === '' ? MSG_SIN_CONEXION : message;
-    } catch {
-      return MSG_SIN_CONEXION;
+  private muestraFin(fin: FinRetransmision): void {
+    switch (fin.kind) {
+      case 'completa':
+        if (fin.sinBorrar > 0) {
+          this.barras.alert(MSG_ENVIADA_SIN_BORRAR);
+          this.vibra(1);
+        } else {
+          this.barras.success(MSG_ENVIO_TERMINADO);
+          this.vibra(2);
+        }
+        return;
+      case 'detenida':
+        this.barras.alert(fin.message);
+        this.vibra(1);
+        return;
+      case 'sin_borrar':
+        this.barras.alert(MSG_ENVIADA_SIN_BORRAR);
+        this.vibra(1);
+        return;
+      case 'error':
+        this.barras.alert(`Error: ${errorText(fin.error)}`);
+        this.vibra(0);
+        return;
     }
   }
 
@@ -324,7 +360,8 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   /** Empties the captured records and the queue, only while nothing waits to be sent. */
   async depuraInfo(): Promise<void> {
     try {
-      const cola = await this.store.select();
+      // Entries already sent and not yet deleted wait for nothing: the purge takes them.
+      const cola = this.retransmision.porEnviar(await this.store.select());
       if (cola.length > 0) {
         this.barras.alert(MSG_PENDIENTES);
         this.vibra(2);
@@ -333,6 +370,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       }
       await this.store.deleteAllCapturados();
       await this.store.deleteAllMensajes();
+      this.retransmision.colaVaciada();
     } catch (e) {
       this.barras.alert(`Error: ${errorText(e)}`);
       this.vibra(0);

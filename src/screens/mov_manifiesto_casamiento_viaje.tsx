@@ -1,16 +1,16 @@
 // The manifest linking form of "52": manifest, supplier, waybill, cost, weight and dimensions,
 // sent at once by the save icon.
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
-import { BandHeading, ChoiceField, RequiredLabel, ScanField, sameText } from './capture_kit/capture_fields';
+import { BandHeading, ChoiceField, sameText } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { HeaderField } from './capture_kit/header_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
 
@@ -28,13 +28,14 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
       />
       {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
       <Box sx={{ width: 370, maxWidth: '100%', mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <ScanField
+        <HeaderField
           label="Manifiesto"
+          required
           value={s.manifiesto}
           onChange={(t) => state.setManifiesto(t)}
+          onNext={() => state.guiaFocus.focus()}
           onScan={() => void state._scanBarCodeManifiesto()}
-          onEnter={() => state.guiaFocus.focus()}
-          inputRef={state.firstFocus.attach}
+          focus={state.firstFocus}
           autoFocus
         />
         <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
@@ -45,22 +46,24 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
           onChange={(p) => state.selectProveedor(p)}
           loadingLabel="Cargando proveedores"
         />
-        <ScanField
+        <HeaderField
           label="Guía"
+          required
           value={s.guia}
           onChange={(t) => state.setGuia(t)}
+          onNext={() => undefined}
           onScan={() => void state._scanBarCodeGuia()}
-          inputRef={state.guiaFocus.attach}
+          focus={state.guiaFocus}
         />
         {NUMEROS.map(([field, label, kind]) => (
-          <TextField
+          <HeaderField
             key={field}
-            label={<RequiredLabel>{label}</RequiredLabel>}
+            label={label}
+            required
             value={s[field]}
-            onChange={(e) => state.setNumero(field, e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': label, inputMode: kind === 'real' ? 'decimal' : 'numeric', enterKeyHint: 'next' },
-            }}
+            onChange={(t) => state.setNumero(field, t)}
+            onNext={() => undefined}
+            inputMode={kind === 'real' ? 'decimal' : 'numeric'}
           />
         ))}
         <Typography noWrap sx={{ color: '#2e7d32', fontSize: 15 }}>

@@ -2,11 +2,11 @@
 // and the items scanned one after another; a list tab of this movement's captures.
 import InsertLinkIcon from '@mui/icons-material/InsertLink';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, CapturedList, ChoiceField, DocumentField, ScanField, sameText } from './capture_kit/capture_fields';
+import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
+import { HeaderField } from './capture_kit/header_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import {
   etiquetaDocCasamiento,
@@ -24,19 +24,17 @@ export function MovTabCasamMateGuiasPage({
   const proveedores = s.proveedores.status === 'done' ? { ...s.proveedores, value: sameText(s.proveedores.value) } : s.proveedores;
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <ScanField
+      <HeaderField
         label={etiquetaDocCasamiento(state.idmovimiento)}
+        required
         value={s.casamiento}
         onChange={(t) => state.setCasamiento(t)}
+        onNext={() => state.submitCasamiento()}
         onScan={() => void state._scanBarCodeCasamiento()}
-        onEnter={() => state.submitCasamiento()}
-        inputRef={state.casamientoFocus.attach}
+        focus={state.casamientoFocus}
         autoFocus
-        startAdornment={
-          <InputAdornment position="start">
-            <InsertLinkIcon />
-          </InputAdornment>
-        }
+        icon={<InsertLinkIcon />}
+        filled
       />
       {state.modoProveedor && (
         <>

@@ -95,16 +95,9 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
     this.documentFocus.focus();
   }
 
-  /** Scanning the master replaces it and captures nothing. */
-  async _scanBarCodeCasamiento(): Promise<void> {
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text !== null && text !== '') this.patch({ casamiento: text });
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.refocus();
-    }
+  /** Scanning the master replaces it and captures nothing; the item field takes the keys after. */
+  _scanBarCodeCasamiento(): Promise<void> {
+    return this.scanInto((casamiento) => this.patch({ casamiento }), this.documentFocus);
   }
 
   protected checks(): readonly Check[] {

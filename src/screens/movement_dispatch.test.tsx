@@ -13,6 +13,10 @@ import {
   type DispatchRow,
 } from './movement_dispatch';
 import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
+import { MovEntradaSalidaAlmacenDocumentoPage } from './mov_entrada_salida_almacen_documento';
+import { MovEntradaSalidaAlmacenPage } from './mov_entrada_salida_almacen_page';
+import { MovRecepcionCargaPage } from './mov_recepcion_carga_page';
+import { MovTabPickingDetailsPage } from './mov_tab_picking_datails_page';
 
 const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;
 
@@ -62,10 +66,26 @@ describe('opening a screen', () => {
     expect(uuid.made).toHaveLength(2);
   });
 
-  it('gives nothing, and leaves the pair alone, for a row whose screen is not built', () => {
-    const pair = makePair({}, { idmovimiento: 'RECAR', iscverequerida: true });
+  it.each<[string, unknown, boolean | null, number]>([
+    ['P0', MovTabPickingDetailsPage, null, 1],
+    ['PEP', MovEntradaSalidaAlmacenPage, false, 0],
+    ['PSP', MovEntradaSalidaAlmacenPage, false, 0],
+    ['MEAD', MovEntradaSalidaAlmacenDocumentoPage, false, 0],
+    ['MSAD', MovEntradaSalidaAlmacenDocumentoPage, false, 0],
+    ['RECAR', MovRecepcionCargaPage, false, 0],
+  ])('opens the warehouse movement %s on its screen with a new visit uuid', async (id, screen, flag, falses) => {
     const uuid = new FakeUuid();
-    expect(screenForMovement('RECAR', pair, uuid)).toBeNull();
+    const pair = makePair({}, { idmovimiento: id, iscverequerida: null });
+    const built = screenForMovement(id, pair, uuid);
+    expect(await (built?.type as LazyScreen<object>).load()).toBe(screen);
+    expect(props(built)?.args).toEqual([uuid.made[0], ...Array<boolean>(falses).fill(false)]);
+    expect(pair.opcion.iscverequerida).toBe(flag);
+  });
+
+  it('gives nothing, and leaves the pair alone, for a row whose screen is not built', () => {
+    const pair = makePair({}, { idmovimiento: 'SURT', iscverequerida: true });
+    const uuid = new FakeUuid();
+    expect(screenForMovement('SURT', pair, uuid)).toBeNull();
     expect(pair.opcion.iscverequerida).toBe(true);
     expect(uuid.made).toEqual([]);
   });

@@ -89,13 +89,27 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     { ids: ['40'], args: ['', 'EN_RUTA'], keyRequired: 'settings' },
     { ids: ['41'], args: ['', 'PARADO'], keyRequired: 'settings' },
   ]),
-  ...screen<[string, boolean]>('MovTabPickingDetailsPage', null, [{ ids: ['P0'], args: [NEW_UUID, false], keyRequired: 'settings' }]),
+  ...screen<[string, boolean]>(
+    'MovTabPickingDetailsPage',
+    () => import('./mov_tab_picking_datails_page').then((m) => m.MovTabPickingDetailsPage),
+    [{ ids: ['P0'], args: [NEW_UUID, false], keyRequired: 'settings' }],
+  ),
   ...screen<[string]>('MovEstatusPedidoPage', null, [{ ids: ['PE'], args: [NEW_UUID], keyRequired: true }]),
-  ...screen<[string]>('MovRecepcionCargaPage', null, [{ ids: ['RECAR'], args: [NEW_UUID], keyRequired: false }]),
-  ...screen<[string]>('MovEntradaSalidaAlmacenPage', null, [{ ids: ['PEP', 'PSP'], args: [NEW_UUID], keyRequired: false }]),
-  ...screen<[string]>('MovEntradaSalidaAlmacenDocumentoPage', null, [
-    { ids: ['MEAD', 'MSAD'], args: [NEW_UUID], keyRequired: false },
-  ]),
+  ...screen<[string]>(
+    'MovRecepcionCargaPage',
+    () => import('./mov_recepcion_carga_page').then((m) => m.MovRecepcionCargaPage),
+    [{ ids: ['RECAR'], args: [NEW_UUID], keyRequired: false }],
+  ),
+  ...screen<[string]>(
+    'MovEntradaSalidaAlmacenPage',
+    () => import('./mov_entrada_salida_almacen_page').then((m) => m.MovEntradaSalidaAlmacenPage),
+    [{ ids: ['PEP', 'PSP'], args: [NEW_UUID], keyRequired: false }],
+  ),
+  ...screen<[string]>(
+    'MovEntradaSalidaAlmacenDocumentoPage',
+    () => import('./mov_entrada_salida_almacen_documento').then((m) => m.MovEntradaSalidaAlmacenDocumentoPage),
+    [{ ids: ['MEAD', 'MSAD'], args: [NEW_UUID], keyRequired: false }],
+  ),
   // The screen makes its own visit uuid.
   ...screen<[]>('MovWallToWallPage', null, [{ ids: ['W2W'], args: [], keyRequired: true }]),
   ...screen<[string]>('MovOrdenSurtidoPage', null, [{ ids: ['SURT'], args: [NEW_UUID], keyRequired: false }]),

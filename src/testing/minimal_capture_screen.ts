@@ -5,6 +5,7 @@ import { MensajeCapturado } from '../models/mensaje_capturado';
 import { BatchCaptureState, type BatchCaptureConfig, type CapturedLine, type Check } from '../screens/capture_kit/batch_capture';
 import type { SentOutcome } from '../screens/capture_kit/batch_saver';
 import type { Refusal } from '../screens/capture_kit/feedback';
+import { FocusHandle } from '../screens/capture_kit/focus';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';
 
@@ -68,6 +69,13 @@ export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
 
   setNota(nota: string): void {
     this.patch({ nota });
+  }
+
+  /** Where the focus goes after a scan into the note. */
+  readonly afterNota = new FocusHandle();
+
+  scanNota(): Promise<void> {
+    return this.scanInto((nota) => this.patch({ nota }), this.afterNota);
   }
 
   /** Resolves once every step started so far has run. */

@@ -14,15 +14,16 @@ export const CONFIGURE_EMPLEADO = 'Configure el numero de usuario en la aplicaci
 export const CONFIGURE_RUTA = 'Configure la ruta en la aplicacion';
 export const PROVEEDOR_REQUERIDO = 'Seleccione el proveedor.';
 export const guiaCapturada = (documento: string): string => `Guía ${documento} ya fue capturada.`;
+// The closing double quote is part of the text the operators know.
+export const SIN_ALMACEN = 'Usuario no tiene asignado un almacen, verifique."';
 
 export const PROCESANDO = 'Procesando información...';
 export const SIN_INFORMACION = 'No existe información capturada.';
 export const ENVIADA = 'Información fue enviada correctamente, limpie los datos para nueva captura.';
+export const ENVIADA_CORTA = 'Información fue enviada correctamente.';
 export const SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
 export const NO_ENCOLADA =
   'No se pudo guardar la información para retransmitirla; los registros capturados se conservan.';
 export const ENVIADA_SIN_BORRAR =
   'La información fue enviada, pero no se pudo borrar la copia local; no se enviará de nuevo y se borrará en el siguiente intento.';
 export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;
-
-export const ERROR_CAMARA = 'No se pudo abrir la cámara: ';

@@ -7,12 +7,23 @@ export interface ReceivedRequest {
 
 export type SimMode = {
   bridge: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'unknown';
-  signin: 'accept' | 'refuse' | 'refuse-silent' | 'fail500' | 'notjson' | 'hang';
+  signin:
+    | 'accept'
+    | 'refuse'
+    | 'refuse-silent'
+    | 'refuse403'
+    | 'refuse401'
+    | 'refuse-numeric'
+    | 'other-login'
+    | 'no-login'
+    | 'fail500'
+    | 'notjson'
+    | 'hang';
   catalogue: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   status: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   suppliers: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
-  movements: 'accept' | 'refuse' | 'refuse-silent' | 'ok-text' | 'fail404' | 'fail500' | 'notjson' | 'hang';
+  movements: 'accept' | 'refuse' | 'refuse-silent' | 'ok-text' | 'fail404' | 'slow' | 'fail500' | 'notjson' | 'hang';
   charset: 'utf-8' | 'iso-8859-1' | 'none';
 };
 
@@ -23,10 +34,16 @@ export interface Simulator {
   received(): ReceivedRequest[];
   reset(): void;
   setMode(changes: Partial<SimMode>): void;
+  /** Gives every slow answer still waiting at once. */
+  release(): void;
+  /** How long a slow answer waits from now on (reset puts back the default). */
+  setSlowMs(ms: number): void;
   close(): Promise<void>;
 }
 
 export const DEFAULT_PORT: number;
+export const DEFAULT_SLOW_MS: number;
+export const OTHER_LOGIN: string;
 export const DEMO_SIGNIN: Readonly<{ numcliente: string; login: string; password: string }>;
 export const PATHS: Readonly<{
   bridge: string;

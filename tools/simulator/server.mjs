@@ -29,15 +29,28 @@ const MOVEMENT_PREFIXES = ['/ws-restful-velquarion-in/rest/', '/ws-restful-velqu
 
 const COMMON_MODES = ['accept', 'refuse', 'fail500', 'notjson', 'hang'];
 
-/** What each group of paths may be told to do; "accept" is the normal demo answer. */
+/** How long a "slow" movement answer waits, unless the test sets it or releases it first. */
+export const DEFAULT_SLOW_MS = 2000;
+
+// Kept before any test fakes the clock, so a slow answer follows real time.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+/**
+ * What each group of paths may be told to do; "accept" is the normal demo answer.
+ *   signin  "refuse403": HTTP 403 with {"code":"1"}; "refuse401": HTTP 401 with a text;
+ *           "refuse-numeric": the code as the number 1; "other-login" and "no-login": an accepted
+ *           sign-in whose user carries another login, or none.
+ *   movements "slow": accepted, after the slow delay or when the test releases it.
+ */
 export const MODES = Object.freeze({
   bridge: [...COMMON_MODES, 'unknown'],
-  signin: [...COMMON_MODES, 'refuse-silent'],
+  signin: [...COMMON_MODES, 'refuse-silent', 'refuse403', 'refuse401', 'refuse-numeric', 'other-login', 'no-login'],
   catalogue: COMMON_MODES,
   status: COMMON_MODES,
   suppliers: COMMON_MODES,
   orders: COMMON_MODES,
-  movements: [...COMMON_MODES, 'refuse-silent', 'ok-text', 'fail404'],
+  movements: [...COMMON_MODES, 'refuse-silent', 'ok-text', 'fail404', 'slow'],
   // Encoding of every JSON answer: UTF-8 named, Latin-1 named, or Latin-1 bytes with no charset named.
   charset: ['utf-8', 'iso-8859-1', 'none'],
 });
@@ -101,8 +114,13 @@ function catalogues() {
   };
 }
 
-function signInAnswer(operator) {
+/** A login the server may answer for a user, other than the one typed. */
+export const OTHER_LOGIN = 'OPERADOR-SERVIDOR';
+
+function signInAnswer(operator, mode) {
   const { password: _password, ...usuario } = operator;
+  if (mode === 'other-login') usuario.login = OTHER_LOGIN;
+  if (mode === 'no-login') delete usuario.login;
   return {
     code: '0',
     version: demo.VERSION,
@@ -136,10 +154,15 @@ function demoAnswer(state, path, body, mode) {
           str(req.password) === op.password,
       );
       if (mode === 'refuse-silent') return [200, { code: '1', version: demo.VERSION }];
+      if (mode === 'refuse403') return [403, { code: '1' }];
+      if (mode === 'refuse401') return [401, 'No autorizado'];
+      if (mode === 'refuse-numeric') {
+        return [200, { code: 1, version: demo.VERSION, message: 'Usuario o contraseña incorrectos' }];
+      }
       if (!operator || mode === 'refuse') {
         return [200, { code: '1', version: demo.VERSION, message: 'Usuario o contraseña incorrectos' }];
       }
-      return [200, signInAnswer(operator)];
+      return [200, signInAnswer(operator, mode)];
     }
     case PATHS.catalogue:
       return [200, catalogues()];
@@ -214,6 +237,18 @@ function control(state, req, res, path, body) {
     state.reset();
     return send(res, 200, { ok: true });
   }
+  if (req.method === 'POST' && path === '/__sim/release') {
+    state.release();
+    return send(res, 200, { ok: true });
+  }
+  if (req.method === 'POST' && path === '/__sim/slow') {
+    try {
+      state.setSlowMs(JSON.parse(body || '{}').ms);
+    } catch (e) {
+      return send(res, 400, { error: e instanceof Error ? e.message : String(e) });
+    }
+    return send(res, 200, { ok: true });
+  }
   if (req.method === 'POST' && path === '/__sim/mode') {
     try {
       state.setMode(JSON.parse(body || '{}'));
@@ -244,6 +279,12 @@ function handle(state, req, res, body) {
   if (mode === 'refuse' && group !== 'signin' && group !== 'movements') {
     return send(res, 400, 'Solicitud rechazada por el servidor simulado');
   }
+  if (mode === 'slow') {
+    return state.later(res, () => {
+      const [status, value] = demoAnswer(state, path, body, 'accept');
+      send(res, status, value, state.modes.charset);
+    });
+  }
   const [status, value] = demoAnswer(state, path, body, mode);
   send(res, status, value, state.modes.charset);
 }
@@ -258,10 +299,40 @@ export function startSimulator({ port = DEFAULT_PORT, host = '127.0.0.1', public
     received: [],
     modes: defaultModes(),
     orders: copyOrders(),
+    slowMs: DEFAULT_SLOW_MS,
+    /** Slow answers not given yet, each with its timer. */
+    waiting: new Set(),
+    /** Answers later: after the slow delay, or at once when the test releases it. */
+    later(res, answer) {
+      const entry = {
+        answer: () => {
+          realClearTimeout(entry.timer);
+          state.waiting.delete(entry);
+          answer();
+        },
+        drop: () => {
+          realClearTimeout(entry.timer);
+          state.waiting.delete(entry);
+          res.destroy();
+        },
+        timer: realSetTimeout(() => entry.answer(), state.slowMs),
+      };
+      state.waiting.add(entry);
+    },
+    release() {
+      for (const entry of [...state.waiting]) entry.answer();
+    },
+    setSlowMs(ms) {
+      if (!Number.isInteger(ms) || ms < 0) throw new Error(`Demora no válida: ${ms}`);
+      state.slowMs = ms;
+    },
     reset() {
+      // A slow answer of an earlier test never reaches the next one.
+      for (const entry of [...state.waiting]) entry.drop();
       state.received = [];
       state.modes = defaultModes();
       state.orders = copyOrders();
+      state.slowMs = DEFAULT_SLOW_MS;
     },
     setMode(changes) {
       if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) {
@@ -295,8 +366,11 @@ export function startSimulator({ port = DEFAULT_PORT, host = '127.0.0.1', public
         received: () => state.received,
         reset: () => state.reset(),
         setMode: (changes) => state.setMode(changes),
+        release: () => state.release(),
+        setSlowMs: (ms) => state.setSlowMs(ms),
         close: () =>
           new Promise((done) => {
+            for (const entry of [...state.waiting]) entry.drop();
             server.closeAllConnections();
             server.close(() => done());
           }),

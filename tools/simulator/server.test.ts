@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGNIN, PATHS, startSimulator, type Simulator } from './server.mjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEMO_SIGNIN, OTHER_LOGIN, PATHS, startSimulator, type Simulator } from './server.mjs';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -42,6 +42,68 @@ describe('carrier simulator', () => {
     await post('/__sim/reset', '');
     expect((await post('/ws-restful-velquarion-in/rest/x', '{}')).status).toBe(200);
     expect(sim.received()).toHaveLength(1);
+  });
+
+  it.each([
+    ['refuse403', 403, '{"code":"1"}'],
+    ['refuse401', 401, 'No autorizado'],
+    ['refuse-numeric', 200, '{"code":1,"version":"1.0.0-sim","message":"Usuario o contraseña incorrectos"}'],
+  ] as const)('sign-in mode %s answers status %i with %s', async (signin, status, body) => {
+    sim.reset();
+    sim.setMode({ signin });
+    const res = await post(PATHS.signin, DEMO_SIGNIN);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    ['other-login', OTHER_LOGIN],
+    ['no-login', undefined],
+  ] as const)('sign-in mode %s accepts the right password with the user\'s login changed', async (signin, login) => {
+    sim.reset();
+    sim.setMode({ signin });
+    const accepted = await (await post(PATHS.signin, DEMO_SIGNIN)).json();
+    expect([accepted.code, accepted.usuario.nombre, accepted.usuario.login]).toEqual(['0', 'Operador Demo', login]);
+    const refused = await (await post(PATHS.signin, { ...DEMO_SIGNIN, password: 'otra' })).json();
+    expect(refused.code).toBe('1');
+  });
+
+  it('holds a slow movement answer until it is released, then accepts it', async () => {
+    sim.reset();
+    sim.setMode({ movements: 'slow' });
+    sim.setSlowMs(60_000);
+    let answered = false;
+    const answer = post('/ws-restful-velquarion-in/rest/x', '{}').then(async (res) => {
+      answered = true;
+      return [res.status, (await res.json()).code];
+    });
+    await vi.waitFor(() => expect(sim.received()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    sim.release();
+    expect(await answer).toEqual([200, '0']);
+  });
+
+  it('gives a slow answer by itself after its delay, and refuses a delay that is no number of ms', async () => {
+    sim.reset();
+    sim.setMode({ movements: 'slow' });
+    expect((await post('/__sim/slow', { ms: 'x' })).status).toBe(400);
+    expect((await post('/__sim/slow', { ms: 10 })).status).toBe(200);
+    const res = await post('/ws-restful-velquarion-in/rest/x', '{}');
+    expect((await res.json()).code).toBe('0');
+  });
+
+  it('drops a slow answer still waiting when reset, so it never reaches the next test', async () => {
+    sim.reset();
+    sim.setMode({ movements: 'slow' });
+    sim.setSlowMs(60_000);
+    const answer = post('/ws-restful-velquarion-in/rest/x', '{}').then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await vi.waitFor(() => expect(sim.received()).toHaveLength(1));
+    sim.reset();
+    expect(await answer).toBe('dropped');
   });
 
   it('answers an unknown path with 404', async () => {

@@ -26,7 +26,7 @@ import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentO
 import { updateDatosUsuario } from './datos_usuario';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { report, ScreenBars, type BarKind, type Refusal } from './feedback';
-import { FocusHandle, REFOCUS_MS } from './focus';
+import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { gpsGuardRefuses, PositionKeeper } from './position';
@@ -340,6 +340,26 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       this.fail(e);
     } finally {
       this.refocus();
+    }
+  }
+
+  /**
+   * A scan into one of the screen's own fields: the text read replaces the field's and, 100 ms
+   * later, the focus goes to `next`. A scan that reads nothing changes nothing, and the capture
+   * field takes the focus back.
+   */
+  protected async scanInto(put: (text: string) => void, next: FocusHandle): Promise<void> {
+    let read = false;
+    try {
+      const text = await this.ports.scanner.scan();
+      if (text === null || text === '') return;
+      put(text);
+      read = true;
+    } catch (e) {
+      this.fail(e);
+    } finally {
+      if (read) refocusField(this.timers, next);
+      else this.refocus();
     }
   }
 

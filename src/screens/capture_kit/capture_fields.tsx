@@ -19,7 +19,7 @@ import type { Load } from './load';
 
 const GREEN = '#2e7d32';
 
-/** The capture field: Enter captures what it holds; the button scans. It takes the focus at opening unless told. */
+/** The capture field: Enter captures what it holds; the button scans. It takes the focus at opening unless told not to. */
 export function DocumentField({
   state,
   label,
@@ -154,64 +154,5 @@ export function CapturedList({ state }: { state: BatchCaptureState<object> }) {
         );
       })}
     </List>
-  );
-}
-
-/** A field's label led by the red "*" of a required field; the star is a caption only, so the field's name is the label alone (`aria-label`). */
-export function RequiredLabel({ children }: { children: string }) {
-  return (
-    <>
-      <Box component="span" aria-hidden sx={{ color: '#d32f2f' }}>
-        *
-      </Box>
-      {children}
-    </>
-  );
-}
-
-/** A text field of a form with a scan button beside it; Enter runs `onEnter` instead of submitting. */
-export function ScanField({
-  label,
-  value,
-  onChange,
-  onScan,
-  onEnter,
-  inputRef,
-  autoFocus = false,
-  startAdornment,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  onScan: () => void;
-  onEnter?: () => void;
-  inputRef?: (target: HTMLInputElement | null) => void;
-  autoFocus?: boolean;
-  startAdornment?: ReactNode;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <TextField
-        label={<RequiredLabel>{label}</RequiredLabel>}
-        fullWidth
-        autoFocus={autoFocus}
-        value={value}
-        inputRef={inputRef}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onEnter?.();
-          }
-        }}
-        slotProps={{
-          input: startAdornment === undefined ? {} : { startAdornment },
-          htmlInput: { 'aria-label': label, autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
-        }}
-      />
-      <IconButton aria-label={`Escanear ${label}`} onClick={onScan}>
-        <QrCodeScannerIcon fontSize="large" />
-      </IconButton>
-    </Box>
   );
 }

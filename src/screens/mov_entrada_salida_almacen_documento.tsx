@@ -1,0 +1,48 @@
+// Warehouse entries and exits by pallet document ("MEAD", "MSAD"): document, employee and location
+// above, the products below.
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { CapturedList, DocumentField } from './capture_kit/capture_fields';
+import { FreeFocusTarget, HeaderField } from './capture_kit/header_field';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
+
+export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenDocumentoPageState(usuarioMenuOpcion, uuid, ports));
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const captura = (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
+      <FreeFocusTarget focus={state.freeFocus} />
+      <HeaderField
+        label="Documento"
+        required
+        autoFocus
+        value={s.iddocumento}
+        onChange={(t) => state.setIddocumento(t)}
+        onNext={() => state.documentoListo()}
+        onScan={() => void state._scanBarCodeDocumento()}
+      />
+      <HeaderField
+        label="Empleado"
+        required
+        value={s.empleado}
+        onChange={(t) => state.setEmpleado(t)}
+        onNext={() => state.ubicacionFocus.focus()}
+        onScan={() => void state._scanBarCodeEmpleado()}
+      />
+      <HeaderField
+        label="Ubicación"
+        required
+        value={s.ubicacion}
+        focus={state.ubicacionFocus}
+        onChange={(t) => state.setUbicacion(t)}
+        onNext={() => state.documentFocus.focus()}
+        onScan={() => void state._scanBarCodeUbicacion()}
+      />
+      <DocumentField state={state} label="Producto" autoFocus={false} />
+    </Box>
+  );
+  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}

@@ -1,0 +1,179 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import type { DatabaseHelper } from '../db/database_helper';
+import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
+import { createTestDb } from '../db/test_db';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { User } from '../models/user';
+import { recordBars, type BarRecord } from '../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { makePair } from '../testing/factories';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
+import {
+  DOCUMENTO_REQUERIDO,
+  MovEntradaSalidaAlmacenDocumentoPageState as State,
+  type MovEntradaSalidaAlmacenDocumentoFields as Fields,
+} from './mov_entrada_salida_almacen_documento_state';
+
+const UUID = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
+const ENDPOINT = '/ws-restful-velquarion-in/rest/pickin/createpicking-in-out-arr';
+
+let sim: Simulator;
+let helper: DatabaseHelper;
+let ports: FakeCapturePorts;
+let bars: BarRecord;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  helper = await createTestDb();
+  sim.reset();
+  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
+  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(usuario: Partial<User> = {}, idmovimiento = 'MEAD') {
+  const pair = makePair(
+    { url: sim.url, bodega: 'B01', ...usuario },
+    { idmovimiento, titulo: 'Entrada Salida Pallet DOC', endpoint: ENDPOINT, iscverequerida: false },
+  );
+  const state = new State(pair, UUID, ports);
+  bars = recordBars(state.messages);
+  state.initState();
+  await state.whenOpen();
+  await vi.advanceTimersByTimeAsync(0);
+  return state;
+}
+
+const fill = (state: State, fields: Partial<Fields>) => {
+  if (fields.iddocumento !== undefined) state.setIddocumento(fields.iddocumento);
+  if (fields.empleado !== undefined) state.setEmpleado(fields.empleado);
+  if (fields.ubicacion !== undefined) state.setUbicacion(fields.ubicacion);
+};
+
+const rows = () => helper.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
+
+describe('a product', () => {
+  it('opens with the employee and the location of the user and an empty document', async () => {
+    expect((await open()).getSnapshot()).toMatchObject({ iddocumento: '', empleado: '12345', ubicacion: 'R001', contador: 0 });
+  });
+
+  it('is stored under the document of the form: the document as the row\'s document, the product beside it', async () => {
+    const state = await open({}, 'MSAD');
+    fill(state, { iddocumento: 'PALLET-7', ubicacion: 'RAMPA 2' });
+    await state._updateCapturadas('sku-3');
+
+    expect(await rows()).toEqual([
+      {
+        id: 1, uuid: UUID, iddocumento: 'PALLET-7', idcasamiento: 'sku-3', CveExc: 'RAMPA 2', QuienRecibe: '', Plaza: 'MEX',
+        Empleado: '12345', Almacen: null, Folio: null, Posicion: null, Sku: null, Ubicacion: 'RAMPA 2', Talon: null,
+        Serie: null, FechaEvento: '2026-03-04 05:06:07', FechaInsercion: null, TipoMov: 'MSAD',
+        json:
+          '{"idguia":"sku-3","cveLog":"","empleado":"12345","fecha":"2026-03-04 05:06:07","plaza":"MEX","siglasplaza":"MEX",' +
+          '"oriReg":null,"longitud":"-99.133208","latitud":"19.4326077","tipoMov":"MSAD","idproducto":"sku-3",' +
+          '"tipoMovimiento":"MSAD","pedido":null,"guiacaja":"sku-3","bodega":"B01","iddocumento":"PALLET-7",' +
+          '"ubicacion":"RAMPA 2","talon":null,"serie":null,"almacen":null,"sku":null,"idControl":null,"uuid":null,' +
+          '"consecutivo":null,"folio":null,"posicion":null,"cantidad":null,"accion":null}',
+      },
+    ]);
+    const [item] = await MensajeCapturadoDB.getMovHistoriaItem(UUID, 'MSAD');
+    expect(state.listLine(item!)).toEqual({
+      title: 'RAMPA 2-PALLET-7-sku-3',
+      detail: 'Mov: MSAD Empleado: 12345 Plaza: MEX',
+      fecha: 'Fecha: 2026-03-04 05:06:07 ',
+    });
+    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+  });
+
+  it.each<[string, Partial<User>, Partial<Fields>, string]>([
+    ['an empty employee field, before the warehouse and the document', { bodega: null }, { empleado: '' }, CONFIGURE_EMPLEADO],
+    ['a user without a warehouse, before the document', { bodega: null }, {}, SIN_ALMACEN],
+    ['an empty document, before the location', {}, { ubicacion: '' }, DOCUMENTO_REQUERIDO],
+    ['an empty location, before the duplicate', {}, { iddocumento: 'PALLET-1', ubicacion: '' }, CONFIGURE_RUTA],
+    ['a product taken already, under another document and location', {}, { iddocumento: 'PALLET-2', ubicacion: 'OTRA' }, 'Guía SKU-1 ya fue capturada.'],
+  ])('is refused for %s, with 3 s of vibration', async (_case, usuario, fields, message) => {
+    const state = await open(usuario);
+    // This visit holds SKU-1 already, as the product beside its document.
+    await MensajeCapturadoDB.insertMovmiento(
+      Object.assign(new MensajeCapturado(), { uuid: UUID, tipoMov: 'MEAD', iddocumento: 'PALLET-1', idcasamiento: 'SKU-1', json: '{}' }),
+    );
+    fill(state, fields);
+    await state._updateCapturadas('SKU-1');
+    expect(bars.shown).toEqual([{ kind: 'warning', message }]);
+    expect(ports.vibrations).toEqual([0]);
+    expect((await rows()).length).toBe(1);
+  });
+
+  it('is tested for duplicates by product: many products under one document, one product once', async () => {
+    const state = await open();
+    fill(state, { iddocumento: 'PALLET-1' });
+    // The document text of a row is no product of it.
+    await state._updateCapturadas('PALLET-1');
+    await state._updateCapturadas('SKU-1');
+    ports.scanner.willRead('SKU-2', 'SKU-2');
+    await Promise.all([state._scanBarCode(), state._scanBarCode()]);
+    await state._updateCapturadas('SKU-3');
+    expect((await rows()).map((r) => [r.iddocumento, r.idcasamiento])).toEqual([
+      ['PALLET-1', 'PALLET-1'],
+      ['PALLET-1', 'SKU-1'],
+      ['PALLET-1', 'SKU-2'],
+      ['PALLET-1', 'SKU-3'],
+    ]);
+    expect(bars.shown.map((b) => b.message)).toEqual(['Guía SKU-2 ya fue capturada.']);
+  });
+});
+
+describe('the fields above the product', () => {
+  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, 'free' | 'ubicacion' | 'producto']>([
+    ['a scanned document closes the keyboard', (s) => s._scanBarCodeDocumento(), { iddocumento: 'LEIDO' }, 'free'],
+    ['a document completed from the keyboard closes it too', (s) => s.documentoListo(), {}, 'free'],
+    ['a scanned employee closes the keyboard', (s) => s._scanBarCodeEmpleado(), { empleado: 'LEIDO' }, 'free'],
+    ['a scanned location hands over to the product', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'producto'],
+  ])('%s 100 ms later', async (_case, act, fields, target) => {
+    const state = await open();
+    const focus = { free: vi.fn(), ubicacion: vi.fn(), producto: vi.fn() };
+    state.freeFocus.attach({ focus: focus.free });
+    state.ubicacionFocus.attach({ focus: focus.ubicacion });
+    state.documentFocus.attach({ focus: focus.producto });
+    ports.scanner.willRead('LEIDO');
+    await act(state);
+    expect(state.getSnapshot()).toMatchObject(fields);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(focus[target]).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Object.entries(focus).filter(([, f]) => f.mock.calls.length > 0).map(([k]) => k)).toEqual([target]);
+  });
+});
+
+describe('the save', () => {
+  it('posts the products under "pickings", each with its product as "idrecord" and the document beside it', async () => {
+    const state = await open();
+    fill(state, { iddocumento: 'PALLET-1' });
+    for (const producto of ['SKU-1', 'SKU-2']) await state._updateCapturadas(producto);
+    expect(await state._salvar()).toBe('accepted');
+
+    const item = (sku: string) =>
+      `{"idproducto":"${sku}","guiacaja":"${sku}","empleado":"12345","latitud":"19.4326077","longitud":"-99.133208",` +
+      '"fecha":"2026-03-04 05:06:07","pedido":null,"plaza":"MEX","ubicacion":"R001","talon":"","serie":"","almacen":"",' +
+      `"siglasplaza":"MEX","idrecord":"${sku}-${sku}","tipoMov":"MEAD","tipoMovimiento":"MEAD","iddocumento":"PALLET-1",` +
+      '"sku":null,"idControl":null,"uuid":null,"consecutivo":null,"folio":null,"posicion":null,"cantidad":null,"accion":null}';
+    expect(sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+      [
+        ENDPOINT,
+        '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
+          `"pickings":[${item('SKU-1')},${item('SKU-2')}]}`,
+      ],
+    ]);
+    expect(bars.last).toEqual({ kind: 'success', message: ENVIADA });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.getSnapshot()).toMatchObject({ contador: 0, iddocumento: 'PALLET-1', empleado: '12345', ubicacion: 'R001' });
+  });
+});

@@ -1,0 +1,37 @@
+// Warehouse entries and exits by product ("PEP", "PSP"): employee and location typed above, the
+// products below.
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { CapturedList, DocumentField } from './capture_kit/capture_fields';
+import { HeaderField } from './capture_kit/header_field';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
+
+export function MovEntradaSalidaAlmacenPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenPageState(usuarioMenuOpcion, uuid, ports));
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const captura = (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
+      <HeaderField
+        label="Empleado"
+        required
+        autoFocus
+        value={s.empleado}
+        onChange={(t) => state.setEmpleado(t)}
+        onNext={() => state.ubicacionFocus.focus()}
+      />
+      <HeaderField
+        label="Ubicación"
+        required
+        value={s.ubicacion}
+        focus={state.ubicacionFocus}
+        onChange={(t) => state.setUbicacion(t)}
+        onNext={() => state.documentFocus.focus()}
+      />
+      <DocumentField state={state} label="Producto" autoFocus={false} />
+    </Box>
+  );
+  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}

@@ -1,0 +1,149 @@
+// The one retransmission of the queue of pending sends in the whole application. It belongs to no
+// screen: it goes on when the maintenance screen that started it closes, and a maintenance screen
+// opened meanwhile follows it instead of starting another, so no entry is ever posted twice.
+//
+// An entry the server accepted but whose deletion failed is never sent again: its id is kept, the
+// deletion is tried again at the start of the next run, and the entry is left out of that run.
+import type { Mensaje } from '../models/mensaje';
+import type { ResponseMovsItem } from '../models/response_movs_item';
+
+export const MSG_SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
+export const MSG_ENVIADA_SIN_BORRAR =
+  'La información fue enviada al servidor, pero no se pudo borrar la copia local; no se volverá a enviar.';
+
+export interface RetransmisionStore {
+  /** The entries not marked transmitted, in queue order. */
+  select(): Promise<Mensaje[]>;
+  deleteMensaje(m: Mensaje): Promise<number>;
+  /** Marks the entry transmitted, so no later reading of the queue takes it. */
+  marcaTransmitido(m: Mensaje): Promise<number>;
+}
+
+export interface RetransmisionServer {
+  sendMovimiento(server: string | null, path: string, json: string): Promise<ResponseMovsItem>;
+}
+
+export interface RetransmisionPorts {
+  readonly store: RetransmisionStore;
+  readonly server: RetransmisionServer;
+  /** The address of an entry queued without one: the signed-in user's server. */
+  readonly urlUsuario: string | null;
+}
+
+export type FinRetransmision =
+  /** Every entry was sent; `sinBorrar` accepted entries still wait for their deletion. */
+  | { readonly kind: 'completa'; readonly sinBorrar: number }
+  /** Stopped at an entry not accepted, or one that could not be sent. */
+  | { readonly kind: 'detenida'; readonly message: string }
+  /** Stopped at an accepted entry whose deletion failed. */
+  | { readonly kind: 'sin_borrar' }
+  /** The queue could not be read. */
+  | { readonly kind: 'error'; readonly error: unknown };
+
+export interface RunRetransmision {
+  /** True once the queue was read and the sends begin; false when it could not be read. */
+  readonly leida: Promise<boolean>;
+  /** The end of the run; never rejects. */
+  readonly fin: Promise<FinRetransmision>;
+}
+
+export class Retransmision {
+  private actual: RunRetransmision | null = null;
+  /** Entries the server accepted whose deletion failed, by id. */
+  private readonly enviadas = new Map<number, Mensaje>();
+
+  /** The run going on, or null. */
+  get enCurso(): RunRetransmision | null {
+    return this.actual;
+  }
+
+  /** The entries of a reading of the queue that still wait to be sent. */
+  porEnviar<T extends { id: number | null }>(cola: readonly T[]): T[] {
+    return cola.filter((m) => m.id === null || !this.enviadas.has(m.id));
+  }
+
+  /** The queue table was emptied: no kept id names a row any more, and a new row may take it. */
+  colaVaciada(): void {
+    this.enviadas.clear();
+  }
+
+  /** Starts the run, or gives the one going on: never two at once. */
+  inicia(ports: RetransmisionPorts): RunRetransmision {
+    if (this.actual !== null) return this.actual;
+    let avisaLeida: (leida: boolean) => void = () => undefined;
+    const leida = new Promise<boolean>((resolve) => {
+      avisaLeida = resolve;
+    });
+    const fin = this.ejecuta(ports, (l) => avisaLeida(l)).then(
+      (r) => {
+        this.actual = null;
+        avisaLeida(false);
+        return r;
+      },
+      (error: unknown): FinRetransmision => {
+        this.actual = null;
+        avisaLeida(false);
+        return { kind: 'error', error };
+      },
+    );
+    const run = { leida, fin };
+    this.actual = run;
+    return run;
+  }
+
+  private async ejecuta(ports: RetransmisionPorts, avisaLeida: (leida: boolean) => void): Promise<FinRetransmision> {
+    const { store } = ports;
+    // Accepted before: the deletion first, and never a second send.
+    for (const [id, m] of [...this.enviadas]) {
+      if (await this.borra(store, m)) this.enviadas.delete(id);
+    }
+    let cola: Mensaje[];
+    try {
+      cola = this.porEnviar(await store.select());
+    } catch (error) {
+      return { kind: 'error', error };
+    }
+    avisaLeida(true);
+    for (const entrada of cola) {
+      const envio = await this.envia(ports, entrada);
+      if (envio === 'aceptada') {
+        if (await this.borra(store, entrada)) continue;
+        if (entrada.id !== null) this.enviadas.set(entrada.id, entrada);
+        return { kind: 'sin_borrar' };
+      }
+      return { kind: 'detenida', message: envio.message };
+    }
+    return { kind: 'completa', sinBorrar: this.enviadas.size };
+  }
+
+  /** Posts one entry to the address it was queued for; 'aceptada' or the message of the stop. */
+  private async envia(ports: RetransmisionPorts, entrada: Mensaje): Promise<'aceptada' | { message: string }> {
+    try {
+      if (entrada.json === null || entrada.endpoint === null) return { message: MSG_SIN_CONEXION };
+      const server = entrada.url !== null && entrada.url.trim() !== '' ? entrada.url : ports.urlUsuario;
+      const respuesta = await ports.server.sendMovimiento(server, entrada.endpoint, entrada.json);
+      if (respuesta.code === '0') return 'aceptada';
+      const message = respuesta.message;
+      return { message: message === null || message.trim() === '' ? MSG_SIN_CONEXION : message };
+    } catch {
+      return { message: MSG_SIN_CONEXION };
+    }
+  }
+
+  /**
+   * Deletes a sent entry; when that fails, marks it transmitted, so that no reading of the queue
+   * takes it again even after the app starts anew and forgets the kept ids.
+   */
+  private async borra(store: RetransmisionStore, m: Mensaje): Promise<boolean> {
+    try {
+      await store.deleteMensaje(m);
+      return true;
+    } catch {
+      await store.marcaTransmitido(m).catch(() => 0);
+      return false;
+    }
+  }
+}
+
+/** The application's one retransmission. */
+export const retransmision = new Retransmision();

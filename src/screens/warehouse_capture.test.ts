@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DatabaseHelper } from '../db/database_helper';
+import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
+import { createTestDb } from '../db/test_db';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { recordBars } from '../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { makePair } from '../testing/factories';
+import { registrosRecuperados } from '../utils/mensajes';
+import type { CapturePorts } from './capture_kit/ports';
+import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
+import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
+import { MovRecepcionCargaPageState } from './mov_recepcion_carga_page_state';
+import { MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
+
+const UUID = '0c9e8d7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f';
+
+type Screen =
+  | MovTabPickingDetailsPageState
+  | MovEntradaSalidaAlmacenPageState
+  | MovEntradaSalidaAlmacenDocumentoPageState
+  | MovRecepcionCargaPageState;
+
+/** Each screen, opened with its header fields filled so that a new product passes its checks. */
+const SCREENS: Record<string, (pair: UsuarioMenuOpcion, ports: CapturePorts) => Screen> = {
+  P0: (pair, ports) => {
+    const s = new MovTabPickingDetailsPageState(pair, UUID, ports);
+    s.setGuiaEmbarque('GE-1');
+    return s;
+  },
+  PEP: (pair, ports) => new MovEntradaSalidaAlmacenPageState(pair, UUID, ports),
+  MEAD: (pair, ports) => {
+    const s = new MovEntradaSalidaAlmacenDocumentoPageState(pair, UUID, ports);
+    s.setIddocumento('DOC-1');
+    return s;
+  },
+  RECAR: (pair, ports) => {
+    const s = new MovRecepcionCargaPageState(pair, UUID, ports);
+    s.setAlmacen('ALM-1');
+    s.setTalon('TAL-1');
+    s.setUbicacion('UB-1');
+    s.setSerie('SER-1');
+    return s;
+  },
+};
+const screenOf = (id: string) => SCREENS[id] ?? SCREENS[{ PSP: 'PEP', MSAD: 'MEAD' }[id] ?? '']!;
+
+let helper: DatabaseHelper;
+let ports: FakeCapturePorts;
+
+beforeEach(async () => {
+  helper = await createTestDb();
+  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
+  ports = fakeCapturePorts();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(id: string) {
+  const state = screenOf(id)(makePair({ bodega: 'B01' }, { idmovimiento: id }), ports);
+  const bars = recordBars(state.messages);
+  state.initState();
+  await state.whenOpen();
+  return { state, bars };
+}
+
+/** What each screen keeps as the product of a row. */
+const productos = async () =>
+  (await helper.handle.rawQuery('SELECT TipoMov, iddocumento, idcasamiento FROM MensajeCapturado ORDER BY id')).map(
+    (r) => `${r.TipoMov}:${r.TipoMov === 'MEAD' || r.TipoMov === 'MSAD' ? r.idcasamiento : r.iddocumento}`,
+  );
+
+describe('the warehouse screens', () => {
+  it.each<[string, { gps: boolean; empty: boolean }]>([
+    ['P0', { gps: true, empty: true }],
+    ['PEP', { gps: false, empty: false }],
+    ['PSP', { gps: false, empty: false }],
+    ['MEAD', { gps: false, empty: true }],
+    ['MSAD', { gps: false, empty: true }],
+    ['RECAR', { gps: false, empty: true }],
+  ])('%s: the GPS guard and the empty product as %j', async (id, has) => {
+    const { state, bars } = await open(id);
+    ports.gpsOn = false;
+    await state._updateCapturadas('SKU-GPS');
+    expect(bars.shown.length).toBe(has.gps ? 1 : 0);
+    ports.gpsOn = true;
+
+    // The submit of an empty field, then a product: they run one after the other.
+    state.submitDocumento();
+    await state._updateCapturadas('SKU-1');
+    expect(await productos()).toEqual([...(has.gps ? [] : [`${id}:SKU-GPS`]), ...(has.empty ? [`${id}:`] : []), `${id}:SKU-1`]);
+  });
+
+  it.each(['P0', 'PEP', 'MEAD', 'RECAR'])('%s: a confirmed reset empties the product and keeps the fields above it', async (id) => {
+    const { state } = await open(id);
+    await state._updateCapturadas('SKU-1');
+    state.setDocumento('a medias');
+    const { documento: _d, contador: _c, lista: _l, dialog: _g, ...kept } = state.getSnapshot();
+    state._resetDatos();
+    await state.confirmar();
+    expect(state.getSnapshot()).toMatchObject({ ...kept, documento: '', contador: 0 });
+    expect(await productos()).toEqual([]);
+  });
+
+  it.each(['P0', 'PEP', 'PSP', 'MEAD', 'MSAD', 'RECAR'])(
+    '%s takes in the rows its movement left under a visit that never ended',
+    async (id) => {
+      const left = (tipoMov: string) =>
+        MensajeCapturadoDB.insertMovmiento(
+          Object.assign(new MensajeCapturado(), { uuid: 'visita-vieja', tipoMov, iddocumento: 'X', idcasamiento: 'X', json: '{}' }),
+        );
+      await left(id);
+      await left('21');
+      const { state, bars } = await open(id);
+      expect(bars.shown).toEqual([{ kind: 'warning', message: registrosRecuperados(1) }]);
+      expect(state.getSnapshot().contador).toBe(1);
+      await state._updateCapturadas('X');
+      expect(bars.last).toEqual({ kind: 'warning', message: 'Guía X ya fue capturada.' });
+    },
+  );
+});
