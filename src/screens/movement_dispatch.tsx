@@ -70,12 +70,20 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     [{ ids: ['RS'], args: [], keyRequired: 'settings' }],
   ),
   // (unread text, unread flag, supplier flag): these work under the empty visit uuid.
-  ...screen<[string, boolean, boolean]>('MovTabCasamMateGuiasPage', null, [
-    { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
-    { ids: ['09P'], args: ['', false, true], keyRequired: 'settings' },
-    { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
-  ]),
-  ...screen<[]>('MovManifiestoCasamientoViajePage', null, [{ ids: ['52'], args: [], keyRequired: 'settings' }]),
+  ...screen<[string, boolean, boolean]>(
+    'MovTabCasamMateGuiasPage',
+    () => import('./mov_tab_casamientio_materiales_guias').then((m) => m.MovTabCasamMateGuiasPage),
+    [
+      { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
+      { ids: ['09P'], args: ['', false, true], keyRequired: 'settings' },
+      { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
+    ],
+  ),
+  ...screen<[]>(
+    'MovManifiestoCasamientoViajePage',
+    () => import('./mov_manifiesto_casamiento_viaje').then((m) => m.MovManifiestoCasamientoViajePage),
+    [{ ids: ['52'], args: [], keyRequired: 'settings' }],
+  ),
   ...screen<[string]>(
     'MovTabMovGeneralModifUsuarioContenedorPage',
     () => import('./mov_tab_mov_general_modif_usuario_contenedor_page').then((m) => m.MovTabMovGeneralModifUsuarioContenedorPage),

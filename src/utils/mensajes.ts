@@ -12,6 +12,7 @@ export const EXCEPCION_REQUERIDA = 'Debe seleccionar el motivo de no entrega(Exc
 export const ESTATUS_REQUERIDO = 'Debe seleccionar el estatus.';
 export const CONFIGURE_EMPLEADO = 'Configure el numero de usuario en la aplicación';
 export const CONFIGURE_RUTA = 'Configure la ruta en la aplicacion';
+export const PROVEEDOR_REQUERIDO = 'Seleccione el proveedor.';
 export const guiaCapturada = (documento: string): string => `Guía ${documento} ya fue capturada.`;
 // The closing double quote is part of the text the operators know.
 export const SIN_ALMACEN = 'Usuario no tiene asignado un almacen, verifique."';

@@ -31,6 +31,40 @@ export interface CapturePage {
 export const clientColor = (state: { readonly user: User }): string =>
   argb(ColoresTheme.background(state.user.background));
 
+/** The app bar of a capture screen: the title, then save, reset and exit. */
+export function CaptureAppBar({
+  color,
+  saveDisabled = false,
+  onSave,
+  onReset,
+  onExit,
+}: {
+  color: string;
+  saveDisabled?: boolean;
+  onSave: () => void;
+  onReset: () => void;
+  onExit: () => void;
+}) {
+  return (
+    <AppBar position="static" sx={{ backgroundColor: color }}>
+      <Toolbar>
+        <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
+          RQV Logistic
+        </Typography>
+        <IconButton color="inherit" aria-label="Guardar" disabled={saveDisabled} onClick={onSave}>
+          <SaveIcon />
+        </IconButton>
+        <IconButton color="inherit" aria-label="Reiniciar" onClick={onReset}>
+          <RefreshIcon />
+        </IconButton>
+        <IconButton color="inherit" aria-label="Salir" onClick={onExit}>
+          <LoginIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object>; pages: readonly CapturePage[] }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const color = clientColor(state);
@@ -39,22 +73,13 @@ export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ backgroundColor: color }}>
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
-            RQV Logistic
-          </Typography>
-          <IconButton color="inherit" aria-label="Guardar" disabled={s.sending} onClick={() => void state._salvar()}>
-            <SaveIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Reiniciar" onClick={() => state._resetDatos()}>
-            <RefreshIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Salir" onClick={() => void state._salir()}>
-            <LoginIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <CaptureAppBar
+        color={color}
+        saveDisabled={s.sending}
+        onSave={() => void state._salvar()}
+        onReset={() => state._resetDatos()}
+        onExit={() => void state._salir()}
+      />
       {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
       <Tabs
         value={s.tab}

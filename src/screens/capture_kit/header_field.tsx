@@ -3,7 +3,9 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 import type { FocusHandle } from './focus';
 
 export interface HeaderFieldProps {
@@ -18,10 +20,18 @@ export interface HeaderFieldProps {
   onScan?: () => void;
   readonly focus?: FocusHandle;
   readonly autoFocus?: boolean;
+  /** An icon in front of the text. */
+  readonly icon?: ReactNode;
+  /** On a light grey fill instead of an outline. */
+  readonly filled?: boolean;
+  /** A number field's keyboard; otherwise a keyboard in capitals. */
+  readonly inputMode?: 'decimal' | 'numeric';
 }
 
 /** A one-line field kept as typed or scanned; Enter moves on as the screen says. */
-export function HeaderField({ label, required, value, onChange, onNext, onScan, focus, autoFocus }: HeaderFieldProps) {
+export function HeaderField(props: HeaderFieldProps) {
+  const { label, required, value, onChange, onNext, onScan, focus, autoFocus, icon, filled, inputMode } = props;
+  const keyboard = inputMode === undefined ? { autoCapitalize: 'characters' } : { inputMode };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <TextField
@@ -36,6 +46,7 @@ export function HeaderField({ label, required, value, onChange, onNext, onScan, 
           </>
         }
         fullWidth
+        variant={filled ? 'filled' : 'outlined'}
         autoFocus={autoFocus}
         value={value}
         inputRef={focus?.attach}
@@ -48,8 +59,9 @@ export function HeaderField({ label, required, value, onChange, onNext, onScan, 
         }}
         slotProps={{
           inputLabel: { sx: { fontWeight: 700, color: '#000' } },
+          input: icon === undefined ? {} : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
           // The field's name is its label, without the mark.
-          htmlInput: { 'aria-label': label, autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
+          htmlInput: { 'aria-label': label, ...keyboard, enterKeyHint: 'next', autoComplete: 'off' },
         }}
       />
       {onScan && (

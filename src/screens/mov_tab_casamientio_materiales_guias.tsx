@@ -1,0 +1,55 @@
+// The linking screen of "09", "09P" and "100": the master document, the supplier in supplier mode,
+// and the items scanned one after another; a list tab of this movement's captures.
+import InsertLinkIcon from '@mui/icons-material/InsertLink';
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
+import { HeaderField } from './capture_kit/header_field';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import {
+  etiquetaDocCasamiento,
+  etiquetaIdCasamiento,
+  MovTabCasamMateGuiasPageState,
+} from './mov_tab_casamientio_materiales_guias_state';
+
+/** Arguments: the visit uuid and a flag the screen does not read, then the supplier mode. */
+export function MovTabCasamMateGuiasPage({
+  usuarioMenuOpcion,
+  args: [, , modoProveedor],
+}: CaptureScreenProps<[string, boolean, boolean]>) {
+  const state = useCaptureState((ports) => new MovTabCasamMateGuiasPageState(usuarioMenuOpcion, modoProveedor, ports));
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const proveedores = s.proveedores.status === 'done' ? { ...s.proveedores, value: sameText(s.proveedores.value) } : s.proveedores;
+  const captura = (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <HeaderField
+        label={etiquetaDocCasamiento(state.idmovimiento)}
+        required
+        value={s.casamiento}
+        onChange={(t) => state.setCasamiento(t)}
+        onNext={() => state.submitCasamiento()}
+        onScan={() => void state._scanBarCodeCasamiento()}
+        focus={state.casamientoFocus}
+        autoFocus
+        icon={<InsertLinkIcon />}
+        filled
+      />
+      {state.modoProveedor && (
+        <>
+          <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
+          <ChoiceField
+            id="proveedor"
+            load={proveedores}
+            value={s.proveedor}
+            onChange={(p) => state.selectProveedor(p)}
+            loadingLabel="Cargando proveedores"
+          />
+        </>
+      )}
+      <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} autoFocus={false} />
+    </Box>
+  );
+  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}

@@ -1,0 +1,172 @@
+// The linking of scanned items to one master document ("09" waybills to a linking waybill, "09P"
+// waybills to a supplier's document, "100" materials to a waybill), saved in one envelope.
+import { sharedScope } from '../db/capture_store';
+import { HistoriaMov } from '../models/historia_mov';
+import { ListaMovHistoria } from '../models/lista_mov_historia';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { parseObject } from '../utils/json';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
+import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import { refusal } from './capture_kit/feedback';
+import { FocusHandle } from './capture_kit/focus';
+import { LOADING, type Load } from './capture_kit/load';
+import type { CapturePorts } from './capture_kit/ports';
+import { proveedoresActivos } from './capture_kit/proveedores';
+
+export const CASAMIENTO_REQUERIDO = 'Debe capturar el id de casamiento (guía casamiento) ';
+
+/** `etiquetaDocCasamiento`: the label of the master field. */
+export function etiquetaDocCasamiento(idmovimiento: string): string {
+  switch (idmovimiento) {
+    case '09':
+      return 'Guia Casamiento';
+    case '09P':
+      return 'Doc Proveedor';
+    case '100':
+      return 'Numero de Guia';
+  }
+  return 'Documento/Casamiento';
+}
+
+/** `etiquetaIdCasamiento`: the hint of the item field. */
+export function etiquetaIdCasamiento(idmovimiento: string): string {
+  switch (idmovimiento) {
+    case '09':
+    case '09P':
+      return 'Numero de guia';
+    case '100':
+      return 'Identificador Material';
+  }
+  return 'IdCasamiento';
+}
+
+export interface MovTabCasamMateGuiasFields {
+  /** The master document the next items are linked to. */
+  readonly casamiento: string;
+  readonly proveedor: string;
+  readonly proveedores: Load<readonly string[]>;
+}
+
+const missing = (text: string | null): boolean => text === null || text === '';
+
+export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasamMateGuiasFields> {
+  readonly casamientoFocus = new FocusHandle();
+  private readonly supplierList = this.loader(
+    () => proveedoresActivos(this.user, this.timers),
+    (proveedores) => this.patch({ proveedores }),
+  );
+
+  constructor(
+    pair: UsuarioMenuOpcion,
+    /** "09P": the items are linked to a supplier's document, and the supplier travels in `ruta`. */
+    readonly modoProveedor: boolean,
+    ports: CapturePorts,
+  ) {
+    super(pair, ports, {
+      // The screen works under the empty visit uuid, whatever the menu passes.
+      scope: sharedScope(pair.opcion.idmovimiento ?? ''),
+      guard: 'gps',
+      empty: 'ignore',
+      fields: { casamiento: '', proveedor: SELECCIONE_OPCION, proveedores: LOADING },
+    });
+  }
+
+  protected override onOpen(): void {
+    this._initListaProveedores();
+  }
+
+  /** Loaded in every mode, at opening and after each reset. */
+  _initListaProveedores(): void {
+    this.reload(this.supplierList, (proveedores) => this.patch({ proveedores }));
+  }
+
+  selectProveedor(proveedor: string): void {
+    this.patch({ proveedor });
+    this.refocus();
+  }
+
+  setCasamiento(casamiento: string): void {
+    this.patch({ casamiento });
+  }
+
+  /** The master field's keyboard action: on to the item field. */
+  submitCasamiento(): void {
+    this.documentFocus.focus();
+  }
+
+  /** Scanning the master replaces it and captures nothing; the item field takes the keys after. */
+  _scanBarCodeCasamiento(): Promise<void> {
+    return this.scanInto((casamiento) => this.patch({ casamiento }), this.documentFocus);
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      () => (missing(this.user.empleado) ? refusal('warning', CONFIGURE_EMPLEADO) : null),
+      () => {
+        // A supplier's document names its supplier instead of the user's route.
+        if (this.modoProveedor) return this.snapshot.proveedor === SELECCIONE_OPCION ? refusal('warning', PROVEEDOR_REQUERIDO) : null;
+        return missing(this.user.ruta) ? refusal('warning', CONFIGURE_RUTA) : null;
+      },
+      this.duplicate(),
+      () => (this.snapshot.casamiento === '' ? refusal('warning', CASAMIENTO_REQUERIDO) : null),
+    ];
+  }
+
+  protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
+    const { casamiento, proveedor } = this.snapshot;
+    const mov = new HistoriaMov({
+      idguia: documento,
+      guiaCasamiento: casamiento,
+      cveLog: '',
+      empleado: this.user.empleado,
+      ruta: this.modoProveedor ? proveedor : this.user.ruta,
+      fecha,
+      plaza: this.user.plaza,
+      oriReg: this.user.plaza,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      // The server knows a supplier's linking as "09".
+      tipoMov: this.idmovimiento === '09P' ? '09' : this.idmovimiento,
+    });
+    return Object.assign(new MensajeCapturado(), {
+      iddocumento: documento,
+      idcasamiento: casamiento,
+      cveExc: '',
+      plaza: '',
+      empleado: this.user.empleado,
+      fechaEvento: fecha,
+      json: mov.toJsonCasamiento(),
+      uuid: this.uuid,
+      tipoMov: this.idmovimiento,
+    });
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    const movimientos = rows.map((r) => {
+      const mov = HistoriaMov.fromToJson(parseObject(r.json ?? ''));
+      mov.base64Evidencia = '';
+      mov.comentarioEvidencia = '';
+      return mov;
+    });
+    return new ListaMovHistoria({
+      login: this.user.login,
+      plaza: this.user.plaza,
+      numcliente: this.user.numcliente,
+      movimientos,
+    }).toJSONCasamientoMovimientos();
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return {
+      title: `${m.iddocumento}-${m.idcasamiento}`,
+      detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
+      fecha: `Fecha: ${m.fechaEvento} `,
+    };
+  }
+
+  protected override onReset(): void {
+    this.patch({ casamiento: '', proveedor: SELECCIONE_OPCION });
+    this._initListaProveedores();
+  }
+}
