@@ -25,3 +25,9 @@ export const ENVIADA_SIN_BORRAR =
 export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;
 
 export const ERROR_CAMARA = 'No se pudo abrir la cámara: ';
+
+/** A failure of the camera or the image picker, as the evidence screens show it. */
+export const errorCamara = (text: string): string => `Error camara:${text}`;
+/** A photograph whose file can no longer be read at the save. */
+export const fotoIlegible = (foto: string, detail: string): string =>
+  `No se pudo leer la foto ${foto}, tómela de nuevo: ${detail}`;
