@@ -19,8 +19,16 @@ import type { Load } from './load';
 
 const GREEN = '#2e7d32';
 
-/** The capture field: Enter captures what it holds; the button scans. */
-export function DocumentField({ state, label }: { state: BatchCaptureState<object>; label: string }) {
+/** The capture field: Enter captures what it holds; the button scans. It takes the focus at opening unless told not to. */
+export function DocumentField({
+  state,
+  label,
+  autoFocus = true,
+}: {
+  state: BatchCaptureState<object>;
+  label: string;
+  autoFocus?: boolean;
+}) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <>
@@ -28,7 +36,7 @@ export function DocumentField({ state, label }: { state: BatchCaptureState<objec
         <TextField
           label={label}
           fullWidth
-          autoFocus
+          autoFocus={autoFocus}
           value={s.documento}
           inputRef={state.documentFocus.attach}
           onChange={(e) => state.setDocumento(e.target.value)}

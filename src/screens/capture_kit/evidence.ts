@@ -129,6 +129,11 @@ export class EvidenceKit {
     return this.snapshot.photos[slot] ?? null;
   }
 
+  /** The bytes of a slot's photograph, for its preview. */
+  readPhoto(ref: string): Promise<Uint8Array> {
+    return this.ports.temporary.readFile(ref);
+  }
+
   /** `Utilerias::displayReqOpcEvicencia` of the slot, with its extra text. */
   caption(slot: PhotoSlot): EvidenceLabel {
     return Utilerias.displayReqOpcEvicenciaDatoAdicional(slot.caption, this.snapshot.settings, slot.captionExtra ?? '');
