@@ -21,6 +21,7 @@ const FIGURES = [
   { id: '3', script: 'save', limitS: 120 },
   { id: '4', script: 'retransmission', limitS: 120 },
   { id: '5', script: 'startup', limitS: 180 },
+  { id: '6', script: 'delivery_save', limitS: 120 },
 ];
 
 const wanted = process.argv.slice(2);

@@ -36,6 +36,8 @@ export interface CaptureStore {
   queueAndDelete(entry: Mensaje, ids: readonly number[]): Promise<void>;
   /** Takes the movement's rows left under visits that never ended into this visit. */
   recover(uuid: string, tipoMov: string): Promise<number>;
+  /** The visits whose rows `recover` would take in, the latest captured first. */
+  earlierVisits(uuid: string, tipoMov: string): Promise<string[]>;
 }
 
 export const captureStore: CaptureStore = {
@@ -71,4 +73,5 @@ export const captureStore: CaptureStore = {
     await DatabaseHelper.instance.handle.transaction(statements);
   },
   recover: (uuid, tipoMov) => MensajeCapturadoDB.recoverUUID(uuid, tipoMov),
+  earlierVisits: (uuid, tipoMov) => MensajeCapturadoDB.earlierUUIDs(uuid, tipoMov),
 };

@@ -161,3 +161,18 @@ describe('deletes and awkward texts', () => {
     expect(await MensajeCapturadoDB.deleteAll()).toBe(2);
   });
 });
+
+describe('earlier visits of a movement', () => {
+  it('are the other non-empty visits holding its rows, the latest captured first', async () => {
+    await capture(
+      { iddocumento: 'A', uuid: 'vieja-1' },
+      { iddocumento: 'B', uuid: 'vieja-2' },
+      { iddocumento: 'C', uuid: 'vieja-1' },
+      { iddocumento: 'D', uuid: 'vieja-3', tipoMov: '06' },
+      { iddocumento: 'E', uuid: '' },
+      { iddocumento: 'F', uuid: VISITA },
+    );
+    expect(await MensajeCapturadoDB.earlierUUIDs(VISITA, '21')).toEqual(['vieja-1', 'vieja-2']);
+    expect(await MensajeCapturadoDB.earlierUUIDs(VISITA, '05')).toEqual([]);
+  });
+});

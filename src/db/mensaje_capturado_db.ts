@@ -183,6 +183,15 @@ export class MensajeCapturadoDB {
    * Takes the rows of a movement left under other visits that never ended into this visit; the
    * shared empty uuid is never taken from. The number of rows taken.
    */
+  /** The visits other than this one that still hold rows of the movement, the latest captured first. */
+  static async earlierUUIDs(uuid: string, tipoMov: string): Promise<string[]> {
+    const rows = await db().rawQuery(
+      `SELECT uuid FROM ${TABLE} WHERE TipoMov = ? AND uuid <> ? AND uuid <> '' GROUP BY uuid ORDER BY max(id) DESC`,
+      [tipoMov, uuid],
+    );
+    return rows.map((r) => textOrNull(r, 'uuid') ?? '');
+  }
+
   static recoverUUID(uuid: string, tipoMov: string): Promise<number> {
     return db().rawUpdate(`UPDATE ${TABLE} SET uuid = ? WHERE TipoMov = ? AND uuid <> ? AND uuid <> ''`, [
       uuid,

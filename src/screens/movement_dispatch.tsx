@@ -55,11 +55,19 @@ function screen<A extends readonly Arg[]>(name: string, code: ScreenCode<A> | nu
 
 export const DISPATCH_TABLE: readonly DispatchRow[] = [
   // (visit uuid, manifest flag, additional-evidence flag, unread flag)
-  ...screen<[string, boolean, boolean, boolean]>('MovTabMovEntregaEvidenciaPage', null, [
-    { ids: ['05'], args: [NEW_UUID, false, true, false], keyRequired: 'settings' },
-    { ids: ['51'], args: [NEW_UUID, true, false, false], keyRequired: 'settings' },
-  ]),
-  ...screen<[string]>('MovEntregaEvidenciaCodigoPage', null, [{ ids: ['5CE'], args: [NEW_UUID], keyRequired: 'settings' }]),
+  ...screen<[string, boolean, boolean, boolean]>(
+    'MovTabMovEntregaEvidenciaPage',
+    () => import('./mov_tab_mov_entrega_evidencia_page').then((m) => m.MovTabMovEntregaEvidenciaPage),
+    [
+      { ids: ['05'], args: [NEW_UUID, false, true, false], keyRequired: 'settings' },
+      { ids: ['51'], args: [NEW_UUID, true, false, false], keyRequired: 'settings' },
+    ],
+  ),
+  ...screen<[string]>(
+    'MovEntregaEvidenciaCodigoPage',
+    () => import('./mov_entrega_evidencia_codigo_page').then((m) => m.MovEntregaEvidenciaCodigoPage),
+    [{ ids: ['5CE'], args: [NEW_UUID], keyRequired: 'settings' }],
+  ),
   ...screen<[string]>('MovEvidenciasNotaGuiasPage', null, [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }]),
   // The screen makes its own visit uuid; the flag is not read.
   ...screen<[boolean]>('MovEvidenciasMaterialesPage', null, [{ ids: ['99'], args: [false], keyRequired: 'settings' }]),

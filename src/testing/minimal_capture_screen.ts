@@ -25,6 +25,8 @@ export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
   readonly sent: SentOutcome[] = [];
   /** Makes the envelope fail, as a stored record that cannot be read. */
   envelopeFailure: Error | null = null;
+  /** What the screen does with the visits whose rows it took in. */
+  recovered: (earlier: readonly string[]) => void | Promise<void> = () => undefined;
 
   constructor(ports: CapturePorts, config: Partial<BatchCaptureConfig<MinimalFields>> = {}, idmovimiento = 'T1') {
     super(makePair({}, { idmovimiento }), ports, {
@@ -61,6 +63,10 @@ export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
 
   protected override prepareSave(): Refusal | null {
     return this.prepared;
+  }
+
+  protected override onRecovered(earlier: readonly string[]): void | Promise<void> {
+    return this.recovered(earlier);
   }
 
   protected override afterSend(outcome: SentOutcome): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from './base64';
+import { base64Loop, bytesToBase64 } from './base64';
 
 /** Bytes that cover every value and do not repeat with a period of 3 (so every alphabet slot is hit). */
 function sample(length: number): Uint8Array {
@@ -42,5 +42,32 @@ describe('bytesToBase64', () => {
     const whole = sample(100);
     const view = whole.subarray(10, 20);
     expect(bytesToBase64(view)).toBe(Buffer.from(view).toString('base64'));
+  });
+
+  it.each([
+    [3, 100],
+    [7, 1001],
+  ])('encodes a view starting at byte %i of %i bytes, read a word at a time', (start, length) => {
+    const view = sample(length + start + 5).subarray(start, start + length);
+    expect(base64Loop(view)).toBe(Buffer.from(view).toString('base64'));
+  });
+
+  it('takes the runtime\'s own encoder where it has one, and the loop gives the same text', () => {
+    const proto = Uint8Array.prototype as Uint8Array & { toBase64?: () => string };
+    const had = Object.getOwnPropertyDescriptor(proto, 'toBase64');
+    const bytes = sample(1000);
+    Object.defineProperty(proto, 'toBase64', {
+      configurable: true,
+      value(this: Uint8Array) {
+        return `nativo:${this.length}`;
+      },
+    });
+    try {
+      expect(bytesToBase64(bytes)).toBe('nativo:1000');
+    } finally {
+      if (had) Object.defineProperty(proto, 'toBase64', had);
+      else delete proto.toBase64;
+    }
+    expect(base64Loop(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

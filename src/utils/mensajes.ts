@@ -28,3 +28,17 @@ export const NO_ENCOLADA_ENVIO = 'No se pudo guardar la información para retran
 export const ENVIADA_SIN_BORRAR =
   'La información fue enviada, pero no se pudo borrar la copia local; no se enviará de nuevo y se borrará en el siguiente intento.';
 export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;
+
+/** A failure of the camera or the image picker, as the evidence screens show it. */
+export const errorCamara = (text: string): string => `Error camara:${text}`;
+/** A photograph whose file can no longer be read at the save. */
+export const fotoIlegible = (foto: string, detail: string): string =>
+  `No se pudo leer la foto ${foto}, tómela de nuevo: ${detail}`;
+
+export const ENVIADA_EVIDENCIA = 'Información fue enviada correctamente.';
+export const GUARDADA_PARA_RETRANSMITIR =
+  'No se tuvo comunicación con el server, se guarda la info para que pueda trasmitir posteriormente.';
+export const FIRMA_REQUERIDA = 'Debe capturar la firma de quien recibe.';
+export const ACUSE_REQUERIDO = 'Debe capturar la evidencia que será asociada a los documentos capturados';
+export const FACHADA_REQUERIDA = 'Debe capturar la evidencia FACHADA que sera asociada a los documentos capturados';
+export const RECIBE_INVALIDO = 'Quién Recibe contiene caracteres invalidos.';

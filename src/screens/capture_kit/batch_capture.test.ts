@@ -361,6 +361,31 @@ describe('a visit that never ended', () => {
     expect(bars.last).toEqual({ kind: 'warning', message: 'Guía V1 ya fue capturada.' });
   });
 
+  it('hands the screen the visits it took in, the latest first, once their rows are in', async () => {
+    await row('V1', 'visita-vieja', 'T1');
+    await row('V2', 'otra-vieja', 'T1');
+    await row('AJENO', 'tercera', 'T2');
+    const seen: string[][] = [];
+    const state = new TestScreen(ports, { recover: true });
+    state.recovered = async (earlier) => {
+      seen.push([...earlier, `filas:${(await docs()).length}`]);
+    };
+    state.initState();
+    await state.whenOpen();
+    expect(seen).toEqual([['otra-vieja', 'visita-vieja', 'filas:2']]);
+  });
+
+  it('hands nothing over when no earlier visit held rows', async () => {
+    let called = false;
+    const state = new TestScreen(ports, { recover: true });
+    state.recovered = () => {
+      called = true;
+    };
+    state.initState();
+    await state.whenOpen();
+    expect(called).toBe(false);
+  });
+
   it('is left where it is by a screen that does not make its own visits', async () => {
     await row('V1', 'visita-vieja', 'T1');
     const state = await open();

@@ -204,6 +204,9 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     return null;
   }
 
+  /** After the rows of earlier visits were taken in: what else of those visits the screen takes (its photographs). */
+  protected onRecovered(_earlier: readonly string[]): void | Promise<void> {}
+
   /** After a send that took the rows away (sent or queued). */
   protected afterSend(_outcome: SentOutcome): void | Promise<void> {}
 
@@ -316,8 +319,10 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       try {
         if (this.config.refreshUser) await this.updateDatosUsuario();
         if (this.config.recover && this.idmovimiento !== '') {
+          const earlier = await this.ports.store.earlierVisits(this.scope.uuid, this.idmovimiento);
           const n = await this.ports.store.recover(this.scope.uuid, this.idmovimiento);
           if (n > 0) this.bars.showFor(this.timers, 'warning', registrosRecuperados(n));
+          if (earlier.length > 0) await this.onRecovered(earlier);
         }
       } catch (e) {
         this.fail(e);

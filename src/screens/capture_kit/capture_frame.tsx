@@ -86,7 +86,7 @@ export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object
         onChange={(_e, tab: number) => state.selectTab(tab)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
+        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none', minWidth: 0, px: 1 } }}
       >
         {pages.map((page, i) => (
           <Tab key={i} label={label(page, i)} id={`tab-${i}`} aria-controls={`panel-${i}`} />

@@ -1,0 +1,70 @@
+// The pages the delivery screens share: the capture tab (receiver, kinship, ACUSE photograph and
+// document), the signature tab, the further photographs and the list.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useSyncExternalStore } from 'react';
+import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_fields';
+import type { CapturePage } from './capture_frame';
+import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
+import type { PhotoSlot } from './evidence';
+import { MarkedField, PhotoSlotRow, SignatureTab } from './evidence_fields';
+
+type Delivery = DeliveryCaptureState<object>;
+
+function DeliveryCaptureTab({ state, documentLabel, receiverFocus }: { state: Delivery; documentLabel: string; receiverFocus: boolean }) {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const parentescos = s.parentescos.status === 'done' ? { ...s.parentescos, value: sameText(s.parentescos.value) } : s.parentescos;
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <MarkedField
+        label="Quién Recibe"
+        value={s.quienRecibe}
+        onChange={(v) => state.setQuienRecibe(v)}
+        maxLength={QUIEN_RECIBE_MAX}
+        autoFocus={receiverFocus}
+      />
+      <BandHeading htmlFor="parentesco">Parentesco</BandHeading>
+      <ChoiceField
+        id="parentesco"
+        load={parentescos}
+        value={s.parentesco}
+        onChange={(p) => state.selectParentesco(p)}
+        loadingLabel="Cargando parentescos"
+      />
+      <PhotoSlotRow kit={state.evidence} slot={ACUSE} />
+      <Divider />
+      <DocumentField state={state} label={documentLabel} autoFocus={false} />
+    </Box>
+  );
+}
+
+/** `_buildAdicionalesTab`: the heading on its dark band, then each further slot, with dividers between. */
+function PhotosTab({ state, slots }: { state: Delivery; slots: readonly PhotoSlot[] }) {
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography sx={{ bgcolor: '#424242', color: '#eeeeee', fontFamily: 'Karla, sans-serif', fontSize: 20, textAlign: 'center', py: 0.5 }}>
+        Captura de Evidencias Adicionales
+      </Typography>
+      {slots.map((slot, i) => (
+        <Fragment key={slot.slot}>
+          {i > 0 && <Divider />}
+          <PhotoSlotRow kit={state.evidence} slot={slot} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+/** The capture tab (its label is the counter's), "Firma", "Fotos" and "Lista". */
+export function deliveryPages(
+  state: Delivery,
+  { documentLabel, extraSlots, receiverFocus }: { documentLabel: string; extraSlots: readonly PhotoSlot[]; receiverFocus: boolean },
+): CapturePage[] {
+  return [
+    { body: <DeliveryCaptureTab state={state} documentLabel={documentLabel} receiverFocus={receiverFocus} /> },
+    { label: 'Firma', body: <SignatureTab kit={state.evidence} heading="Capture la Firma de entrega" /> },
+    { label: 'Fotos', body: <PhotosTab state={state} slots={extraSlots} /> },
+    { label: 'Lista', body: <CapturedList state={state} /> },
+  ];
+}

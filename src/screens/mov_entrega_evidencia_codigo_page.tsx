@@ -1,0 +1,30 @@
+// The delivery-code screen of "5CE": the code, then capture, signature, photographs and list.
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { FACHADA } from './capture_kit/delivery_capture';
+import { deliveryPages } from './capture_kit/delivery_fields';
+import { MarkedField } from './capture_kit/evidence_fields';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { useEvidencePorts } from './capture_kit/use_evidence_ports';
+import { CODIGO_LARGO, MovEntregaEvidenciaCodigoPageState, OTRO } from './mov_entrega_evidencia_codigo_page_state';
+
+function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <MarkedField label="Código de Entrega" value={s.codigo} onChange={(c) => state.setCodigo(c)} maxLength={CODIGO_LARGO} autoFocus />
+    </Box>
+  );
+}
+
+export function MovEntregaEvidenciaCodigoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const evidence = useEvidencePorts();
+  const state = useCaptureState((ports) => new MovEntregaEvidenciaCodigoPageState(usuarioMenuOpcion, uuid, ports, evidence));
+  const pages = [
+    { label: 'C.E', body: <CodigoTab state={state} /> },
+    ...deliveryPages(state, { documentLabel: 'Documento/Guía', extraSlots: [FACHADA, OTRO], receiverFocus: false }),
+  ];
+  return <CaptureFrame state={state} pages={pages} />;
+}

@@ -1,0 +1,24 @@
+// The delivery confirmation screen of "05" and "51": capture, signature, photographs and list.
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { CaptureFrame } from './capture_kit/capture_frame';
+import { deliveryPages } from './capture_kit/delivery_fields';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { useEvidencePorts } from './capture_kit/use_evidence_ports';
+import { MovTabMovEntregaEvidenciaPageState } from './mov_tab_mov_entrega_evidencia_page_state';
+
+/** Arguments: the visit uuid, the manifest mode, the additional-photo mode, and a flag the screen does not read. */
+export function MovTabMovEntregaEvidenciaPage({
+  usuarioMenuOpcion,
+  args: [uuid, manifiesto, adicional],
+}: CaptureScreenProps<[string, boolean, boolean, boolean]>) {
+  const evidence = useEvidencePorts();
+  const state = useCaptureState(
+    (ports) => new MovTabMovEntregaEvidenciaPageState(usuarioMenuOpcion, uuid, manifiesto, adicional, ports, evidence),
+  );
+  const pages = deliveryPages(state, {
+    documentLabel: manifiesto ? 'Manifiesto/Id Documento' : 'Documento/Guía',
+    extraSlots: state.extraSlots,
+    receiverFocus: true,
+  });
+  return <CaptureFrame state={state} pages={pages} />;
+}

@@ -1,0 +1,105 @@
+// The delivery confirmation of "05" (waybills) and "51" (manifests or document numbers): the
+// operator names the receiver, picks the kinship, takes the photographs and has the receiver sign,
+// then scans each delivered document; the save sends them all with the evidence in one envelope.
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
+import { Campos } from '../utils/campos';
+import { guiaCapturada } from '../utils/mensajes';
+import { Utilerias } from '../utils/utilerias';
+import { UtilsRegex } from '../utils/utils_regex';
+import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import { ACUSE, DeliveryCaptureState, FACHADA } from './capture_kit/delivery_capture';
+import type { EvidencePorts, PhotoSlot } from './capture_kit/evidence';
+import { fieldRefusal, refusal } from './capture_kit/feedback';
+import type { CapturePorts } from './capture_kit/ports';
+
+export const OTRO: PhotoSlot = {
+  slot: 2,
+  caption: 2,
+  label: 'OTRO',
+  missing: refusal('alert', 'Debe capturar la evidencia OTRO[2] que sera asociada a los documentos capturados'),
+};
+export const ADICIONAL: PhotoSlot = {
+  slot: 3,
+  caption: 3,
+  label: 'ADICIONAL',
+  missing: refusal('alert', 'Debe capturar ADICIONAL que sera asociada a los documentos capturados'),
+};
+
+const SOLO_DIGITOS = 'Para Documento/Guía solo se prmiten valores [0-9].';
+const SOLO_MANIFIESTO = 'Para Manifiesto/Id Documento solo se prmiten valores [A-Z0-9].';
+const RECORDAR_ACUSE = 'Debe capturar la evidencia que sera asociada a todos los documentos capturados';
+/** The option asks for a key that this screen offers no list to choose from. */
+const CLAVE_SIN_LISTA = 'El movimiento requiere una clave que esta pantalla no captura; revise la configuración del movimiento.';
+
+export const PERMISOS_CAMARA = 'Se asigna permisos camara';
+export const PERMISOS_CAMARA_CONCEDIDOS = 'Se da permisos isGranted';
+
+export type MovTabMovEntregaEvidenciaFields = Record<never, never>;
+
+export class MovTabMovEntregaEvidenciaPageState extends DeliveryCaptureState<MovTabMovEntregaEvidenciaFields> {
+  /**
+   * @param manifiesto "51": documents are manifest or document numbers.
+   * @param adicional "05": the ADICIONAL photograph is shown, and required where the settings say.
+   */
+  constructor(
+    pair: UsuarioMenuOpcion,
+    uuid: string,
+    readonly manifiesto: boolean,
+    readonly adicional: boolean,
+    ports: CapturePorts,
+    evidencePorts: EvidencePorts,
+  ) {
+    super(pair, ports, evidencePorts, {
+      uuid,
+      fields: {},
+      guard: 'gpsAndFix',
+      tabs: { count: 4, capture: 0 },
+      slots: adicional ? [ACUSE, FACHADA, OTRO, ADICIONAL] : [ACUSE, FACHADA, OTRO],
+      resetFiles: 'delete',
+      permissionBars: { ask: 'camera', already: PERMISOS_CAMARA, now: PERMISOS_CAMARA_CONCEDIDOS },
+      sendingText: 'Enviando información...',
+    });
+  }
+
+  /** The photo slots of the "Fotos" tab. */
+  get extraSlots(): readonly PhotoSlot[] {
+    return this.adicional ? [FACHADA, OTRO, ADICIONAL] : [FACHADA, OTRO];
+  }
+
+  protected override normalise(text: string): string {
+    return text.trim().toUpperCase();
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      (d) => fieldRefusal('alert', this.manifiesto ? Campos.isValidoIdManifiesto(d) : Campos.isValidoIdGuiaEntrega(d)),
+      (d) => {
+        if (this.manifiesto) return UtilsRegex.guiaValidaManifiesto(d) ? null : refusal('alert', SOLO_MANIFIESTO);
+        return UtilsRegex.guiaValida(d) ? null : refusal('alert', SOLO_DIGITOS);
+      },
+      ...this.employeeChecks(),
+      ...this.receiverAsTyped(),
+      () => (this.option.iscverequerida === true ? refusal('alert', CLAVE_SIN_LISTA) : null),
+      this.duplicate(guiaCapturada, 'alert'),
+      this.acuseReminder(RECORDAR_ACUSE),
+    ];
+  }
+
+  protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
+    return this.entrega({
+      iddocumento: documento,
+      idguia: documento,
+      talon: null,
+      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
+      fecha,
+    });
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return {
+      ...this.listTitle(m),
+      detail: `Mov: ${m.tipoMov} Empl.: ${m.empleado} Parentesco: ${m.cveExc} ${m.ubicacion}`,
+    };
+  }
+}
