@@ -10,7 +10,7 @@ import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/
 import { refusal, type Refusal } from './capture_kit/feedback';
 import { FocusHandle, refocusField } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { pickingEnvelope, sinAlmacen, whenEmpty } from './warehouse_capture';
+import { sinAlmacen, whenEmpty } from './warehouse_capture';
 
 export const DOCUMENTO_REQUERIDO = 'Capture el documento';
 
@@ -115,7 +115,7 @@ export class MovEntradaSalidaAlmacenDocumentoPageState extends BatchCaptureState
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return pickingEnvelope(this.user, rows);
+    return this.envelopeOf(rows, (m) => HistoriaMov.fromToPickingJson(m)).toJSONPickingMovimientos();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

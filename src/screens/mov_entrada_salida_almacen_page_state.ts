@@ -8,7 +8,7 @@ import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { pickingEnvelope, sinAlmacen, whenEmpty } from './warehouse_capture';
+import { sinAlmacen, whenEmpty } from './warehouse_capture';
 
 export interface MovEntradaSalidaAlmacenFields {
   readonly empleado: string;
@@ -76,7 +76,7 @@ export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntra
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return pickingEnvelope(this.user, rows);
+    return this.envelopeOf(rows, (m) => HistoriaMov.fromToPickingJson(m)).toJSONPickingMovimientos();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

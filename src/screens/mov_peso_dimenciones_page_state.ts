@@ -3,10 +3,8 @@
 // under the shared empty visit uuid, and the save sends them in one envelope of "sobrepesos".
 import { sharedScope } from '../db/capture_store';
 import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { parseObject } from '../utils/json';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
@@ -161,18 +159,7 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    const movimientos = rows.map((r) => {
-      const mov = HistoriaMov.fromToJsonPesoDimensiones(parseObject(r.json ?? ''));
-      mov.base64Evidencia = '';
-      mov.comentarioEvidencia = '';
-      return mov;
-    });
-    return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos,
-    }).toJSONPesoDimenciones();
+    return this.envelopeOf(rows, (m) => HistoriaMov.fromToJsonPesoDimensiones(m)).toJSONPesoDimenciones();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

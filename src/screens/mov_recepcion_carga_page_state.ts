@@ -8,7 +8,7 @@ import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { FocusHandle, refocusField } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { pickingEnvelope, sinAlmacen, whenEmpty } from './warehouse_capture';
+import { sinAlmacen, whenEmpty } from './warehouse_capture';
 
 export const TALON_REQUERIDO = 'Capture el talón';
 export const ALMACEN_REQUERIDO = 'Capture el almacén';
@@ -125,7 +125,7 @@ export class MovRecepcionCargaPageState extends BatchCaptureState<MovRecepcionCa
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return pickingEnvelope(this.user, rows);
+    return this.envelopeOf(rows, (m) => HistoriaMov.fromToPickingJson(m)).toJSONPickingMovimientos();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -2,10 +2,8 @@
 // waybills to a supplier's document, "100" materials to a waybill), saved in one envelope.
 import { sharedScope } from '../db/capture_store';
 import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { parseObject } from '../utils/json';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
@@ -143,18 +141,7 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    const movimientos = rows.map((r) => {
-      const mov = HistoriaMov.fromToJson(parseObject(r.json ?? ''));
-      mov.base64Evidencia = '';
-      mov.comentarioEvidencia = '';
-      return mov;
-    });
-    return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos,
-    }).toJSONCasamientoMovimientos();
+    return this.envelopeOf(rows, (m) => HistoriaMov.fromToJson(m)).toJSONCasamientoMovimientos();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -8,7 +8,7 @@ import { CONFIGURE_EMPLEADO, ENVIADA_CORTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { pickingEnvelope, whenEmpty } from './warehouse_capture';
+import { whenEmpty } from './warehouse_capture';
 
 export const GUIA_EMBARQUE_REQUERIDA = 'Debe capturar el guia de embarque.';
 
@@ -90,7 +90,7 @@ export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPicki
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return pickingEnvelope(this.user, rows);
+    return this.envelopeOf(rows, (m) => HistoriaMov.fromToPickingJson(m)).toJSONPickingMovimientos();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -3,11 +3,10 @@
 // visit, and the save sends them all in one envelope of "materiales".
 import { visitScope } from '../db/capture_store';
 import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
-import { intOrNull, parseObject } from '../utils/json';
+import { intOrNull, parseObject, type JsonMap } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
@@ -149,19 +148,8 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    const movimientos = rows.map((r) => {
-      const mov = HistoriaMov.fromToPickingJson(parseObject(r.json ?? ''));
-      mov.uuid = this.uuid;
-      mov.base64Evidencia = '';
-      mov.comentarioEvidencia = '';
-      return mov;
-    });
-    return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos,
-    }).toJSONPickingMateriales();
+    const read = (m: JsonMap) => Object.assign(HistoriaMov.fromToPickingJson(m), { uuid: this.uuid });
+    return this.envelopeOf(rows, read).toJSONPickingMateriales();
   }
 
   /** Whatever became of the batch, the next lines belong to a new visit. */
