@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
-import { findChromium, NO_CHROMIUM } from '../../tools/find_chromium.mjs';
+import { findChromium, noChromiumMessage } from '../../tools/find_chromium.mjs';
 
 // Without the background-networking flags Chromium tries to reach outside hosts at every start.
 const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -20,7 +20,7 @@ export interface Profile {
 /** A browser on a new, empty profile; close() removes the profile. */
 export async function launchProfile(options: BrowserContextOptions = {}): Promise<Profile> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM);
+  if (!executablePath) throw new Error(noChromiumMessage());
   const dir = await mkdtemp(join(tmpdir(), 'rqv-bench-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath, args: FLAGS, ...options });
   return {
