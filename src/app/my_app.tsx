@@ -10,6 +10,7 @@ import { AppContext, type AppServices } from './app_context';
 import { ScreenLoadError } from './lazy_screen';
 import { NavigatorState } from './navigator';
 import { generateRoute } from './routes';
+import { useShellTitle } from './shell_title';
 import { APP_TITLE, appTheme } from './theme';
 
 const centred = {
@@ -70,8 +71,9 @@ export function MyApp({ platform }: { platform: Platform }) {
   });
   const stack = useSyncExternalStore(services.navigator.subscribe, services.navigator.getSnapshot);
 
+  useShellTitle(APP_TITLE);
+
   useEffect(() => {
-    document.title = APP_TITLE;
     // The device back key arrives as a history step back: keep one entry to absorb it.
     history.pushState({ rqv: true }, '');
     const onPop = () => {
