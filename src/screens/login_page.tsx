@@ -73,6 +73,11 @@ export function LoginPage() {
     });
   });
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The progress dialog is drawn from the first time it shows: the sign-in draws no styled component
+  // of the toolkit at start-up.
+  const dialogoVisible = useSyncExternalStore(dialog.subscribe, () => dialog.isShowing());
+  const [dialogoUsado, setDialogoUsado] = useState(false);
+  if (dialogoVisible && !dialogoUsado) setDialogoUsado(true);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const boton = useRef<HTMLButtonElement | null>(null);
   const ids = useId();
@@ -164,7 +169,7 @@ export function LoginPage() {
         </div>
       </div>
       <MessageHostView host={host} />
-      <ProgressDialogView dialog={dialog} />
+      {(dialogoUsado || dialogoVisible) && <ProgressDialogView dialog={dialog} />}
     </div>
   );
 }
