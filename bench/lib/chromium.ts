@@ -17,18 +17,22 @@ export interface Profile {
   close(): Promise<void>;
 }
 
-/** A browser on a new, empty profile; close() removes the profile. */
-export async function launchProfile(options: BrowserContextOptions = {}): Promise<Profile> {
+/**
+ * A browser on a new, empty profile; close() removes the profile. Given `dir`, the browser starts on
+ * that profile instead, as a user's browser starts again, and close() leaves it for the caller.
+ */
+export async function launchProfile(options: BrowserContextOptions = {}, dir?: string): Promise<Profile> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(noChromiumMessage());
-  const dir = await mkdtemp(join(tmpdir(), 'rqv-bench-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath, args: FLAGS, ...options });
+  const own = dir === undefined;
+  const profileDir = dir ?? (await mkdtemp(join(tmpdir(), 'rqv-bench-')));
+  const context = await chromium.launchPersistentContext(profileDir, { executablePath, args: FLAGS, ...options });
   return {
     context,
     version: execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim(),
     close: async () => {
       await context.close();
-      await rm(dir, { recursive: true, force: true });
+      if (own) await rm(profileDir, { recursive: true, force: true });
     },
   };
 }
