@@ -109,14 +109,7 @@ describe('the installed app without a network', () => {
     await app!.close();
     app = null;
 
-    await page.reload();
-    await signInHeading(page).waitFor(WAIT);
-    await expect.poll(() => imagesShown(page), WAIT).toBe(true);
-    await signIn(page);
-    await menuHeading(page).waitFor(WAIT);
-    await expect.poll(() => imagesShown(page), WAIT).toBe(true);
-
-    // The notification sound is played from the worker's copy.
+    // The tab that stayed open: what it had not fetched yet comes from the worker.
     const played = await page.evaluate(async () => {
       const audio = new Audio('/sounds/notificacion.wav');
       audio.muted = true;
@@ -124,8 +117,7 @@ describe('the installed app without a network', () => {
       return audio.duration > 0;
     });
     expect(played).toBe(true);
-
-    // The about screen: its code, its logos, and its shell's title.
+    // The about screen: its logos, fetched only now, and its shell's title.
     await openDrawerEntry(page, 'Acerda de ...');
     await page.getByRole('heading', { name: 'RQV Logistic: Acerca de...', exact: true }).waitFor(WAIT);
     await expect.poll(() => page.title()).toBe('Acerca de');
@@ -134,8 +126,14 @@ describe('the installed app without a network', () => {
     // Back on the menu, under the drawer it was opened from.
     await page.getByRole('navigation', { name: 'Menú lateral' }).waitFor(WAIT);
     await expect.poll(() => page.title()).toBe('rqv_cargotrek');
-    await page.keyboard.press('Escape');
+
+    // A new start with the servers gone.
+    await page.reload();
+    await signInHeading(page).waitFor(WAIT);
+    await expect.poll(() => imagesShown(page), WAIT).toBe(true);
+    await signIn(page);
     await menuHeading(page).waitFor(WAIT);
+    await expect.poll(() => imagesShown(page), WAIT).toBe(true);
 
     await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: /Recoleciones/ }).click(WAIT);
     await page.getByRole('tab', { name: 'Captura(0)' }).waitFor(WAIT);
