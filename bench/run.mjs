@@ -21,7 +21,8 @@ const FIGURES = [
   { id: '3', script: 'save', limitS: 120 },
   { id: '4', script: 'retransmission', limitS: 120 },
   { id: '5', script: 'startup', limitS: 180 },
-  { id: '6', script: 'delivery_save', limitS: 120 },
+  { id: '6', script: 'startup_cached', limitS: 300 },
+  { id: '7', script: 'delivery_save', limitS: 120 },
 ];
 
 const wanted = process.argv.slice(2);
@@ -58,7 +59,7 @@ async function buildAll() {
       build: { outDir: join(out, 'browser'), emptyOutDir: true, target: 'es2022' },
     });
   }
-  if (chosen.some((f) => f.id === '5')) {
+  if (chosen.some((f) => f.id === '5' || f.id === '6')) {
     // The app as it ships (the production build of the project's own config), and a bare page.
     await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: join(out, 'app'), emptyOutDir: true } });
     await build({

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
 import { E2E_SIM_PORT } from './ports';
@@ -11,15 +11,50 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromium'), args: FLAGS });
 }
 
-/** A phone-sized context, with a position granted unless told otherwise. */
-export async function phone(browser: Browser, options: { geolocation?: boolean } = {}): Promise<BrowserContext> {
-  const geo = options.geolocation ?? true;
-  return browser.newContext({
+function phoneOptions(geo: boolean): BrowserContextOptions {
+  return {
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     locale: 'es-MX',
     ...(geo ? { geolocation: { latitude: 19.4326077, longitude: -99.133208 }, permissions: ['geolocation'] } : {}),
+  };
+}
+
+/**
+ * A phone-sized context, with a position granted unless told otherwise. Each context starts empty, so
+ * the service worker of an earlier build is never found in it; `serviceWorkers: 'block'` keeps the
+ * app's own out, for roads about the network itself.
+ */
+export async function phone(
+  browser: Browser,
+  options: { geolocation?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...phoneOptions(options.geolocation ?? true), serviceWorkers: options.serviceWorkers ?? 'allow' });
+}
+
+/**
+ * A phone on a browser profile kept on disk in `dir`, as a user's browser keeps it: the service worker,
+ * its cache and the database outlive the browser, so closing the context and launching it again on the
+ * same folder is the next start of the app.
+ */
+export async function phoneProfile(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, { executablePath: inject('chromium'), args: FLAGS, ...phoneOptions(true) });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (e) => console.error('[página]', e.message));
+  return { context, page };
+}
+
+/** Waits until the service worker holds every file of the app and answers for the page. */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
+/** The script URL of the active and of the waiting service worker of the page's origin. */
+export function serviceWorkerVersions(page: Page): Promise<{ active: string | null; waiting: string | null }> {
+  return page.evaluate(async () => {
+    const r = await navigator.serviceWorker.getRegistration();
+    return { active: r?.active?.scriptURL ?? null, waiting: r?.waiting?.scriptURL ?? null };
   });
 }
 
@@ -44,6 +79,11 @@ export async function signIn(page: Page, password: string = DEMO_SIGNIN.password
 }
 
 export const menuHeading = (page: Page) => page.getByRole('heading', { name: 'OPCIONES', exact: true });
+export const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Bienvenido a RQV Logistic', exact: true });
+
+/** Every image of the page has been fetched and decoded (none is drawn broken). */
+export const imagesShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 
 /** Taps an entry of the menu's drawer, which stays open under a screen pushed from it. */
 export async function tapDrawerEntry(page: Page, name: string): Promise<void> {

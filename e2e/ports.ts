@@ -3,5 +3,7 @@
 const base = Number(process.env.E2E_PORT_BASE ?? 18787);
 export const E2E_SIM_PORT = base;
 export const E2E_APP_PORT = base + 1;
+/** A second app server, which the offline and update roads stop and start themselves. */
+export const E2E_OWN_APP_PORT = base + 2;
 export const E2E_SIM_URL = `http://127.0.0.1:${E2E_SIM_PORT}`;
 export const E2E_OUT_DIR = base === 18787 ? 'dist-e2e' : `dist-e2e-${base}`;

@@ -9,7 +9,8 @@ describe('screens fetched after the sign-in', () => {
   const env = browserAndSimulator();
 
   it('says so when the menu cannot be fetched, and opens it on a second try', async () => {
-    const context = await phone(env.browser);
+    // A first visit, before the service worker keeps the app's files: the menu's code comes from the network.
+    const context = await phone(env.browser, { serviceWorkers: 'block' });
     const page = await openApp(context);
     let refused = 0;
     await context.route(MENU_CODE, (route) => (refused++, route.abort('internetdisconnected')));

@@ -5,6 +5,7 @@ import '@fontsource/karla/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { registerBrowserServiceWorker } from './app/service_worker';
 import { browserOpener } from './db/browser_opener';
 import { DatabaseHelper } from './db/database_helper';
 import { browserPlatform } from './platform/platform';
@@ -16,6 +17,8 @@ if (import.meta.env.MODE === 'e2e') {
   // Test builds only: hooks for the browser tests to reach the store.
   void import('./app/test_hooks').then((m) => m.installTestHooks());
 }
+
+if (import.meta.env.PROD) registerBrowserServiceWorker();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -54,6 +54,11 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   const { port: actual } = server.address();
   return {
     url: `http://${host}:${actual}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    // A browser keeps its connections open; they are cut, or closing would wait for them.
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }

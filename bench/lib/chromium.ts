@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
-import { findChromium, NO_CHROMIUM } from '../../tools/find_chromium.mjs';
+import { findChromium, noChromiumMessage } from '../../tools/find_chromium.mjs';
 
 // Without the background-networking flags Chromium tries to reach outside hosts at every start.
 const FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -17,18 +17,22 @@ export interface Profile {
   close(): Promise<void>;
 }
 
-/** A browser on a new, empty profile; close() removes the profile. */
-export async function launchProfile(options: BrowserContextOptions = {}): Promise<Profile> {
+/**
+ * A browser on a new, empty profile; close() removes the profile. Given `dir`, the browser starts on
+ * that profile instead, as a user's browser starts again, and close() leaves it for the caller.
+ */
+export async function launchProfile(options: BrowserContextOptions = {}, dir?: string): Promise<Profile> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM);
-  const dir = await mkdtemp(join(tmpdir(), 'rqv-bench-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath, args: FLAGS, ...options });
+  if (!executablePath) throw new Error(noChromiumMessage());
+  const own = dir === undefined;
+  const profileDir = dir ?? (await mkdtemp(join(tmpdir(), 'rqv-bench-')));
+  const context = await chromium.launchPersistentContext(profileDir, { executablePath, args: FLAGS, ...options });
   return {
     context,
     version: execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim(),
     close: async () => {
       await context.close();
-      await rm(dir, { recursive: true, force: true });
+      if (own) await rm(profileDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,89 +1,19 @@
 // Figure 5: from navigation to an interactive sign-in screen in headless Chromium, against a bare
 // Vite React page served the same way (built, gzip, loopback), on a new profile each run; and the
-// compressed bytes of JavaScript and CSS that the first load transfers.
+// compressed bytes of JavaScript and CSS that the first load transfers for the page, apart from what
+// the service worker then fetches to keep the whole app.
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { launchProfile } from '../lib/chromium';
 import { compared, now, progress, repeat, report, RUNS, single, WARMUP } from '../lib/stats';
+import { load, type Load, type Target } from '../lib/startup_load';
 import { startStaticServer } from '../../tools/static_server.mjs';
 
 const outDir = process.argv[2] ?? 'bench/.out';
 
-interface Target {
-  readonly name: 'app' | 'bare';
-  readonly url: string;
-  /** The button that makes the screen usable, by its text. */
-  readonly button: string;
-}
-
-// Marks the first moment the button is in the page and enabled, next to an input, in ms since
-// the navigation started.
-const READY_SCRIPT = (button: string) => `
-(() => {
-  const ready = () => {
-    if (window.__readyAt !== undefined) return true;
-    const b = [...document.querySelectorAll('button')].find((x) => x.textContent.trim() === ${JSON.stringify(button)});
-    if (!b || b.disabled || !document.querySelector('input')) return false;
-    window.__readyAt = performance.now();
-    return true;
-  };
-  new MutationObserver((_, o) => { if (ready()) o.disconnect(); })
-    .observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
-
-interface Load {
-  readyMs: number;
-  loadEventMs: number;
-  bytes: { js: number; css: number; wasm: number; other: number };
-  files: { url: string; type: string; bytes: number }[];
-}
-
-async function load(target: Target): Promise<Load> {
-  // A new profile each time: nothing cached, nothing stored.
-  const profile = await launchProfile({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    geolocation: { latitude: 19.4326077, longitude: -99.133208 },
-    permissions: ['geolocation'],
-  });
-  try {
-    const page: Page = profile.context.pages()[0] ?? (await profile.context.newPage());
-    const responses: Promise<{ url: string; type: string; bytes: number }>[] = [];
-    profile.context.on('response', (res) => {
-      responses.push(
-        res.request().sizes().then((s) => ({ url: res.url(), type: res.headers()['content-type'] ?? '', bytes: s.responseBodySize })),
-      );
-    });
-    await profile.context.addInitScript({ content: READY_SCRIPT(target.button) });
-    await page.goto(target.url);
-    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 30_000 });
-    // What the first load brings includes what the page fetches right after it shows.
-    await page.waitForLoadState('networkidle');
-    const timing = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return { readyMs: (window as { __readyAt?: number }).__readyAt!, loadEventMs: nav?.loadEventEnd ?? Number.NaN };
-    });
-    const files = await Promise.all(responses);
-    const bytes = { js: 0, css: 0, wasm: 0, other: 0 };
-    for (const f of files) {
-      if (/javascript/.test(f.type)) bytes.js += f.bytes;
-      else if (/text\/css/.test(f.type)) bytes.css += f.bytes;
-      else if (/wasm/.test(f.type)) bytes.wasm += f.bytes;
-      else bytes.other += f.bytes;
-    }
-    return { ...timing, bytes, files };
-  } finally {
-    await profile.close();
-  }
-}
-
 const app = await startStaticServer({ root: join(outDir, 'app') });
 const bare = await startStaticServer({ root: join(outDir, 'bare') });
 const targets: Record<'app' | 'bare', Target> = {
-  app: { name: 'app', url: `${app.url}/`, button: 'Continuar con el acceso' },
-  bare: { name: 'bare', url: `${bare.url}/`, button: 'Entrar' },
+  app: { name: 'app', url: `${app.url}/`, button: 'Continuar con el acceso', serviceWorker: true },
+  bare: { name: 'bare', url: `${bare.url}/`, button: 'Entrar', serviceWorker: false },
 };
 const started = now();
 try {
@@ -122,10 +52,13 @@ try {
         note: `JS ${kb(appBytes.js).toFixed(1)} + CSS ${kb(appBytes.css).toFixed(1)} kB; also wasm ${kb(appBytes.wasm).toFixed(0)} kB, other ${kb(appBytes.other).toFixed(0)} kB; bare page JS+CSS ${kb(bareBytes.js + bareBytes.css).toFixed(1)} kB`,
         detail: { app: appBytes, bare: bareBytes, files },
       }),
+      single('after it: the service worker keeps the whole app, compressed', 'kB', [kb(firstLoad.app.workerBytes)], {
+        note: `${firstLoad.app.workerFiles} files fetched by the worker after the page's load event`,
+      }),
     ],
     notes: [
       'Both pages built by Vite for production and served gzip-compressed by tools/static_server.mjs on loopback; each load on a new empty profile, the two pages alternating.',
-      'Bytes: encoded response bodies of the first load until the network was idle, as Chromium reports them.',
+      'Bytes: encoded response bodies of the first load until the network was idle and the service worker answered for the page, as Chromium reports them; the page\'s own requests apart from the worker\'s.',
     ],
     env: { seconds: (now() - started) / 1000 },
   });

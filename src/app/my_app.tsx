@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
 import { AppContext, type AppServices } from './app_context';
+import './base.css';
 import { ScreenLoadError } from './lazy_screen';
 import { NavigatorState } from './navigator';
 import { generateRoute } from './routes';
+import { useShellTitle } from './shell_title';
 import { APP_TITLE, appTheme } from './theme';
 
 const centred = {
@@ -70,8 +71,9 @@ export function MyApp({ platform }: { platform: Platform }) {
   });
   const stack = useSyncExternalStore(services.navigator.subscribe, services.navigator.getSnapshot);
 
+  useShellTitle(APP_TITLE);
+
   useEffect(() => {
-    document.title = APP_TITLE;
     // The device back key arrives as a history step back: keep one entry to absorb it.
     history.pushState({ rqv: true }, '');
     const onPop = () => {
@@ -84,7 +86,6 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   return (
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
       <AppContext.Provider value={services}>
         {stack.map((route, i) => (
           // Covered screens stay mounted so they keep their state.

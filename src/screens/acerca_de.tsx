@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useApp } from '../app/app_context';
+import { useShellTitle } from '../app/shell_title';
 import { argb } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { ColoresTheme } from '../utils/colores_theme';
@@ -16,6 +17,8 @@ import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
 
 export const TITULO_ACERCA_DE = 'RQV Logistic: Acerca de...';
+/** The title of the about screen's own shell, which the document shows while it is open. */
+export const TITULO_SHELL_ACERCA_DE = 'Acerca de';
 export const DESCRIPCION_ACERCA_DE =
   'RQV permite al usuario la captura de movimientos logisticos en el último tramo de un envío o en movimientos operativos.';
 export const LOGO_DESARROLLO = 'assets/images/logos/morvale.png';
@@ -30,6 +33,7 @@ const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 /** What the application is for, the logos of the build and the version banner. */
 export function AcercaDe({ usuarioMenuOpcion }: { usuarioMenuOpcion: UsuarioMenuOpcion }) {
   const { navigator } = useApp();
+  useShellTitle(TITULO_SHELL_ACERCA_DE);
   // Only the user's theme key is read, taken once when the screen opens.
   const [usuario] = useState(() => usuarioMenuOpcion.usuario);
   const color = argb(ColoresTheme.background(usuario.background));

@@ -66,7 +66,7 @@ describe('bytesToBase64', () => {
       expect(bytesToBase64(bytes)).toBe('nativo:1000');
     } finally {
       if (had) Object.defineProperty(proto, 'toBase64', had);
-      else delete proto.toBase64;
+      else Reflect.deleteProperty(proto, 'toBase64');
     }
     expect(base64Loop(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });

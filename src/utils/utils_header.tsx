@@ -1,7 +1,6 @@
 // The footer of the sign-in, menu, maintenance and about screens, the round application icon, and
 // the bands that show the signed-in user. A missing user value is written "null", never a failure.
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { argb } from '../app/theme';
@@ -30,16 +29,27 @@ export function lineasHeaderTituloGPS(user: User, titulo: string): [string, stri
 const WHITE_LINE = { color: '#fff', whiteSpace: 'pre' } as const;
 const ONE_LINE = { ...WHITE_LINE, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+// The footer is on the sign-in screen, which draws no styled component of the toolkit at start-up:
+// plain elements with the toolkit's divider and body text styles.
+const FOOT = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' } as const;
+const FOOT_DIVIDER = { alignSelf: 'stretch', flexShrink: 0, margin: '8px 0', border: 0, borderBottom: 'thin solid #bdbdbd' } as const;
+const BODY_TEXT = {
+  margin: 0,
+  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  fontSize: '1rem',
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+  fontStyle: 'italic',
+} as const;
+
 export class UtilsHeader {
   static getFoot(): ReactElement {
     return (
-      <Box component="footer" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-        <Divider sx={{ alignSelf: 'stretch', borderColor: 'grey.400', my: 1 }} />
-        <Typography sx={{ color: '#1b5e20', fontWeight: 'bold', fontStyle: 'italic' }}>
-          {Utilerias.getTipoFuncionalidad()}
-        </Typography>
-        <Typography sx={{ color: '#0d1b5e', fontStyle: 'italic' }}>{VERSION_BANNER}</Typography>
-      </Box>
+      <footer style={FOOT}>
+        <hr style={FOOT_DIVIDER} />
+        <p style={{ ...BODY_TEXT, color: '#1b5e20', fontWeight: 700 }}>{Utilerias.getTipoFuncionalidad()}</p>
+        <p style={{ ...BODY_TEXT, color: '#0d1b5e', fontWeight: 400 }}>{VERSION_BANNER}</p>
+      </footer>
     );
   }
 
