@@ -180,7 +180,7 @@ const values = await repeat('delivery save', async () => {
 progress(`envelope text: ${(sentText.length / 1024).toFixed(0)} KiB`);
 
 report({
-  figure: '6',
+  figure: '7',
   title: 'Save of a delivery with five evidence files: read, Base64, envelope and its text',
   runs: RUNS,
   warmup: WARMUP,
