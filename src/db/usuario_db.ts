@@ -5,8 +5,8 @@ import { User } from '../models/user';
 import { webCryptoPasswordHasher as hasher } from '../platform/crypto/browser';
 import { intOrNull, textOrNull } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
-import { DatabaseHelper, type RowMap } from './database_helper';
-import type { Row } from './sql_types';
+import { DatabaseHelper } from './database_helper';
+import type { Row, RowMap } from './sql_types';
 
 const TABLE = 'Usuarios';
 // Every column but password.

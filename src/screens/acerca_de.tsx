@@ -9,9 +9,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useApp } from '../app/app_context';
-import { argb } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme } from '../utils/colores_theme';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
 
