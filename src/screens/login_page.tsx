@@ -15,18 +15,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { useApp } from '../app/app_context';
-import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
+import { vibraPorts } from '../app/screen_ports';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { largoCaracteres } from '../utils/caracteres';
 import { argb, ColoresTheme } from '../utils/colores_theme';
 import { CLIENTE_APP } from '../utils/constantes';
-import { MsgAlertas } from '../utils/msg_alertas';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
-import { UtilsVibrar } from '../utils/utils_vibrar';
-import { MessageHost } from '../widget/message_host';
 import { MessageHostView } from '../widget/message_host_view';
-import { CAMPOS_ACCESO, LoginPageState, type Campo, type DialogoProgreso } from './login_page_state';
+import { CAMPOS_ACCESO, LoginPageState, type Campo } from './login_page_state';
 
 const ICONOS: Record<Campo, typeof SvgIcon> = {
   numCliente: Curtains,
@@ -36,40 +33,21 @@ const ICONOS: Record<Campo, typeof SvgIcon> = {
 
 const BOTON = argb(0xff2c4284);
 
-function progreso(dialog: ProgressDialog): DialogoProgreso {
-  return {
-    setMessage: (m) => setProgressMessage(dialog, m),
-    show: () => dialog.show(),
-    hide: () => dialog.hide(),
-    get isShowing() {
-      return dialog.isShowing();
-    },
-  };
-}
-
 /** The sign-in screen, route "/". */
 export function LoginPage() {
   const { navigator, platform } = useApp();
-  const [host] = useState(() => new MessageHost());
-  const [dialog] = useState(() => new ProgressDialog({ dismissible: true }));
-  const [state] = useState(() => {
-    const vibrar = new UtilsVibrar(platform.vibration, platform.sound);
-    return new LoginPageState({
-      location: platform.location,
-      connectivity: platform.connectivity,
-      cameraPermission: platform.cameraPermission,
-      barras: {
-        msgAlert: (m) => MsgAlertas.msgAlert(m, host),
-        msgWarning: (m) => MsgAlertas.msgWarning(m, host),
-        msgSuccess: (m) => MsgAlertas.msgSuccess(m, host),
-      },
-      progreso: progreso(dialog),
-      vibra: (s) => void vibrar.vibra(s),
-      abreMenu: (r) => navigator.pushReplacementNamed('/home', r, { blocksBack: true }),
-      serverCentral: Utilerias.serverCentral(),
-      clienteApp: CLIENTE_APP,
-    });
-  });
+  const [state] = useState(
+    () =>
+      new LoginPageState({
+        location: platform.location,
+        connectivity: platform.connectivity,
+        cameraPermission: platform.cameraPermission,
+        vibra: vibraPorts(platform).vibra,
+        abreMenu: (r) => navigator.pushReplacementNamed('/home', r, { blocksBack: true }),
+        serverCentral: Utilerias.serverCentral(),
+        clienteApp: CLIENTE_APP,
+      }),
+  );
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const boton = useRef<HTMLButtonElement | null>(null);
@@ -192,8 +170,8 @@ export function LoginPage() {
           </Box>
         </Card>
       </Box>
-      <MessageHostView host={host} />
-      <ProgressDialogView dialog={dialog} />
+      <MessageHostView host={state.messages} />
+      <ProgressDialogView dialog={state.progressDialog} />
     </Box>
   );
 }

@@ -2,7 +2,7 @@
 // end.
 import { useEffect, useState } from 'react';
 import { useApp } from '../../app/app_context';
-import { capturePorts } from '../../app/screen_ports';
+import { capturePorts } from '../../app/capture_ports';
 import type { CapturePorts } from './ports';
 
 export interface CaptureStateLifecycle {
