@@ -56,7 +56,7 @@ export class ScreenBars {
     if (this.host.getSnapshot()?.bar === bar) this.host.hideCurrentSnackBar();
   }
 
-  /** Shows the bar and hides it 4 s later (`hideSnackBar`). */
+  /** Shows the bar and hides it 4 s later. */
   showFor(timers: Timers, kind: BarKind, message: string): ShownBarRef {
     const bar = this.show(kind, message);
     timers.after(HIDE_BAR_MS, () => this.hide(bar));
