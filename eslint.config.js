@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers. Each folder's imports are kept in one rule, since a later rule for the same file
+// replaces an earlier one.
+const NO_BROWSER_OPENER = {
+  group: ['**/db/browser_opener', './browser_opener'],
+  message: 'The database file is opened in the browser only by the app\'s start-up (src/main.tsx).',
+};
+const NO_SCREENS_OR_APP = {
+  group: ['**/screens', '**/screens/**', '**/app/**'],
+  message: 'Models and utilities import no screen or app module.',
+};
+const layer = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NO_BROWSER_OPENER, ...patterns] }] });
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'bench/.out', 'node_modules', 'bench/results.json', 'test-results'] },
   js.configs.recommended,
@@ -16,7 +28,32 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      ...layer(),
     },
+  },
+  { files: ['src/main.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
+    rules: layer(NO_SCREENS_OR_APP, {
+      group: ['**/db/*', '!**/db/sql_types'],
+      message: 'Models take only the SQL types from the store.',
+    }),
+  },
+  { files: ['src/utils/**/*.{ts,tsx}'], rules: layer(NO_SCREENS_OR_APP) },
+  {
+    files: ['src/db/**/*.{ts,tsx}'],
+    rules: layer({
+      group: ['**/platform/*/browser', '**/platform/*/*_browser', '**/platform/platform'],
+      message: 'The store imports no browser implementation; the app hands what it needs at start-up.',
+    }),
+  },
+  {
+    files: ['src/screens/capture_kit/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layer({
+      group: ['**/db/*_db'],
+      message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
+    }),
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts}'],

@@ -7,8 +7,10 @@ import { MensajesDB } from '../../src/db/mensajes_db';
 import { ListaMovHistoria } from '../../src/models/lista_mov_historia';
 import { HistoriaMov } from '../../src/models/historia_mov';
 import { Mensaje } from '../../src/models/mensaje';
-import { MantenimientoPageState, MSG_ENVIO_TERMINADO } from '../../src/screens/mantenimiento_page_state';
+import { ENVIO_TERMINADO, MantenimientoPageState, OCULTAR_MS } from '../../src/screens/mantenimiento_page_state';
+import { recordBars } from '../../src/testing/bars';
 import { makePair } from '../../src/testing/factories';
+import { ManualClock } from '../../src/testing/manual_clock';
 import { parseObject } from '../../src/utils/json';
 import { capturedRecord } from '../lib/captured_rows';
 import { installTracedDb } from '../lib/traced_db';
@@ -69,24 +71,27 @@ try {
   // The screen's own retransmission; the timing ends with its "finished" bar.
   async function appRun(): Promise<number> {
     await queue();
-    let endedAt = 0;
-    let alert: string | null = null;
-    const screen: MantenimientoPageState = new MantenimientoPageState(pair, {
-      barras: {
-        alert: (m) => (alert = m),
-        success: (m) => {
-          if (m === MSG_ENVIO_TERMINADO) endedAt = now();
-          // The bars hide 4 s later; a closed screen skips that wait.
-          screen.dispose();
-        },
-        hide: () => undefined,
-      },
-      progreso: { setMessage: () => undefined, show: async () => undefined, hide: () => undefined },
-      vibra: () => undefined,
-    });
+    const clock = new ManualClock();
+    const screen = new MantenimientoPageState(pair, { vibra: () => undefined, clock });
+    const bars = recordBars(screen.messages);
     const t0 = now();
-    await screen.transmitePendientes();
-    if (alert !== null || endedAt === 0) throw new Error(`La retransmisión no terminó: ${alert}`);
+    const run = screen.transmitePendientes();
+    // The first bar ends the run: "finished", or the message of a stop.
+    const endedAt = await new Promise<number>((resolve) => {
+      const stop = screen.messages.subscribe(() => {
+        stop();
+        resolve(now());
+      });
+    });
+    // The bar and the dialog hide 4 s later on the screen's clock: moved on until the run ends.
+    let ended = false;
+    void run.then(() => (ended = true));
+    while (!ended) {
+      clock.advance(OCULTAR_MS);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const shown = bars.shown[0];
+    if (shown?.message !== ENVIO_TERMINADO) throw new Error(`La retransmisión no terminó: ${shown?.message}`);
     const left = (await MensajesDB.selectCount()).length;
     if (left !== 0) throw new Error(`Quedaron ${left} envíos en la cola`);
     return endedAt - t0;

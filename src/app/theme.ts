@@ -1,11 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-
-/** 0xAARRGGBB to a CSS colour. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
-  return a === 1 ? `#${rgb}` : `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
-}
+import { argb } from '../utils/colores_theme';
 
 export const APP_TITLE = 'rqv_cargotrek';
 export const THEME_PRIMARY_COLOR = 0xff97aded;

@@ -1,5 +1,6 @@
 // The one way the app talks to the carrier's servers: a JSON POST on fetch, with a time limit,
 // and the answer decoded by hand in the charset it names (fetch alone would always take UTF-8).
+import { errorText } from '../utils/errors';
 import { parseObject, type JsonMap } from '../utils/json';
 
 /** Time limits of the requests, in milliseconds. */
@@ -39,9 +40,7 @@ export class RequestTimeoutError extends Error {
 export class ServerUnreachableError extends Error {
   override name = 'ServerUnreachableError';
   constructor(readonly address: string, cause: unknown) {
-    super(`No se pudo conectar con el servidor (${address}): ${cause instanceof Error ? cause.message : String(cause)}`, {
-      cause,
-    });
+    super(`No se pudo conectar con el servidor (${address}): ${errorText(cause)}`, { cause });
   }
 }
 

@@ -4,7 +4,7 @@ import { PATHS } from '../../tools/simulator/server.mjs';
 import { HttpStatusError, RequestTimeoutError, ServerUnreachableError, UnreadableAnswerError } from './http_client';
 import { closedAddress, useSimulator } from './simulator_test_helper';
 import { ConstantesEndpoint } from '../utils/constantes';
-import { MENSAJE_ACCESO_RECHAZADO, SignInRefusedError, UserClientRest } from './user_client_rest';
+import { ACCESO_RECHAZADO, SignInRefusedError, UserClientRest } from './user_client_rest';
 
 describe('UserClientRest', () => {
   const sim = useSimulator();
@@ -46,9 +46,9 @@ describe('UserClientRest', () => {
 
     it.each([
       ['with the server message', 'accept', 'otra', 'Usuario o contraseña incorrectos'],
-      ['without a message', 'refuse-silent', 'demo123', MENSAJE_ACCESO_RECHAZADO],
-      ['as status 403 with {"code":"1"}', 'refuse403', 'demo123', MENSAJE_ACCESO_RECHAZADO],
-      ['as status 401 with a text', 'refuse401', 'demo123', MENSAJE_ACCESO_RECHAZADO],
+      ['without a message', 'refuse-silent', 'demo123', ACCESO_RECHAZADO],
+      ['as status 403 with {"code":"1"}', 'refuse403', 'demo123', ACCESO_RECHAZADO],
+      ['as status 401 with a text', 'refuse401', 'demo123', ACCESO_RECHAZADO],
       ['with its code as a number', 'refuse-numeric', 'demo123', 'Usuario o contraseña incorrectos'],
     ] as const)('a refusal %s fails with its own error', async (_case, signin, password, message) => {
       sim().setMode({ signin });
@@ -59,8 +59,8 @@ describe('UserClientRest', () => {
 
     it.each([
       [403, '{"code":"1","message":"Usuario bloqueado"}', 'Usuario bloqueado'],
-      [401, '{"message":"   "}', MENSAJE_ACCESO_RECHAZADO],
-      [403, '<html>Prohibido</html>', MENSAJE_ACCESO_RECHAZADO],
+      [401, '{"message":"   "}', ACCESO_RECHAZADO],
+      [403, '<html>Prohibido</html>', ACCESO_RECHAZADO],
     ])('status %i with %s is a refusal showing "%s"', async (status, body, message) => {
       const server = http.createServer((req, res) => {
         req.resume();

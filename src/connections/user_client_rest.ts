@@ -6,7 +6,7 @@ import { writeJson } from '../utils/json';
 import { HttpStatusError, postJson, readObject, type RequestOptions, TIME_LIMITS } from './http_client';
 import { RUTA_ACCESO } from './rutas_servicio';
 
-export const MENSAJE_ACCESO_RECHAZADO = 'Credenciales de usuario no existen dadas de alta, verifique';
+export const ACCESO_RECHAZADO = 'Credenciales de usuario no existen dadas de alta, verifique';
 
 /**
  * The server answered and refused the credentials. Kept apart from a failure to reach the
@@ -15,7 +15,7 @@ export const MENSAJE_ACCESO_RECHAZADO = 'Credenciales de usuario no existen dada
 export class SignInRefusedError extends Error {
   override name = 'SignInRefusedError';
   constructor(readonly code: string, serverMessage: string | null) {
-    super(serverMessage === null || serverMessage.trim() === '' ? MENSAJE_ACCESO_RECHAZADO : serverMessage);
+    super(serverMessage === null || serverMessage.trim() === '' ? ACCESO_RECHAZADO : serverMessage);
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SerialQueue } from '../utils/serial_queue';
 import { DatabaseHelper, insertStatement } from './database_helper';
 import { memoryOpener, openMemory } from './memory_opener';
@@ -48,12 +48,18 @@ describe('opening', () => {
 
   it('shares one opening between first uses that come at once', async () => {
     let openings = 0;
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((r) => (open = r));
     const helper = new DatabaseHelper(async () => {
       openings++;
-      await new Promise((r) => setTimeout(r, 5));
+      await opened;
       return memoryOpener();
     });
-    const [a, b] = await Promise.all([helper.database, helper.handle.rawQuery('SELECT 1 AS x')]);
+    const both = Promise.all([helper.database, helper.handle.rawQuery('SELECT 1 AS x')]);
+    // The opening is under way while both uses wait for it.
+    await vi.waitFor(() => expect(openings).toBe(1));
+    open();
+    const [a, b] = await both;
     expect(a).toBe(helper.handle);
     expect(b).toEqual([{ x: 1 }]);
     expect(openings).toBe(1);
@@ -77,8 +83,10 @@ describe('order of operations', () => {
   it('runs every queued job in call order, going on after one that fails', async () => {
     const queue = new SerialQueue();
     const trace: string[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
     const slow = queue.run(async () => {
-      await new Promise((r) => setTimeout(r, 10));
+      await released;
       trace.push('a');
     });
     const failing = queue.run(async () => {
@@ -88,6 +96,8 @@ describe('order of operations', () => {
     const fast = queue.run(async () => {
       trace.push('c');
     });
+    // The first step ends only after the others were queued.
+    release();
     await Promise.allSettled([slow, failing, fast]);
     expect(trace).toEqual(['a', 'b', 'c']);
     await expect(failing).rejects.toThrow('b falla');

@@ -16,10 +16,9 @@
 
 import { SerialQueue } from '../utils/serial_queue';
 import { DATABASE_NAME } from './schema';
-import type { BindValue, OpenInfo, Row, RunResult, SqlDriver, SqlOp, Statement, StepResult } from './sql_types';
+import type { BindValue, OpenInfo, Row, RowMap, RunResult, SqlDriver, SqlOp, Statement, StepResult } from './sql_types';
 
 export type DbOpener = (path: string) => Promise<SqlDriver>;
-export type RowMap = Readonly<Record<string, BindValue>>;
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ORDER = /^\s*[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?(\s*,\s*[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?)*\s*$/i;

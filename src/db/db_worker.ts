@@ -2,6 +2,7 @@
 // The database file lives in OPFS through the SAH-pool VFS, which needs a dedicated worker and no
 // cross-origin headers. Messages are answered in the order they arrive.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { errorText } from '../utils/errors';
 import { SqlEngine } from './sql_engine';
 import type { OpenInfo, SqlOp, StepResult } from './sql_types';
 
@@ -38,7 +39,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         reply = { id: req.id, ok: true, result: engine.execute(req.op) };
       }
     } catch (e) {
-      reply = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+      reply = { id: req.id, ok: false, error: errorText(e) };
     }
     (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
   });

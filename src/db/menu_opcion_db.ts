@@ -1,13 +1,12 @@
 // The movement options of the signed-in profile, completed from the movement catalogue.
 import { MenuOpcion } from '../models/menu_opcion';
+import { errorText } from '../utils/errors';
 import { textOrNull } from '../utils/json';
 import { MapIcono } from '../utils/map_icono';
 import { DatabaseHelper, deleteStatement, insertStatement } from './database_helper';
 import type { Row, Statement } from './sql_types';
 
 const TABLE = 'Opciones';
-
-const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class MenuOpcionDB {
   /** A stored option with the icon, service path and route of its catalogue entry, when it has one. */
@@ -51,7 +50,7 @@ export class MenuOpcionDB {
     try {
       rows = await DatabaseHelper.instance.handle.rawQuery(`SELECT * FROM ${TABLE} ORDER BY rowid`, []);
     } catch (e) {
-      console.log(`never reached ${failureText(e)}`);
+      console.log(`never reached ${errorText(e)}`);
       return [];
     }
     return rows.map((r) => MenuOpcionDB._getDatos(r));
@@ -69,7 +68,7 @@ export class MenuOpcionDB {
         [idmovimiento],
       );
     } catch (e) {
-      console.log(`never reached ${failureText(e)}`);
+      console.log(`never reached ${errorText(e)}`);
       return new MenuOpcion();
     }
     return rows[0] ? MenuOpcionDB._getDatos(rows[0]) : null;

@@ -3,8 +3,8 @@ import { MovimientoInfo } from '../models/movimiento_info';
 import type { TipoMovimiento } from '../models/tipo_movimiento';
 import { Utilerias } from '../utils/utilerias';
 import { intOrNull, textOrNull } from '../utils/json';
-import { DatabaseHelper, deleteStatement, insertStatement, type RowMap } from './database_helper';
-import type { Row, Statement } from './sql_types';
+import { DatabaseHelper, deleteStatement, insertStatement } from './database_helper';
+import type { Row, RowMap, Statement } from './sql_types';
 
 function readMovimientoInfo(row: Row): MovimientoInfo {
   const m = new MovimientoInfo();

@@ -1,5 +1,6 @@
 // The valid destination plazas.
 import { Clave } from '../models/clave';
+import { errorText } from '../utils/errors';
 import { DatabaseHelper, deleteStatement, insertStatement } from './database_helper';
 import type { Statement } from './sql_types';
 
@@ -23,7 +24,7 @@ export class PlazaValidaDB {
     try {
       return await DatabaseHelper.instance.handle.insert(PlazaValidaDB._table, c.toMapPlazavalidaDBInsert());
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
       return -1;
     }
   }

@@ -22,8 +22,9 @@ export const STATEMENT_CACHE_SIZE = 64;
 type Ptr = number;
 
 /**
- * The C functions called for every statement and value. The library's wrappers (`Stmt.step`,
- * `bind`, `get`, `capi.*`) check and convert each argument, which costs more than the call.
+ * The C functions called for every statement and value. The library's wrappers
+ * (`PreparedStatement.step`, `bind`, `get`, `capi.*`) check and convert each argument, which costs
+ * more than the call.
  */
 interface Native {
   sqlite3_step(stmt: Ptr): number;
@@ -72,7 +73,8 @@ const MAX_INT64 = 2n ** 63n - 1n;
  *
  * Texts of one plain statement run on a prepared statement kept by text (the last
  * STATEMENT_CACHE_SIZE used), and their values go straight to the C functions with the
- * conversions `Stmt.bind` and `Stmt.get` make; every other text goes through `exec` as it is.
+ * conversions `PreparedStatement.bind` and `PreparedStatement.get` make; every other text goes
+ * through `exec` as it is.
  */
 export class SqlEngine {
   /** In order of last use, oldest first. */
@@ -250,7 +252,7 @@ export class SqlEngine {
     if (rc) this.db.checkRc(rc);
   }
 
-  /** One step, reporting a failure as `Stmt.step` does. */
+  /** One step, reporting a failure as `PreparedStatement.step` does. */
   private next(n: Native, p: Ptr): boolean {
     const rc = n.sqlite3_step(p);
     if (rc === this.capi.SQLITE_ROW) return true;
@@ -261,9 +263,10 @@ export class SqlEngine {
   }
 
   /**
-   * Binds the values in order as `Stmt.bind` does: int32 numbers as int, other integral ones
-   * within 64 bits as int64, the rest as double; text copied and freed by SQLite. Blobs, more
-   * values than parameters and bigints past 64 bits go through `Stmt.bind`, which reports them.
+   * Binds the values in order as `PreparedStatement.bind` does: int32 numbers as int, other
+   * integral ones within 64 bits as int64, the rest as double; text copied and freed by SQLite.
+   * Blobs, more values than parameters and bigints past 64 bits go through
+   * `PreparedStatement.bind`, which reports them.
    */
   private bind(entry: Cached, n: Native, p: Ptr, values: SqlValue[]): void {
     if (values.length > entry.params) {
@@ -311,8 +314,8 @@ export class SqlEngine {
   }
 
   /**
-   * Column i of the current row as `Stmt.get(i)` gives it: integers as numbers when safe and as
-   * bigints when not, text whole even past a NUL, blobs copied out.
+   * Column i of the current row as `PreparedStatement.get(i)` gives it: integers as numbers when
+   * safe and as bigints when not, text whole even past a NUL, blobs copied out.
    */
   private column(n: Native, p: Ptr, i: number): SqlValue {
     switch (n.sqlite3_column_type(p, i)) {

@@ -5,6 +5,8 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** Booleans are accepted and stored as 1 and 0. */
 export type BindValue = SqlValue | boolean;
 export type Row = Record<string, SqlValue>;
+/** The columns and values of one row to write. */
+export type RowMap = Readonly<Record<string, BindValue>>;
 
 export interface Statement {
   readonly sql: string;

@@ -1,8 +1,15 @@
+import type { PasswordHasher } from '../platform/crypto/types';
+import { fastPasswordHasher } from '../testing/password_hasher';
 import { DatabaseHelper } from './database_helper';
 import { memoryOpener } from './memory_opener';
+import { UsuarioDB } from './usuario_db';
 
-/** A fresh in-memory database with the real schema, installed as the shared helper. */
-export async function createTestDb(): Promise<DatabaseHelper> {
+/**
+ * A fresh in-memory database with the real schema, installed as the shared helper; passwords are
+ * stored with the hasher given (a fast one unless the test says otherwise).
+ */
+export async function createTestDb(options: { readonly hasher?: PasswordHasher } = {}): Promise<DatabaseHelper> {
+  UsuarioDB.setPasswordHasher(options.hasher ?? fastPasswordHasher);
   const helper = DatabaseHelper.install(new DatabaseHelper(memoryOpener));
   await helper.database;
   return helper;

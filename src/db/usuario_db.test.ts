@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../models/user';
+import type { PasswordHasher } from '../platform/crypto/types';
 import type { DatabaseHelper } from './database_helper';
 import { createTestDb } from './test_db';
 import { UsuarioDB } from './usuario_db';
@@ -38,6 +39,28 @@ describe('offline sign-in', () => {
     const user = await UsuarioDB.login(login, password, numcliente);
     expect(user?.login ?? null).toBe(found ? 'JPEREZ' : null);
     expect(user?.password ?? null).toBeNull();
+  });
+});
+
+describe('the password hasher', () => {
+  it('stores the form the hasher gives and checks a password through it', async () => {
+    const calls: string[] = [];
+    const hasher: PasswordHasher = {
+      hash: async (p) => {
+        calls.push(`hash ${p}`);
+        return `forma-${p}`;
+      },
+      verify: async (p, stored) => {
+        calls.push(`verify ${p} ${String(stored)}`);
+        return stored === `forma-${p}`;
+      },
+    };
+    const helper = await createTestDb({ hasher });
+    await signedInOnline('jperez', 'Secreto1', '100');
+    expect(await storedPasswords(helper)).toEqual(['forma-SECRETO1']);
+    expect((await UsuarioDB.login('jperez', 'SECRETO1', '100'))?.login).toBe('JPEREZ');
+    expect(await UsuarioDB.login('jperez', 'OTRA', '100')).toBeNull();
+    expect(calls).toEqual(['hash SECRETO1', 'verify SECRETO1 forma-SECRETO1', 'verify OTRA forma-SECRETO1']);
   });
 });
 

@@ -2,11 +2,11 @@
 // data of the screens. The password is kept only as a salted hash of its upper-cased text and is
 // never read back into a User.
 import { User } from '../models/user';
-import { webCryptoPasswordHasher as hasher } from '../platform/crypto/browser';
+import type { PasswordHasher } from '../platform/crypto/types';
 import { intOrNull, textOrNull } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
-import { DatabaseHelper, type RowMap } from './database_helper';
-import type { Row } from './sql_types';
+import { DatabaseHelper } from './database_helper';
+import type { Row, RowMap } from './sql_types';
 
 const TABLE = 'Usuarios';
 // Every column but password.
@@ -14,6 +14,14 @@ const USER_COLUMNS =
   'id, entidad, organizacion, empresa, nombre, login, plaza, numcliente, bodega, ctracopi, empleado, ruta, terminal';
 
 const db = () => DatabaseHelper.instance.handle;
+
+let configured: PasswordHasher | null = null;
+
+/** The hasher the app gave at start-up. */
+function hasher(): PasswordHasher {
+  if (configured === null) throw new Error('Protección de contraseñas no configurada');
+  return configured;
+}
 
 /** Stored logins are upper-cased, so every lookup compares with the upper-cased login. */
 const upper = (login: string | null): string | null => (login === null ? null : login.toUpperCase());
@@ -44,6 +52,11 @@ function started<T>(p: Promise<T>): Promise<T> {
 }
 
 export class UsuarioDB {
+  /** Sets how passwords are stored and checked: the app at start-up, tests with a fast one. */
+  static setPasswordHasher(h: PasswordHasher): void {
+    configured = h;
+  }
+
   /**
    * Row map of a user: the fields are taken when called, the password (when the user holds one)
    * becomes its stored form. No id: the database assigns it; url and background are not kept here.
@@ -65,7 +78,7 @@ export class UsuarioDB {
       terminal: user.terminal ?? '',
     };
     const password = user.password;
-    if (password !== null) row.password = await hasher.hash(password);
+    if (password !== null) row.password = await hasher().hash(password);
     return row;
   }
 
@@ -76,7 +89,7 @@ export class UsuarioDB {
 
   /** Renews the stored password of one login under one customer number. */
   static updatePassword(login: string, password: string, numcliente: string): Promise<number> {
-    const stored = started(hasher.hash(password));
+    const stored = started(hasher().hash(password));
     const where = [upper(login), numcliente];
     return DatabaseHelper.instance.job(async (h) =>
       h.rawUpdate(`UPDATE ${TABLE} SET password = ? WHERE login = ? AND numcliente = ?`, [await stored, ...where]),
@@ -98,7 +111,7 @@ export class UsuarioDB {
       [login.toUpperCase(), numcliente],
     );
     for (const row of rows) {
-      if (await hasher.verify(password, textOrNull(row, 'password'))) return readUser(row);
+      if (await hasher().verify(password, textOrNull(row, 'password'))) return readUser(row);
     }
     return null;
   }

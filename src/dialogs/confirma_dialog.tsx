@@ -6,8 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
-import { argb } from '../app/theme';
-import { ColoresTheme, type ButtonStyle } from '../utils/colores_theme';
+import { argb, ColoresTheme, type ButtonStyle } from '../utils/colores_theme';
 
 export interface ConfirmaDialogProps {
   readonly open: boolean;

@@ -1,4 +1,4 @@
-import type { RowMap } from '../db/database_helper';
+import type { RowMap } from '../db/sql_types';
 
 /** An entry of the queue of sends waiting to be retransmitted. */
 export class Mensaje {

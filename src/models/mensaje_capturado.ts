@@ -1,4 +1,4 @@
-import type { RowMap } from '../db/database_helper';
+import type { RowMap } from '../db/sql_types';
 
 /** One captured record, waiting on its screen until the batch is saved, reset or left. */
 export class MensajeCapturado {

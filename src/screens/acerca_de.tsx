@@ -10,9 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useApp } from '../app/app_context';
 import { useShellTitle } from '../app/shell_title';
-import { argb } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme } from '../utils/colores_theme';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
 

@@ -22,17 +22,14 @@ import Typography from '@mui/material/Typography';
 import { Component, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useApp } from '../app/app_context';
 import { lazyScreen, preloadScreens } from '../app/lazy_screen';
-import { argb } from '../app/theme';
+import { locationServiceDisabled, vibraPorts } from '../app/screen_ports';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { User } from '../models/user';
-import { ColoresTheme } from '../utils/colores_theme';
-import { locationServiceStatus } from '../utils/location_service_status';
+import { argb, ColoresTheme } from '../utils/colores_theme';
+import { errorText } from '../utils/errors';
 import { MapIcono } from '../utils/map_icono';
-import { MsgAlertas } from '../utils/msg_alertas';
 import { UtilsHeader } from '../utils/utils_header';
-import { UtilsVibrar } from '../utils/utils_vibrar';
 import { ListElementWidget } from '../widget/list_element_widget';
-import { MessengerKey } from '../widget/message_host';
 import { MessageHostView } from '../widget/message_host_view';
 import type { AcercaDe as AcercaDeView } from './acerca_de';
 import { IndexPageState, navegacionDe } from './index_page_state';
@@ -77,7 +74,7 @@ function UserHeader({ user, color }: { user: User; color: string }) {
 class FalloVista extends Component<{ children: ReactNode }, { message: string | null }> {
   override state = { message: null as string | null };
   static getDerivedStateFromError(e: unknown) {
-    return { message: e instanceof Error ? e.message : String(e) };
+    return { message: errorText(e) };
   }
   override render() {
     if (this.state.message !== null) {
@@ -90,35 +87,28 @@ class FalloVista extends Component<{ children: ReactNode }, { message: string | 
 /** The main menu, route "/home". */
 export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }) {
   const { navigator, platform } = useApp();
-  const [messengerKey] = useState(() => new MessengerKey());
   const [drawer, setDrawer] = useState(false);
   // The drawer stays open under pushed screens; it must hide only the menu's own frame from screen readers.
   const frame = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => {
-    const vibrar = new UtilsVibrar(platform.vibration, platform.sound);
-    return new IndexPageState(responseAcceso, {
-      location: platform.location,
-      locationServiceDisabled: async () => (await locationServiceStatus(platform.permissions)) === 'disabled',
-      barras: {
-        msgAlertKey: (m) => MsgAlertas.msgAlertKey(m, messengerKey),
-        asWarning: (m) => MsgAlertas.showKey(MsgAlertas.asWarning(m), messengerKey),
-      },
-      vibracion: {
-        vibra: (n) => void vibrar.vibra(n),
-        onlyVibra: (n) => void vibrar.onlyVibra(n),
-      },
-      pantallas: {
-        movimiento: (id, pair) => screenForMovement(id, pair, platform.uuid),
-        mantenimiento: (pair) => <MantenimientoPage usuarioMenuOpcion={pair} />,
-        acercaDe: (pair) => <AcercaDe usuarioMenuOpcion={pair} />,
-      },
-      navegacion: navegacionDe(navigator),
-    });
-  });
+  const [state] = useState(
+    () =>
+      new IndexPageState(responseAcceso, {
+        location: platform.location,
+        locationServiceDisabled: locationServiceDisabled(platform),
+        ...vibraPorts(platform),
+        pantallas: {
+          movimiento: (id, pair) => screenForMovement(id, pair, platform.uuid),
+          mantenimiento: (pair) => <MantenimientoPage usuarioMenuOpcion={pair} />,
+          acercaDe: (pair) => <AcercaDe usuarioMenuOpcion={pair} />,
+        },
+        navegacion: navegacionDe(navigator),
+      }),
+  );
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
     state.initState();
+    return () => state.dispose();
   }, [state]);
 
   useEffect(() => {
@@ -131,16 +121,16 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
   const color = argb(ColoresTheme.background(user.background));
 
   let contenido: ReactNode;
-  if (s.opciones.kind === 'cargando') {
+  if (s.opciones.status === 'loading') {
     contenido = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, minHeight: '60dvh' }}>
         <CircularProgress aria-label="Cargando opciones" />
       </Box>
     );
-  } else if (s.opciones.kind === 'error') {
-    contenido = <Typography sx={{ fontSize: 18, textAlign: 'center', mt: 4 }}>{`${s.opciones.message} occured `}</Typography>;
+  } else if (s.opciones.status === 'failed') {
+    contenido = <Typography sx={{ fontSize: 18, textAlign: 'center', mt: 4 }}>{`${s.opciones.error} occured `}</Typography>;
   } else {
-    const opciones = s.opciones.opciones;
+    const opciones = s.opciones.value;
     contenido = (
       <Paper sx={{ borderRadius: 3, m: 1, p: 1, flex: 1, overflowY: 'auto' }}>
         <Divider />
@@ -231,7 +221,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
             </List>
           </Box>
         </Drawer>
-        <MessageHostView messengerKey={messengerKey} />
+        <MessageHostView host={state.messages} />
       </Box>
     </FalloVista>
   );

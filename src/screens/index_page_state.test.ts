@@ -16,14 +16,11 @@ import { MapIcono } from '../utils/map_icono';
 import { FakeLocation } from '../platform/location/fake';
 import type { LocationPermission } from '../platform/location/types';
 import { LoginPage } from './login_page';
-import {
-  IndexPageState,
-  MSG_GPS_APAGADO,
-  MSG_PERMISO_DENEGADO,
-  navegacionDe,
-  type NavegacionMenu,
-  type OpcionesEstado,
-} from './index_page_state';
+import { logBars } from '../testing/bars';
+import { ManualClock } from '../testing/manual_clock';
+import { GPS_APAGADO } from '../utils/mensajes';
+import type { Load } from './capture_kit/load';
+import { IndexPageState, navegacionDe, PERMISO_DENEGADO, type NavegacionMenu } from './index_page_state';
 
 const makeUser = (fields: Partial<User> = {}): User =>
   Object.assign(new User(), { login: 'DEMO', numcliente: '1000', nombre: 'Operador Demo', ruta: 'R01', plaza: 'MEX', empleado: '1001' }, fields);
@@ -47,14 +44,8 @@ function harness(options: { screens?: string[]; serviceOff?: boolean; navegacion
   const state = new IndexPageState(respuesta, {
     location,
     locationServiceDisabled: async () => options.serviceOff === true,
-    barras: {
-      msgAlertKey: (m) => log.push(`rojo: ${m}`),
-      asWarning: (m) => log.push(`Verifique: ${m}`),
-    },
-    vibracion: {
-      vibra: (s) => log.push(`vibra ${s}`),
-      onlyVibra: (s) => log.push(`onlyVibra ${s}`),
-    },
+    vibra: (s) => log.push(`vibra ${s}`),
+    onlyVibra: (s) => log.push(`onlyVibra ${s}`),
     pantallas: {
       movimiento: (id, pair) => (withScreen.has(id) ? screen(`captura ${id}`, pair) : null),
       mantenimiento: (pair) => screen('mantenimiento', pair),
@@ -67,17 +58,16 @@ function harness(options: { screens?: string[]; serviceOff?: boolean; navegacion
       },
       salir: () => log.push('salir'),
     },
+    clock: new ManualClock(),
   });
+  logBars(state.messages, log, { plainAlert: 'rojo', warning: 'Verifique' });
   return { state, log, pushed, pairs, location, respuesta };
 }
 
-async function opciones(state: IndexPageState): Promise<OpcionesEstado> {
-  await vi.waitFor(() => expect(state.getSnapshot().opciones.kind).not.toBe('cargando'));
+async function opciones(state: IndexPageState): Promise<Load<readonly MenuOpcion[]>> {
+  await vi.waitFor(() => expect(state.getSnapshot().opciones.status).not.toBe('loading'));
   return state.getSnapshot().opciones;
 }
-
-/** Lets the work started without waiting run out. */
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('main menu', () => {
   let db: DatabaseHelper;
@@ -94,7 +84,7 @@ describe('main menu', () => {
       const { state } = harness();
       state.initState();
       const o = await opciones(state);
-      expect(o.kind === 'listo' && o.opciones.map((x) => x.idmovimiento)).toEqual(['21', '05', '21']);
+      expect(o.status === 'done' && o.value.map((x) => x.idmovimiento)).toEqual(['21', '05', '21']);
       expect([state.getTitulo('21'), state.getSubtitulo('21')]).toEqual(['Recoleciones', 'Recolección de envíos']);
       expect([state.getTitulo('05'), state.getSubtitulo('05')]).toEqual(['Sin titulo asignado', 'Sin subtitulo asignado']);
       expect(state.getTitulo('99')).toBe('Sin titulo asignado');
@@ -103,7 +93,7 @@ describe('main menu', () => {
     it('are none for a user without stored options', async () => {
       const { state } = harness();
       state.initState();
-      expect(await opciones(state)).toEqual({ kind: 'listo', opciones: [] });
+      expect(await opciones(state)).toEqual({ status: 'done', value: [] });
     });
 
     it('show the failure of a row the store cannot read', async () => {
@@ -111,7 +101,7 @@ describe('main menu', () => {
       const { state } = harness();
       state.initState();
       const o = await opciones(state);
-      expect(o.kind).toBe('error');
+      expect(o.status).toBe('failed');
     });
   });
 
@@ -136,7 +126,8 @@ describe('main menu', () => {
       await db.handle.rawDelete('DELETE FROM Usuarios');
       const h = harness();
       h.state.initState();
-      await settle();
+      await h.state.settled();
+      expect(h.location.calls).toContain('checkPermission');
       expect(h.respuesta.usuario.ruta).toBe('R01');
     });
   });
@@ -145,7 +136,7 @@ describe('main menu', () => {
     it('warn when the location service is off, with 5 s of vibration', async () => {
       const h = harness({ serviceOff: true });
       expect(await h.state.initUsuario()).toBe('OK');
-      expect(h.log).toEqual([`Verifique: ${MSG_GPS_APAGADO}`, 'vibra 5']);
+      expect(h.log).toEqual([`Verifique: ${GPS_APAGADO}`, 'vibra 5']);
     });
 
     it.each([
@@ -175,7 +166,7 @@ describe('main menu', () => {
       await MovimientoInfoDB.insert(info);
       const h = harness();
       await h.state._direccionaPage('21');
-      await settle();
+      await h.state.settled();
       expect(h.log).toEqual(['abre captura 21', 'onlyVibra 1']);
       expect(h.pushed[0]?.blocksBack).toBe(true);
       const o = h.pairs[0]!.opcion;
@@ -198,7 +189,7 @@ describe('main menu', () => {
     ])('refuses an option %s', async (_c, id) => {
       const h = harness({ screens: [id] });
       await h.state._direccionaPage(id);
-      expect(h.log).toEqual([`rojo: ${MSG_PERMISO_DENEGADO}`, 'vibra 1']);
+      expect(h.log).toEqual([`rojo: ${PERMISO_DENEGADO}`, 'vibra 1']);
       expect(h.pushed).toEqual([]);
     });
 
@@ -206,7 +197,7 @@ describe('main menu', () => {
       await db.handle.execute('DROP TABLE Opciones');
       const h = harness();
       await h.state._direccionaPage('21');
-      expect(h.log).toEqual([`rojo: ${MSG_PERMISO_DENEGADO}`, 'vibra 1']);
+      expect(h.log).toEqual([`rojo: ${PERMISO_DENEGADO}`, 'vibra 1']);
     });
 
     it('reports a known id without a screen as an invalid movement type', async () => {
@@ -231,24 +222,23 @@ describe('main menu', () => {
       expect(h.pushed[0]?.blocksBack).toBe(false);
       expect(h.pairs[0]?.usuario).toBe(h.respuesta.usuario);
       expect(h.pairs[0]?.opcion).toBe(MapIcono.getOpcion('MANTENIMIENTO'));
-      await settle();
+      await h.state.settled();
       expect(h.location.calls[0]).toBe('checkPermission');
     });
 
     it('redraws the drawer header when the maintenance screen closes', async () => {
       const h = harness();
       h.state._mantenimiento();
-      await settle();
+      await h.state.settled();
       const before = h.state.getSnapshot().usuarioVersion;
       h.pushed[0]?.close();
-      await settle();
-      expect(h.state.getSnapshot().usuarioVersion).toBe(before + 1);
+      await vi.waitFor(() => expect(h.state.getSnapshot().usuarioVersion).toBe(before + 1));
     });
 
     it('opens the about screen with the same pair and no location checks', async () => {
       const h = harness();
       h.state._showDialogAbout();
-      await settle();
+      await h.state.settled();
       expect(h.log).toEqual(['abre acerca', 'onlyVibra 1']);
       expect(h.pairs[0]?.usuario).toBe(h.respuesta.usuario);
       expect(h.location.calls).toEqual([]);

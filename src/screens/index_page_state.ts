@@ -11,33 +11,22 @@ import type { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
 import { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { isGranted, type LocationService } from '../platform/location/types';
+import { errorText } from '../utils/errors';
 import { MapIcono } from '../utils/map_icono';
+import { GPS_APAGADO } from '../utils/mensajes';
+import { Timers, type Clock } from '../utils/timers';
+import { MessageHost } from '../widget/message_host';
+import { ScreenBars, type Vibra } from './capture_kit/feedback';
+import { LOADING, Loader, type Load } from './capture_kit/load';
 import { ScreenState } from './screen_state';
 
-export const MSG_GPS_APAGADO =
-  'Asegúrese  que el GPS este encendido en su dispositivo. La ultima guia no fue guardada intente nuevamente.';
-export const MSG_PERMISO_DENEGADO = 'Permiso denegado para este tipo de operación';
+export const PERMISO_DENEGADO = 'Permiso denegado para este tipo de operación';
 export const SIN_TITULO = 'Sin titulo asignado';
 export const SIN_SUBTITULO = 'Sin subtitulo asignado';
-export const msgMovimientoInvalido = (idmovimiento: string): string => `Tipo de movimiento [ ${idmovimiento} ] invalido `;
+export const movimientoInvalido = (idmovimiento: string): string => `Tipo de movimiento [ ${idmovimiento} ] invalido `;
 
 /** Marks, in the pair of a tapped option, an option that could not be read. */
 export const ID_RECHAZO = -100;
-
-/** The menu's own message-bar host. */
-export interface BarrasMenu {
-  /** Red bar (`msgAlertKey`). */
-  msgAlertKey(message: string): void;
-  /** Decorated warning titled "Verifique" (`asWarning`). */
-  asWarning(message: string): void;
-}
-
-export interface Vibracion {
-  /** Vibration with the notification sound; not waited for. */
-  vibra(segundos: number): void;
-  /** One second of vibration without sound; not waited for. */
-  onlyVibra(segundos: number): void;
-}
 
 /** The screens the menu opens, built with the pair they receive. */
 export interface PantallasMenu {
@@ -66,67 +55,77 @@ export interface IndexPorts {
   readonly location: LocationService;
   /** Whether the location service is switched off (`locationServiceStatus`). */
   readonly locationServiceDisabled: () => Promise<boolean>;
-  readonly barras: BarrasMenu;
-  readonly vibracion: Vibracion;
+  /** Vibration with the notification sound; not waited for. */
+  readonly vibra: Vibra;
+  /** One second of vibration without sound; not waited for. */
+  readonly onlyVibra: Vibra;
   readonly pantallas: PantallasMenu;
   readonly navegacion: NavegacionMenu;
+  readonly clock?: Clock;
 }
 
-export type OpcionesEstado =
-  | { readonly kind: 'cargando' }
-  | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'listo'; readonly opciones: readonly MenuOpcion[] };
-
 export interface IndexSnapshot {
-  readonly opciones: OpcionesEstado;
+  /** The read of the stored options, started anew at every build. */
+  readonly opciones: Load<readonly MenuOpcion[]>;
   /** Raised at each refresh of the signed-in user, so the drawer shows the new values. */
   readonly usuarioVersion: number;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class IndexPageState extends ScreenState<IndexSnapshot> {
   /** The sign-in answer; its user is the one object every opened screen shares. */
   readonly responseAcceso: ResponseAcceso;
   readonly interfaceUsuario = new InterfaceUsuario();
+  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
+  readonly messages: MessageHost;
+  private readonly timers: Timers;
+  private readonly bars: ScreenBars;
   private opcionLista: readonly MenuOpcion[] = [];
   /** Only the latest read of the options is shown. */
-  private lectura = 0;
+  private readonly lectura: Loader<readonly MenuOpcion[]>;
+  /** Work started without waiting, until it ends. */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(responseAcceso: ResponseAcceso, private readonly ports: IndexPorts) {
-    super({ opciones: { kind: 'cargando' }, usuarioVersion: 0 });
+    super({ opciones: LOADING, usuarioVersion: 0 });
     this.responseAcceso = responseAcceso;
+    this.timers = new Timers(ports.clock);
+    this.messages = new MessageHost({ clock: this.timers.clock });
+    this.bars = new ScreenBars(this.messages);
+    this.lectura = new Loader(
+      () => MenuOpcionDB.getMenuOpcions(),
+      () => {
+        const read = this.lectura.current;
+        if (read.status === 'done') this.opcionLista = read.value;
+        this.patch({ opciones: read });
+      },
+      this.timers,
+    );
   }
 
   get usuario(): User {
     return this.responseAcceso.usuario;
   }
 
-
   initState(): void {
+    this.timers.revive();
     this.interfaceUsuario.menulista = 1;
     this.opcionLista = [];
     this.started(this.initUsuario());
     this.build();
   }
 
-  /** Every build reads the options again and shows the progress indicator until they come. */
-  build(): void {
-    this.patch({ opciones: { kind: 'cargando' } });
-    void this.initOpcionesMenu();
+  dispose(): void {
+    this.timers.dispose();
   }
 
-  async initOpcionesMenu(): Promise<void> {
-    const n = ++this.lectura;
-    try {
-      const opciones = await MenuOpcionDB.getMenuOpcions();
-      if (n !== this.lectura) return;
-      this.opcionLista = opciones;
-      this.patch({ opciones: { kind: 'listo', opciones } });
-    } catch (e) {
-      if (n !== this.lectura) return;
-      this.patch({ opciones: { kind: 'error', message: errorText(e) } });
-    }
+  /** Every build reads the options again and shows the progress indicator until they come. */
+  build(): void {
+    this.initOpcionesMenu();
+  }
+
+  initOpcionesMenu(): void {
+    this.lectura.restart();
+    this.patch({ opciones: this.lectura.current });
   }
 
   private primera(idmovimiento: string): MenuOpcion | undefined {
@@ -145,7 +144,14 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
 
   /** Work started without waiting: its failure is nobody's to report. */
   private started(p: Promise<unknown>): void {
-    p.catch(() => undefined);
+    const quiet = p.catch(() => undefined);
+    this.pending.add(quiet);
+    void quiet.then(() => this.pending.delete(quiet));
+  }
+
+  /** Resolves once the work started without waiting so far (the location checks and user refreshes) has ended. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   /** Copies the stored logistic data into the shared user, in one step, and redraws. */
@@ -159,10 +165,10 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
 
   /** Location service and permission checks, then the user refresh. */
   async initUsuario(): Promise<string> {
-    const { location, barras, vibracion } = this.ports;
+    const { location } = this.ports;
     if (await this.ports.locationServiceDisabled()) {
-      barras.asWarning(MSG_GPS_APAGADO);
-      vibracion.vibra(5);
+      this.bars.show('warning', GPS_APAGADO);
+      this.ports.vibra(5);
     }
     const enUso = await location.checkPermission();
     if (isGranted(enUso)) {
@@ -186,12 +192,12 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
     void this.ports.navegacion
       .push(this.ports.pantallas.mantenimiento(this.mantenimientoPair()))
       .then(() => this.patch({ usuarioVersion: this.snapshot.usuarioVersion + 1 }));
-    this.ports.vibracion.onlyVibra(1);
+    this.ports.onlyVibra(1);
   }
 
   _showDialogAbout(): void {
     void this.ports.navegacion.push(this.ports.pantallas.acercaDe(this.mantenimientoPair()));
-    this.ports.vibracion.onlyVibra(1);
+    this.ports.onlyVibra(1);
   }
 
   /** "Salir" and the exit icon: a fresh sign-in as the only screen; the store keeps everything. */
@@ -222,15 +228,15 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
 
   /** A tap on an option card; a failure of the store is shown rather than lost. */
   tocaOpcion(idmovimiento: string): Promise<void> {
-    return this._direccionaPage(idmovimiento).catch((e: unknown) => this.ports.barras.msgAlertKey(errorText(e)));
+    return this._direccionaPage(idmovimiento).catch((e: unknown) => void this.bars.show('plainAlert', errorText(e)));
   }
 
   async _direccionaPage(idmovimiento: string): Promise<void> {
     const pair = await this._getDatosMovimiento(idmovimiento);
     await this.refrescaUsuario();
     if (pair === null || pair.usuario.id === ID_RECHAZO) {
-      this.ports.barras.msgAlertKey(MSG_PERMISO_DENEGADO);
-      this.ports.vibracion.vibra(1);
+      this.bars.show('plainAlert', PERMISO_DENEGADO);
+      this.ports.vibra(1);
       return;
     }
     this.viewPage(idmovimiento, pair);
@@ -241,11 +247,11 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
     this.started(this.initUsuario());
     const screen = this.ports.pantallas.movimiento(idmovimiento, pair);
     if (screen === null) {
-      this.ports.barras.msgAlertKey(msgMovimientoInvalido(idmovimiento));
-      this.ports.vibracion.onlyVibra(1);
+      this.bars.show('plainAlert', movimientoInvalido(idmovimiento));
+      this.ports.onlyVibra(1);
       return;
     }
     void this.ports.navegacion.push(screen, { blocksBack: true });
-    this.ports.vibracion.onlyVibra(1);
+    this.ports.onlyVibra(1);
   }
 }

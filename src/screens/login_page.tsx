@@ -1,19 +1,15 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { useApp } from '../app/app_context';
-import { argb } from '../app/theme';
-import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
+import { vibraPorts } from '../app/screen_ports';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { largoCaracteres } from '../utils/caracteres';
-import { ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme } from '../utils/colores_theme';
 import { CLIENTE_APP } from '../utils/constantes';
-import { MsgAlertas } from '../utils/msg_alertas';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
-import { UtilsVibrar } from '../utils/utils_vibrar';
-import { MessageHost } from '../widget/message_host';
 import { MessageHostView } from '../widget/message_host_view';
 import './login_page.css';
-import { CAMPOS_ACCESO, LoginPageState, type Campo, type DialogoProgreso } from './login_page_state';
+import { CAMPOS_ACCESO, LoginPageState, type Campo } from './login_page_state';
 
 // The material icons of the fields, as plain drawings (24 × 24).
 const ICONOS: Record<Campo, string> = {
@@ -39,44 +35,25 @@ function Icono({ d }: { d: string }) {
   );
 }
 
-function progreso(dialog: ProgressDialog): DialogoProgreso {
-  return {
-    setMessage: (m) => setProgressMessage(dialog, m),
-    show: () => dialog.show(),
-    hide: () => dialog.hide(),
-    get isShowing() {
-      return dialog.isShowing();
-    },
-  };
-}
-
 /** The sign-in screen, route "/". */
 export function LoginPage() {
   const { navigator, platform } = useApp();
-  const [host] = useState(() => new MessageHost());
-  const [dialog] = useState(() => new ProgressDialog({ dismissible: true }));
-  const [state] = useState(() => {
-    const vibrar = new UtilsVibrar(platform.vibration, platform.sound);
-    return new LoginPageState({
-      location: platform.location,
-      connectivity: platform.connectivity,
-      cameraPermission: platform.cameraPermission,
-      barras: {
-        msgAlert: (m) => MsgAlertas.msgAlert(m, host),
-        msgWarning: (m) => MsgAlertas.msgWarning(m, host),
-        msgSuccess: (m) => MsgAlertas.msgSuccess(m, host),
-      },
-      progreso: progreso(dialog),
-      vibra: (s) => void vibrar.vibra(s),
-      abreMenu: (r) => navigator.pushReplacementNamed('/home', r, { blocksBack: true }),
-      serverCentral: Utilerias.serverCentral(),
-      clienteApp: CLIENTE_APP,
-    });
-  });
+  const [state] = useState(
+    () =>
+      new LoginPageState({
+        location: platform.location,
+        connectivity: platform.connectivity,
+        cameraPermission: platform.cameraPermission,
+        vibra: vibraPorts(platform).vibra,
+        abreMenu: (r) => navigator.pushReplacementNamed('/home', r, { blocksBack: true }),
+        serverCentral: Utilerias.serverCentral(),
+        clienteApp: CLIENTE_APP,
+      }),
+  );
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The progress dialog is drawn from the first time it shows: the sign-in draws no styled component
   // of the toolkit at start-up.
-  const dialogoVisible = useSyncExternalStore(dialog.subscribe, () => dialog.isShowing());
+  const dialogoVisible = useSyncExternalStore(state.progressDialog.subscribe, () => state.progressDialog.isShowing());
   const [dialogoUsado, setDialogoUsado] = useState(false);
   if (dialogoVisible && !dialogoUsado) setDialogoUsado(true);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
@@ -168,8 +145,8 @@ export function LoginPage() {
           </form>
         </div>
       </div>
-      <MessageHostView host={host} />
-      {(dialogoUsado || dialogoVisible) && <ProgressDialogView dialog={dialog} />}
+      <MessageHostView host={state.messages} />
+      {(dialogoUsado || dialogoVisible) && <ProgressDialogView dialog={state.progressDialog} />}
     </div>
   );
 }

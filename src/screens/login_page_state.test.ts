@@ -2,6 +2,7 @@ import http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGNIN, OTHER_LOGIN, PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { closedAddress } from '../connections/simulator_test_helper';
+import { ACCESO_RECHAZADO } from '../connections/user_client_rest';
 import type { DatabaseHelper } from '../db/database_helper';
 import { createTestDb } from '../db/test_db';
 import { UsuarioDB } from '../db/usuario_db';
@@ -12,16 +13,17 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import type { ConnectivityKind } from '../platform/connectivity/types';
 import { FakeLocation } from '../platform/location/fake';
 import type { LocationPermission } from '../platform/location/types';
+import { logBars, recordBars } from '../testing/bars';
+import { ManualClock } from '../testing/manual_clock';
+import { logProgress } from '../testing/progress';
 import {
+  CARGANDO_LOCALES,
+  CONFIG_USUARIO,
   LoginPageState,
-  MENSAJE_ACCESO_RECHAZADO,
-  MSG_CARGANDO_LOCALES,
-  MSG_CONFIG_USUARIO,
-  MSG_SIN_CONEXION,
-  MSG_SIN_RESPUESTA,
-  MSG_USUARIO_INVALIDO,
-  MSG_VALIDANDO,
-  statementsAcceso,
+  SIN_DATOS_CONEXION,
+  SIN_RESPUESTA,
+  USUARIO_INVALIDO,
+  VALIDANDO,
 } from './login_page_state';
 
 // The customer's server of these tests: the simulator's bridge sends the app here, and each test
@@ -97,10 +99,7 @@ function signInAnswer(changes: Record<string, unknown> = {}) {
 
 function harness(serverCentral: string, options: { net?: ConnectivityKind; timeoutMs?: number } = {}) {
   const log: string[] = [];
-  // The green bars come only from the start-up checks, which run beside the sign-in.
-  const greenBars: string[] = [];
   const opened: ResponseAcceso[] = [];
-  let showing = false;
   const connectivity = new FakeConnectivity(options.net ?? 'wifi');
   const location = new FakeLocation();
   const camera = new FakeCameraPermission('denied', 'granted');
@@ -108,25 +107,6 @@ function harness(serverCentral: string, options: { net?: ConnectivityKind; timeo
     location,
     connectivity,
     cameraPermission: camera,
-    barras: {
-      msgAlert: (m) => log.push(`rojo: ${m}`),
-      msgWarning: (m) => log.push(`amarillo: ${m}`),
-      msgSuccess: (m) => greenBars.push(m),
-    },
-    progreso: {
-      setMessage: (m) => log.push(`progreso: ${m}`),
-      show: async () => {
-        showing = true;
-        log.push('muestra progreso');
-      },
-      hide: () => {
-        if (showing) log.push('oculta progreso');
-        showing = false;
-      },
-      get isShowing() {
-        return showing;
-      },
-    },
     vibra: (s) => log.push(`vibra ${s}`),
     abreMenu: (r) => {
       log.push('menú');
@@ -135,7 +115,13 @@ function harness(serverCentral: string, options: { net?: ConnectivityKind; timeo
     serverCentral,
     clienteApp: 'morvale',
     requestOptions: options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs },
+    clock: new ManualClock(),
   });
+  // The green bars come only from the start-up checks, which run beside the sign-in.
+  logBars(state.messages, log, { msgAlert: 'rojo', msgWarning: 'amarillo' });
+  logProgress(state.progressDialog, log);
+  const bars = recordBars(state.messages);
+  const greenBars = () => bars.shown.filter((b) => b.kind === 'plainSuccess').map((b) => b.message);
   return { state, log, greenBars, opened, connectivity, location, camera };
 }
 
@@ -188,8 +174,8 @@ describe('sign-in', () => {
       const { log, opened } = await online();
 
       expect(log).toEqual([
-        `amarillo: ${MSG_VALIDANDO}`,
-        `progreso: ${MSG_CONFIG_USUARIO}`,
+        `amarillo: ${VALIDANDO}`,
+        `progreso: ${CONFIG_USUARIO}`,
         'muestra progreso',
         'oculta progreso',
         'vibra 0',
@@ -272,21 +258,21 @@ describe('sign-in', () => {
       await online('Nueva1');
 
       const old = await online('anterior', 'none');
-      expect(old.log).toEqual([`amarillo: ${MSG_CARGANDO_LOCALES}`, `rojo: ${MSG_USUARIO_INVALIDO}`]);
+      expect(old.log).toEqual([`amarillo: ${CARGANDO_LOCALES}`, `rojo: ${USUARIO_INVALIDO}`]);
       const fresh = await online('nueva1', 'none');
-      expect(fresh.log).toEqual([`amarillo: ${MSG_CARGANDO_LOCALES}`, 'menú', 'vibra 0']);
+      expect(fresh.log).toEqual([`amarillo: ${CARGANDO_LOCALES}`, 'menú', 'vibra 0']);
     });
 
     it.each([
       ['with its message', { code: '1', version: '1', message: 'Usuario bloqueado' }, 'Usuario bloqueado'],
-      ['without a message', { code: '7', version: '1' }, MENSAJE_ACCESO_RECHAZADO],
+      ['without a message', { code: '7', version: '1' }, ACCESO_RECHAZADO],
     ])('a refusal %s is shown and signs nobody in, not even from the local copy', async (_c, refusal, message) => {
       await online('demo123');
       customer.answer = refusal;
       const { log, opened } = await online('demo123');
       expect(log).toEqual([
-        `amarillo: ${MSG_VALIDANDO}`,
-        `progreso: ${MSG_CONFIG_USUARIO}`,
+        `amarillo: ${VALIDANDO}`,
+        `progreso: ${CONFIG_USUARIO}`,
         'muestra progreso',
         `rojo: ${message}`,
         'oculta progreso',
@@ -300,7 +286,7 @@ describe('sign-in', () => {
       customer.answer = sinUsuario;
       const first = await online();
       expect(first.opened).toEqual([]);
-      expect(first.log).toContain(`rojo: ${MSG_USUARIO_INVALIDO}`);
+      expect(first.log).toContain(`rojo: ${USUARIO_INVALIDO}`);
       expect(await rows(db, 'SELECT count(*) AS n FROM Usuarios UNION ALL SELECT count(*) FROM SistemaRQV')).toEqual([
         { n: 0 },
         { n: 0 },
@@ -311,7 +297,7 @@ describe('sign-in', () => {
       sim.setMode({ bridge: 'unknown' });
       const before = customer.requests;
       const { log, opened } = await online();
-      expect(log.slice(3)).toEqual([`rojo: ${MENSAJE_ACCESO_RECHAZADO}`, 'oculta progreso', 'vibra 0']);
+      expect(log.slice(3)).toEqual([`rojo: ${ACCESO_RECHAZADO}`, 'oculta progreso', 'vibra 0']);
       expect(opened).toEqual([]);
       expect(customer.requests).toBe(before);
     });
@@ -360,7 +346,7 @@ describe('sign-in', () => {
       const { log, opened } = await online('demo123');
 
       expect(opened).toHaveLength(1);
-      expect(log).not.toContain(`rojo: ${MSG_USUARIO_INVALIDO}`);
+      expect(log).not.toContain(`rojo: ${USUARIO_INVALIDO}`);
       expect(await rows(db, 'SELECT login, numcliente, password IS NOT NULL AS clave FROM Usuarios')).toEqual([
         { login: 'DEMO', numcliente: '1000', clave: 1 },
       ]);
@@ -381,7 +367,7 @@ describe('sign-in', () => {
       expect(opened).toHaveLength(1);
       expect(await catalogues()).toEqual(before);
       expect(await rows(db, 'SELECT count(*) AS n FROM Usuarios')).toEqual([{ n: 1 }]);
-      expect((await online('anterior', 'none')).log).toEqual([`amarillo: ${MSG_CARGANDO_LOCALES}`, `rojo: ${MSG_USUARIO_INVALIDO}`]);
+      expect((await online('anterior', 'none')).log).toEqual([`amarillo: ${CARGANDO_LOCALES}`, `rojo: ${USUARIO_INVALIDO}`]);
       expect((await online('NUEVA1', 'none')).opened).toHaveLength(1);
     });
   });
@@ -414,8 +400,8 @@ describe('sign-in', () => {
       type(h.state, '1000', 'DEMO', 'demo123');
       await h.state._login();
       expect(h.log).toEqual([
-        `amarillo: ${MSG_VALIDANDO}`,
-        `progreso: ${MSG_CONFIG_USUARIO}`,
+        `amarillo: ${VALIDANDO}`,
+        `progreso: ${CONFIG_USUARIO}`,
         'muestra progreso',
         'oculta progreso',
         'menú',
@@ -439,7 +425,7 @@ describe('sign-in', () => {
       await vi.advanceTimersByTimeAsync(1_000);
       vi.useRealTimers();
       await attempt;
-      expect(h.log.slice(3)).toEqual([`amarillo: ${MSG_SIN_RESPUESTA}`, 'oculta progreso', 'menú', 'vibra 0', 'vibra 0']);
+      expect(h.log.slice(3)).toEqual([`amarillo: ${SIN_RESPUESTA}`, 'oculta progreso', 'menú', 'vibra 0', 'vibra 0']);
     });
 
     it('with the bridge down the local sign-in refreshes the options from the stored server', async () => {
@@ -487,7 +473,7 @@ describe('sign-in', () => {
       await online();
       await db.handle.rawUpdate('DELETE FROM SistemaRQV');
       const h = await online('demo123', 'none');
-      expect(h.log).toEqual([`amarillo: ${MSG_CARGANDO_LOCALES}`, `rojo: ${MSG_SIN_CONEXION}`]);
+      expect(h.log).toEqual([`amarillo: ${CARGANDO_LOCALES}`, `rojo: ${SIN_DATOS_CONEXION}`]);
     });
   });
 
@@ -498,7 +484,7 @@ describe('sign-in', () => {
       type(h.state, ' ', 'demo', '');
       await h.state._login();
       expect(h.state.getSnapshot().errores).toEqual({ numCliente: null, usuario: null, password: 'Debe capturar Contaseña/Password' });
-      expect(h.log).toEqual([`amarillo: ${MSG_VALIDANDO}`, 'vibra 0']);
+      expect(h.log).toEqual([`amarillo: ${VALIDANDO}`, 'vibra 0']);
       expect(sim.received()).toEqual([]);
     });
 
@@ -517,7 +503,7 @@ describe('sign-in', () => {
       const h = harness(sim.bridgeUrl, { net: 'none' });
       h.state.initState();
       await h.state._login();
-      expect(h.log).toEqual([`amarillo: ${MSG_CARGANDO_LOCALES}`, `rojo: ${MSG_USUARIO_INVALIDO}`]);
+      expect(h.log).toEqual([`amarillo: ${CARGANDO_LOCALES}`, `rojo: ${USUARIO_INVALIDO}`]);
       expect(h.state.getSnapshot().errores.usuario).toBeNull();
     });
 
@@ -564,9 +550,9 @@ describe('sign-in', () => {
       h.location.permission = before as LocationPermission;
       h.location.requestAnswers = [...answers];
       h.state.initState();
-      await vi.waitFor(() => expect(h.location.calls).toContain('requestPermission'));
-      await new Promise((r) => setTimeout(r, 10));
-      expect(h.greenBars).toEqual(bar === null ? [] : [bar]);
+      await h.state.whenStarted();
+      expect(h.location.calls).toContain('requestPermission');
+      expect(h.greenBars()).toEqual(bar === null ? [] : [bar]);
       expect(h.camera.requests).toBe(1);
     });
 
@@ -607,24 +593,24 @@ describe('sign-in against the simulator\'s own server', () => {
 
   describe('a refusal never opens the local copy', () => {
     it.each([
-      ['status 403 with {"code":"1"}', { signin: 'refuse403' }, [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`], false, 1],
-      ['status 401', { signin: 'refuse401' }, [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`], false, 1],
+      ['status 403 with {"code":"1"}', { signin: 'refuse403' }, [`rojo: ${ACCESO_RECHAZADO}`], false, 1],
+      ['status 401', { signin: 'refuse401' }, [`rojo: ${ACCESO_RECHAZADO}`], false, 1],
       ['the code as the number 1', { signin: 'refuse-numeric' }, ['rojo: Usuario o contraseña incorrectos'], false, 1],
       ['the code as the text "1"', { signin: 'refuse' }, ['rojo: Usuario o contraseña incorrectos'], false, 1],
       ['status 500', { signin: 'fail500' }, [], true, 2],
       ['an answer that is not JSON', { signin: 'notjson' }, [], true, 2],
-      ['no answer within the time limit', { signin: 'hang' }, [`amarillo: ${MSG_SIN_RESPUESTA}`], true, 2],
+      ['no answer within the time limit', { signin: 'hang' }, [`amarillo: ${SIN_RESPUESTA}`], true, 2],
       [
         'the bridge failing, then the stored server refusing with 403',
         { bridge: 'fail500', signin: 'refuse403' },
-        [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`],
+        [`rojo: ${ACCESO_RECHAZADO}`],
         false,
         1,
       ],
       [
         'the bridge failing, then the stored server refusing with 401',
         { bridge: 'fail500', signin: 'refuse401' },
-        [`rojo: ${MENSAJE_ACCESO_RECHAZADO}`],
+        [`rojo: ${ACCESO_RECHAZADO}`],
         false,
         1,
       ],
@@ -669,29 +655,8 @@ describe('sign-in against the simulator\'s own server', () => {
         expect(h.opened.map((r) => [r.usuario.login, r.usuario.nombre])).toEqual([['DEMO', 'Operador Demo']]);
       }
       expect((await attempt(DEMO_SIGNIN.password, 'none')).opened).toHaveLength(1);
-      expect((await attempt('otra', 'none')).log.at(-1)).toBe(`rojo: ${MSG_USUARIO_INVALIDO}`);
+      expect((await attempt('otra', 'none')).log.at(-1)).toBe(`rojo: ${USUARIO_INVALIDO}`);
     });
-  });
-});
-
-describe('catalogue writes of an answer', () => {
-  it('clear the five tables before seeding, in the order of the answer', () => {
-    const r = ResponseAcceso.fromJson(signInAnswer());
-    const sql = statementsAcceso(r).map((s) => s.sql.replace(/ \(.*$/, ''));
-    expect(sql.slice(0, 5)).toEqual([
-      'DELETE FROM "Opciones"',
-      'DELETE FROM "Excepcion"',
-      'DELETE FROM "PlazaValida"',
-      'DELETE FROM "InfoRegistros"',
-      'DELETE FROM "MovEntregaConfig"',
-    ]);
-    expect(sql.slice(5).map((s) => s.replace('INSERT INTO ', ''))).toEqual([
-      ...Array(4).fill('"Opciones"'),
-      ...Array(4).fill('"Excepcion"'),
-      ...Array(2).fill('"PlazaValida"'),
-      ...Array(3).fill('"InfoRegistros"'),
-      '"MovEntregaConfig"',
-    ]);
   });
 });
 

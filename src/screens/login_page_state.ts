@@ -1,37 +1,32 @@
 // State of the sign-in screen: the three fields, the online road (bridge, then the customer's
 // server, then the local store) and the offline road from the local store.
 import type { RequestOptions } from '../connections/http_client';
-import { MENSAJE_ACCESO_RECHAZADO, SignInRefusedError, UserClientRest } from '../connections/user_client_rest';
-import { DatabaseHelper } from '../db/database_helper';
-import { EntregaConfigDB } from '../db/entrega_config_db';
-import { ExcepcionDB } from '../db/excepcion_db';
-import { MenuOpcionDB } from '../db/menu_opcion_db';
-import { MovimientoInfoDB } from '../db/movimiento_info_db';
-import { PlazaValidaDB } from '../db/plaza_valida_db';
+import { ACCESO_RECHAZADO, SignInRefusedError, UserClientRest } from '../connections/user_client_rest';
+import { CatalogosDB } from '../db/catalogos_db';
 import { SistemaDB } from '../db/sistema_db';
-import type { Statement } from '../db/sql_types';
 import { UsuarioDB } from '../db/usuario_db';
-import { MenuOpcion } from '../models/menu_opcion';
-import type { Perfil } from '../models/perfil';
+import { setProgressMessage, ProgressDialog } from '../dialogs/progress_dialog';
 import { ResponseAcceso } from '../models/response_acceso';
 import { Sistema } from '../models/sistema';
 import type { CameraPermission } from '../platform/camera/types';
 import type { ConnectivityKind, ConnectivityService } from '../platform/connectivity/types';
 import { isGranted, type LocationService, type Position } from '../platform/location/types';
 import { cortaCaracteres } from '../utils/caracteres';
-import { Utilerias } from '../utils/utilerias';
+import { errorText } from '../utils/errors';
+import { Timers, type Clock } from '../utils/timers';
+import { MessageHost } from '../widget/message_host';
+import { ScreenBars, type Vibra } from './capture_kit/feedback';
+import { determinaPosicion } from './capture_kit/position';
 import { ScreenState } from './screen_state';
 
-export const MSG_CARGANDO_LOCALES = 'Cargando datos locales ...';
-export const MSG_VALIDANDO = 'Validando acceso con el server central...';
-export const MSG_CONFIG_USUARIO = 'Config. usuario espere...';
-export const MSG_SIN_RESPUESTA = 'Servidor remoto no responde, se intenta por datos locales.';
-export const MSG_USUARIO_INVALIDO = 'Usuario invalido no existe en base local.';
-export const MSG_SIN_CONEXION = 'Datos de conexión a server remoto no existen, verifique.';
-export const MSG_UBICACION_ASIGNADA = 'Se asigna Ubicacion';
-export const MSG_UBICACION_CONCEDIDA = 'Se da permisos isGranted Ubicacion';
-export const MSG_SIN_PERMISOS = 'no se tienen permisos';
-export { MENSAJE_ACCESO_RECHAZADO };
+export const CARGANDO_LOCALES = 'Cargando datos locales ...';
+export const VALIDANDO = 'Validando acceso con el server central...';
+export const CONFIG_USUARIO = 'Config. usuario espere...';
+export const SIN_RESPUESTA = 'Servidor remoto no responde, se intenta por datos locales.';
+export const USUARIO_INVALIDO = 'Usuario invalido no existe en base local.';
+export const SIN_DATOS_CONEXION = 'Datos de conexión a server remoto no existen, verifique.';
+export const UBICACION_ASIGNADA = 'Se asigna Ubicacion';
+export const UBICACION_CONCEDIDA = 'Se da permisos isGranted Ubicacion';
 
 export type Campo = 'numCliente' | 'usuario' | 'password';
 
@@ -49,32 +44,11 @@ export const CAMPOS_ACCESO: readonly CampoAcceso[] = [
   { campo: 'password', label: 'Contraseña', maxLength: 35, mensajeVacio: 'Debe capturar Contaseña/Password' },
 ];
 
-/** The screen's message bars. */
-export interface BarrasAcceso {
-  /** Red bar. */
-  msgAlert(message: string): void;
-  /** Yellow bar. */
-  msgWarning(message: string): void;
-  /** Green bar. */
-  msgSuccess(message: string): void;
-}
-
-export interface DialogoProgreso {
-  setMessage(message: string): void;
-  /** Resolves once the dialog shows. */
-  show(): Promise<void>;
-  hide(): void;
-  readonly isShowing: boolean;
-}
-
 export interface LoginPorts {
   readonly location: LocationService;
   readonly connectivity: ConnectivityService;
   readonly cameraPermission: CameraPermission;
-  readonly barras: BarrasAcceso;
-  readonly progreso: DialogoProgreso;
-  /** Vibration with sound for the given seconds (below 1: three); not waited for. */
-  readonly vibra: (segundos: number) => void;
+  readonly vibra: Vibra;
   /** Opens the main menu in place of the sign-in screen. */
   readonly abreMenu: (respuesta: ResponseAcceso) => void;
   /** Complete address of the bridge service. */
@@ -82,6 +56,7 @@ export interface LoginPorts {
   /** The build's client key, the theme of a customer whose bridge answer names none. */
   readonly clienteApp: string;
   readonly requestOptions?: RequestOptions;
+  readonly clock?: Clock;
 }
 
 export interface LoginSnapshot {
@@ -96,47 +71,19 @@ export interface LoginSnapshot {
 
 const SIN_ERRORES: LoginSnapshot['errores'] = { numCliente: null, usuario: null, password: null };
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const conectado = (kind: ConnectivityKind): boolean => kind === 'wifi' || kind === 'mobile';
 
-function opcionDePerfil(p: Perfil): MenuOpcion {
-  const m = new MenuOpcion();
-  m.idmovimiento = Utilerias.completaMov_A2(p.idMovimiento);
-  m.titulo = p.titulo ?? '';
-  m.descripcion = p.descripcion ?? '';
-  return m;
-}
-
-const menuStatements = (perfiles: readonly Perfil[]): Statement[] =>
-  perfiles.map((p) => MenuOpcionDB.insertStatement(opcionDePerfil(p)));
-
-/**
- * Every catalogue write of an accepted sign-in answer: the five tables cleared, then the menu
- * options, exception keys, valid plazas, movement settings and delivery-evidence settings. Built
- * whole before anything is written, so an answer that cannot be stored leaves every table as it was.
- */
-export function statementsAcceso(r: ResponseAcceso): Statement[] {
-  const statements: Statement[] = [
-    MenuOpcionDB.deleteAllStatement(),
-    ExcepcionDB.deleteAllStatement(),
-    PlazaValidaDB.deleteAllStatement(),
-    MovimientoInfoDB.deleteAllStatement(),
-    EntregaConfigDB.deleteAllStatement(),
-    ...menuStatements(r.perfiles),
-  ];
-  statements.push(
-    ...ExcepcionDB.insertStatementsPorMovimiento(r.claves),
-    ...PlazaValidaDB.insertStatements(r.plazasValidas),
-    ...MovimientoInfoDB.insertStatementsDeRegistros(r.registros),
-  );
-  statements.push(...EntregaConfigDB.insertStatements(r.entregaConfig));
-  return statements;
-}
-
 export class LoginPageState extends ScreenState<LoginSnapshot> {
+  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
+  readonly messages: MessageHost;
+  /** Closed by a tap outside it. */
+  readonly progressDialog = new ProgressDialog({ dismissible: true });
+  private readonly timers: Timers;
+  private readonly bars: ScreenBars;
   private cancelNetwork: (() => void) | null = null;
   /** One attempt at a time: a tap while one runs does nothing. */
   private attempting = false;
+  private startup: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly ports: LoginPorts) {
     super({
@@ -147,24 +94,34 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
       connected: false,
       errores: SIN_ERRORES,
     });
+    this.timers = new Timers(ports.clock);
+    this.messages = new MessageHost({ clock: this.timers.clock });
+    this.bars = new ScreenBars(this.messages);
   }
-
 
   /** Start-up: each step is started without waiting for the one before; none reports a failure. */
   initState(): void {
-    void this.permisosRecursos().catch(() => undefined);
-    void this._checkPermissionLocation().catch(() => undefined);
+    this.timers.revive();
+    const permisos = this.permisosRecursos();
+    const ubicacion = this._checkPermissionLocation();
     const { connectivity } = this.ports;
     this.cancelNetwork?.();
     this.cancelNetwork = connectivity.onChange((kind) => this.patch({ connected: conectado(kind) }));
     // The flag starts from the network as it is now, not only from its later changes.
     this.patch({ connected: conectado(connectivity.current()), usuario: '', password: '' });
-    void this.getCurrentPosition().catch(() => undefined);
+    const posicion = this.getCurrentPosition();
+    this.startup = Promise.allSettled([permisos, ubicacion, posicion]);
+  }
+
+  /** Resolves once the start-up steps have ended, whatever their outcome. */
+  whenStarted(): Promise<unknown> {
+    return this.startup;
   }
 
   dispose(): void {
     this.cancelNetwork?.();
     this.cancelNetwork = null;
+    this.timers.dispose();
   }
 
   async permisosRecursos(): Promise<void> {
@@ -172,11 +129,11 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
   }
 
   async _checkPermissionLocation(): Promise<void> {
-    const { location, barras } = this.ports;
+    const { location } = this.ports;
     const before = await location.checkPermission();
     const answer = await location.requestPermission();
-    if (isGranted(before)) barras.msgSuccess(MSG_UBICACION_ASIGNADA);
-    else if (isGranted(answer)) barras.msgSuccess(MSG_UBICACION_CONCEDIDA);
+    if (isGranted(before)) this.bars.show('plainSuccess', UBICACION_ASIGNADA);
+    else if (isGranted(answer)) this.bars.show('plainSuccess', UBICACION_CONCEDIDA);
   }
 
   async getCurrentPosition(): Promise<void> {
@@ -184,14 +141,8 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
   }
 
   /** One position fix, asking for the permission once more when it is denied. */
-  async determinaPosicion(): Promise<Position> {
-    const { location } = this.ports;
-    let permission = await location.checkPermission();
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      if (permission === 'denied') throw new Error(MSG_SIN_PERMISOS);
-    }
-    return location.getCurrentPosition();
+  determinaPosicion(): Promise<Position> {
+    return determinaPosicion(this.ports.location);
   }
 
   setCampo(campo: Campo, value: string): void {
@@ -225,32 +176,33 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
       await this.intento();
     } catch (e) {
       // Only a failure of the local store itself gets here.
-      this.ports.progreso.hide();
-      this.ports.barras.msgAlert(errorText(e));
+      this.progressDialog.hide();
+      this.bars.show('msgAlert', errorText(e));
     } finally {
       this.attempting = false;
     }
   }
 
   private async intento(): Promise<void> {
-    const { barras, progreso, vibra } = this.ports;
+    const { vibra } = this.ports;
+    const progreso = this.progressDialog;
     const { numCliente, usuario, password } = this.snapshot;
     if (!this.snapshot.connected) {
-      barras.msgWarning(MSG_CARGANDO_LOCALES);
+      this.bars.show('msgWarning', CARGANDO_LOCALES);
       await this._loginLocal();
       return;
     }
-    barras.msgWarning(MSG_VALIDANDO);
+    this.bars.show('msgWarning', VALIDANDO);
     if (!this.validaFormulario()) {
       vibra(0);
       return;
     }
-    progreso.setMessage(MSG_CONFIG_USUARIO);
+    setProgressMessage(progreso, CONFIG_USUARIO);
     await progreso.show();
     try {
       const puente = await this.cliente(this.ports.serverCentral).getUserPuente(usuario, password, numCliente);
       if (puente === null) {
-        barras.msgAlert(MENSAJE_ACCESO_RECHAZADO);
+        this.bars.show('msgAlert', ACCESO_RECHAZADO);
         progreso.hide();
         vibra(0);
         return;
@@ -291,8 +243,7 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
       await UsuarioDB.updatePassword(usuario.toUpperCase(), password.toUpperCase(), numCliente);
 
       // Every catalogue row is read and checked before anything is cleared.
-      const catalogos = statementsAcceso(respuesta);
-      await DatabaseHelper.instance.handle.transaction(catalogos);
+      await CatalogosDB.replaceAcceso(respuesta);
 
       progreso.hide();
       vibra(0);
@@ -300,35 +251,36 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
     } catch (e) {
       if (e instanceof SignInRefusedError) {
         // The server said no: the local copy never opens for a refused password.
-        barras.msgAlert(e.message);
+        this.bars.show('msgAlert', e.message);
         progreso.hide();
         vibra(0);
         return;
       }
-      if (errorText(e).toUpperCase().includes('TIMEOUT')) barras.msgWarning(MSG_SIN_RESPUESTA);
+      if (errorText(e).toUpperCase().includes('TIMEOUT')) this.bars.show('msgWarning', SIN_RESPUESTA);
       try {
         await this._loginLocal();
       } finally {
         vibra(0);
-        if (progreso.isShowing) progreso.hide();
+        if (progreso.isShowing()) progreso.hide();
       }
     }
   }
 
   /** Offline sign-in from the local store; true when it opened the main menu. */
   async _loginLocal(): Promise<boolean> {
-    const { barras, progreso, vibra } = this.ports;
+    const { vibra } = this.ports;
+    const progreso = this.progressDialog;
     const { numCliente, usuario, password } = this.snapshot;
     const [user, sistema] = await Promise.all([
       UsuarioDB.login(usuario.toUpperCase(), password.toUpperCase(), numCliente),
       SistemaDB.selectServerNumCliente(numCliente),
     ]);
     if (user === null) {
-      barras.msgAlert(MSG_USUARIO_INVALIDO);
+      this.bars.show('msgAlert', USUARIO_INVALIDO);
       return false;
     }
     if (sistema === null) {
-      barras.msgAlert(MSG_SIN_CONEXION);
+      this.bars.show('msgAlert', SIN_DATOS_CONEXION);
       return false;
     }
     const respuesta = new ResponseAcceso();
@@ -341,22 +293,17 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
     if (this.snapshot.connected) {
       try {
         const fresh = await this.cliente(sistema.server).getUser(usuario, password, numCliente);
-        const statements: Statement[] = [];
-        if (fresh.perfiles.length > 0) statements.push(MenuOpcionDB.deleteAllStatement(), ...menuStatements(fresh.perfiles));
-        if (fresh.entregaConfig.length > 0) {
-          statements.push(EntregaConfigDB.deleteAllStatement(), ...EntregaConfigDB.insertStatements(fresh.entregaConfig));
-        }
-        if (statements.length > 0) await DatabaseHelper.instance.handle.transaction(statements);
+        await CatalogosDB.replaceRefresco(fresh);
       } catch (e) {
         if (e instanceof SignInRefusedError) {
-          barras.msgAlert(e.message);
+          this.bars.show('msgAlert', e.message);
           return false;
         }
         // The server could not refresh the options: the local copy still opens.
       }
     }
 
-    if (progreso.isShowing) progreso.hide();
+    if (progreso.isShowing()) progreso.hide();
     this.ports.abreMenu(respuesta);
     vibra(0);
     return true;

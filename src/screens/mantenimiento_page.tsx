@@ -25,16 +25,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
-import { argb } from '../app/theme';
-import { ProgressDialog } from '../dialogs/progress_dialog';
+import { vibraPorts } from '../app/screen_ports';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { ColoresTheme } from '../utils/colores_theme';
-import { MsgAlertas } from '../utils/msg_alertas';
+import { argb, ColoresTheme } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
-import { UtilsVibrar } from '../utils/utils_vibrar';
 import { MessageHostView } from '../widget/message_host_view';
-import { MessengerKey } from '../widget/message_host';
 import {
   CAMPOS_DATOS,
   MantenimientoPageState,
@@ -66,23 +62,7 @@ const DARK_GREEN = '#1b5e20';
 
 export function MantenimientoPage({ usuarioMenuOpcion }: { usuarioMenuOpcion: UsuarioMenuOpcion }) {
   const { navigator, platform } = useApp();
-  const [made] = useState(() => {
-    const messengerKey = new MessengerKey();
-    // A tap outside it or the back key closes it; the run goes on regardless.
-    const progreso = new ProgressDialog({ dismissible: true });
-    const vibrar = new UtilsVibrar(platform.vibration, platform.sound);
-    const state = new MantenimientoPageState(usuarioMenuOpcion, {
-      barras: {
-        alert: (m) => MsgAlertas.msgAlertKey(m, messengerKey),
-        success: (m) => MsgAlertas.msgSuccessKey(m, messengerKey),
-        hide: () => messengerKey.currentState?.hideCurrentSnackBar(),
-      },
-      progreso,
-      vibra: (segundos) => void vibrar.vibra(segundos),
-    });
-    return { state, messengerKey, progreso };
-  });
-  const { state, messengerKey, progreso } = made;
+  const [state] = useState(() => new MantenimientoPageState(usuarioMenuOpcion, { vibra: vibraPorts(platform).vibra }));
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
@@ -133,8 +113,8 @@ export function MantenimientoPage({ usuarioMenuOpcion }: { usuarioMenuOpcion: Us
       >
         {s.tab === 1 && <Acciones state={state} s={s} />}
       </Box>
-      <MessageHostView messengerKey={messengerKey} />
-      <ProgressDialogView dialog={progreso} />
+      <MessageHostView host={state.messages} />
+      <ProgressDialogView dialog={state.progressDialog} />
     </Box>
   );
 }

@@ -9,26 +9,24 @@ import { UsuarioDB } from '../db/usuario_db';
 import { Mensaje } from '../models/mensaje';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { MenuOpcion } from '../models/menu_opcion';
-import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
 import { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import type { JsonMap } from '../utils/json';
+import { logBars } from '../testing/bars';
+import { logProgress } from '../testing/progress';
+import { ENVIADA_SIN_BORRAR, PROCESANDO, SIN_CONEXION } from '../utils/mensajes';
 import {
+  DATOS_GUARDADOS,
+  DEPURADO,
+  ENVIO_TERMINADO,
+  INFORMACION_PENDIENTE,
   localStore,
   MantenimientoPageState,
-  MSG_DATOS_GUARDADOS,
-  MSG_DEPURADO,
-  MSG_ENVIO_TERMINADO,
-  MSG_PENDIENTES,
-  MSG_PROCESANDO,
-  MSG_SIN_CONEXION,
-  MSG_SINCRONIZADO,
-  MSG_USUARIO_SIN_FILA,
   OCULTAR_MS,
-  statementsCatalogos,
+  SINCRONIZADO,
+  USUARIO_SIN_FILA,
   type MantenimientoStore,
 } from './mantenimiento_page_state';
-import { MSG_ENVIADA_SIN_BORRAR, Retransmision } from './retransmision_run';
+import { Retransmision } from './retransmision_run';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
@@ -48,40 +46,21 @@ function makeUser(fields: Partial<User> = {}): User {
   });
 }
 
-/** Everything the screen shows or does outside itself, in order. */
-function fakePorts(log: string[]) {
-  return {
-    log,
-    ports: {
-      barras: {
-        alert: (m: string) => log.push(`rojo: ${m}`),
-        success: (m: string) => log.push(`verde: ${m}`),
-        hide: () => log.push('oculta barra'),
-      },
-      progreso: {
-        setMessage: (m: string) => log.push(`progreso: ${m}`),
-        show: async () => {
-          log.push('muestra progreso');
-        },
-        hide: () => log.push('oculta progreso'),
-      },
-      vibra: (s: number) => log.push(`vibra ${s}`),
-    },
-  };
-}
-
+/** Everything the screen shows or does outside itself, in order: its bars, its dialog, its vibrations. */
 function makeState(
   user: User,
   extra: { store?: MantenimientoStore; retransmision?: Retransmision } = {},
   log: string[] = [],
 ) {
-  const { ports } = fakePorts(log);
-  // Each test is an application of its own, with its own retransmission.
+  // Each test is an application of its own, with its own retransmission. The screen's clock is the
+  // test's fake one.
   const state = new MantenimientoPageState(new UsuarioMenuOpcion(user, new MenuOpcion()), {
-    ...ports,
+    vibra: (s: number) => log.push(`vibra ${s}`),
     retransmision: new Retransmision(),
     ...extra,
   });
+  logBars(state.messages, log, { plainAlert: 'rojo', plainSuccess: 'verde' }, 'oculta barra');
+  logProgress(state.progressDialog, log);
   return { state, log };
 }
 
@@ -142,7 +121,7 @@ describe('MantenimientoPageState', () => {
       expect(state.getSnapshot().pendientes).toBe(3);
 
       const run = state.transmitePendientes();
-      await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await until(() => log.includes(`verde: ${ENVIO_TERMINADO}`));
       expect(bodiesAt(sim())).toEqual([`${ENDPOINT} {"n":"A"}`, `${ENDPOINT} {"n":"B"}`, `${ENDPOINT} {"n":"C"}`]);
       expect(await queuedBodies()).toEqual([]);
       await until(() => state.getSnapshot().pendientes === 0);
@@ -151,12 +130,13 @@ describe('MantenimientoPageState', () => {
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
       expect(log).toEqual([
-        `progreso: ${MSG_PROCESANDO}`,
+        `progreso: ${PROCESANDO}`,
         'muestra progreso',
-        `verde: ${MSG_ENVIO_TERMINADO}`,
+        `verde: ${ENVIO_TERMINADO}`,
         'vibra 2',
-        'oculta progreso',
+        // Both 4 s after the bar: the bar at the end of its display time, the dialog by the screen.
         'oculta barra',
+        'oculta progreso',
       ]);
       expect(state.getSnapshot().transmitiendo).toBe(false);
     });
@@ -170,7 +150,7 @@ describe('MantenimientoPageState', () => {
         ]);
         const { state, log } = makeState(makeUser({ url: sim().url }));
         const run = state.transmitePendientes();
-        await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+        await until(() => log.includes(`verde: ${ENVIO_TERMINADO}`));
         await vi.advanceTimersByTimeAsync(OCULTAR_MS);
         await run;
         expect(bodiesAt(other)).toEqual([`${ENDPOINT} {"n":"A"}`]);
@@ -202,7 +182,7 @@ describe('MantenimientoPageState', () => {
         expect(log).not.toContain('oculta barra');
         await vi.advanceTimersByTimeAsync(1);
         await run;
-        expect(log.slice(4)).toEqual(['oculta progreso', 'oculta barra']);
+        expect(log.slice(4)).toEqual(['oculta barra', 'oculta progreso']);
       } finally {
         await refusing.close();
       }
@@ -211,8 +191,8 @@ describe('MantenimientoPageState', () => {
     it.each([
       ['status 500', { movements: 'fail500' }, 'Servicio no se alcanzo se guarda la info para retransmisión'],
       ['status 404', { movements: 'fail404' }, 'Error en la comunicación con el servidor destino, se guarda para retransmisión'],
-      ['a refusal without a message', { movements: 'refuse-silent' }, MSG_SIN_CONEXION],
-      ['an answer that is not JSON', { movements: 'notjson' }, MSG_SIN_CONEXION],
+      ['a refusal without a message', { movements: 'refuse-silent' }, SIN_CONEXION],
+      ['an answer that is not JSON', { movements: 'notjson' }, SIN_CONEXION],
     ] as const)('keeps every entry after %s on the first one', async (_name, mode, message) => {
       sim().setMode(mode);
       await queue([
@@ -234,7 +214,7 @@ describe('MantenimientoPageState', () => {
       const { state, log } = makeState(makeUser({ url: null }));
       const run = state.transmitePendientes();
       await until(() => log.some((l) => l.startsWith('rojo')));
-      expect(log).toContain(`rojo: ${MSG_SIN_CONEXION}`);
+      expect(log).toContain(`rojo: ${SIN_CONEXION}`);
       expect(await queuedBodies()).toEqual(['{"n":"A"}']);
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
@@ -243,7 +223,7 @@ describe('MantenimientoPageState', () => {
     it('with an empty queue shows the end of the send and keeps the count at 0', async () => {
       const { state, log } = makeState(makeUser({ url: sim().url }));
       const run = state.transmitePendientes();
-      await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await until(() => log.includes(`verde: ${ENVIO_TERMINADO}`));
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
       expect(state.getSnapshot().pendientes).toBe(0);
@@ -261,25 +241,32 @@ describe('MantenimientoPageState', () => {
       expect(log).toEqual(['rojo: Error: disco lleno', 'vibra 0']);
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
-      expect(log.slice(2)).toEqual(['oculta progreso', 'oculta barra']);
+      // The dialog never showed: the queue could not be read.
+      expect(log.slice(2)).toEqual(['oculta barra']);
+      expect(state.progressDialog.isShowing()).toBe(false);
       expect(state.getSnapshot().transmitiendo).toBe(false);
     });
 
     it('shows "Error" and hides the dialog when the dialog itself fails to show, and the run still ends', async () => {
       await queue([{ body: '{"n":"A"}', url: sim().url }]);
-      const log: string[] = [];
-      const { ports } = fakePorts(log);
       const app = new Retransmision();
-      const state = new MantenimientoPageState(new UsuarioMenuOpcion(makeUser(), new MenuOpcion()), {
-        ...ports,
-        progreso: { ...ports.progreso, show: () => Promise.reject(new Error('sin ventana')) },
-        retransmision: app,
+      const { state, log } = makeState(makeUser(), { retransmision: app });
+      // The dialog's view fails as it is told to show.
+      state.progressDialog.subscribe(() => {
+        if (state.progressDialog.isShowing()) throw new Error('sin ventana');
       });
       const run = state.transmitePendientes();
       await until(() => log.some((l) => l.startsWith('rojo')));
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
-      expect(log).toEqual([`progreso: ${MSG_PROCESANDO}`, 'rojo: Error: sin ventana', 'vibra 0', 'oculta progreso', 'oculta barra']);
+      expect(log).toEqual([
+        `progreso: ${PROCESANDO}`,
+        'muestra progreso',
+        'rojo: Error: sin ventana',
+        'vibra 0',
+        'oculta barra',
+        'oculta progreso',
+      ]);
       expect(state.getSnapshot().transmitiendo).toBe(false);
       await app.enCurso?.fin;
       expect(sim().received()).toHaveLength(1);
@@ -296,7 +283,7 @@ describe('MantenimientoPageState', () => {
       const second = state.transmitePendientes();
       await second;
       expect(state.getSnapshot().transmitiendo).toBe(true);
-      await until(() => log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await until(() => log.includes(`verde: ${ENVIO_TERMINADO}`));
       await expect(state.transmitePendientes()).resolves.toBeUndefined();
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await first;
@@ -336,7 +323,7 @@ describe('MantenimientoPageState', () => {
     }
 
     it.each([
-      ['accepts every entry', 'accept', null, 3, [], `verde: ${MSG_ENVIO_TERMINADO}`],
+      ['accepts every entry', 'accept', null, 3, [], `verde: ${ENVIO_TERMINADO}`],
       ['refuses the second entry', 'refuse', null, 2, ['{"n":"B"}', '{"n":"C"}'], 'rojo: Movimiento rechazado por el servidor'],
       [
         'answers the second with status 500',
@@ -352,7 +339,7 @@ describe('MantenimientoPageState', () => {
         "CREATE TRIGGER no_borra BEFORE DELETE ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'protegida'); END",
         1,
         A_B_C,
-        `rojo: ${MSG_ENVIADA_SIN_BORRAR}`,
+        `rojo: ${ENVIADA_SIN_BORRAR}`,
       ],
     ] as const)(
       'a run left and tapped again when the server then %s posts each entry once',
@@ -370,9 +357,9 @@ describe('MantenimientoPageState', () => {
         expect(await tableBodies()).toEqual(left);
         // The button counts what still waits to be sent.
         expect(second.state.getSnapshot().pendientes).toBe(fault === null ? left.length : 2);
-        expect(second.log.slice(-2)).toEqual(['oculta progreso', 'oculta barra']);
+        expect(second.log.slice(-2)).toEqual(['oculta barra', 'oculta progreso']);
         // The screen that was closed shows nothing of it.
-        expect(first.log).toEqual([`progreso: ${MSG_PROCESANDO}`, 'muestra progreso']);
+        expect(first.log).toEqual([`progreso: ${PROCESANDO}`, 'muestra progreso']);
       },
     );
 
@@ -382,7 +369,7 @@ describe('MantenimientoPageState', () => {
       second.state.initState();
       sim().setMode({ movements: 'accept' });
       sim().release();
-      await until(() => second.log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await until(() => second.log.includes(`verde: ${ENVIO_TERMINADO}`));
       expect(second.state.getSnapshot().transmitiendo).toBe(true);
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await until(() => !second.state.getSnapshot().transmitiendo);
@@ -400,7 +387,7 @@ describe('MantenimientoPageState', () => {
 
       sim().setMode({ movements: 'accept' });
       const next = second.state.transmitePendientes();
-      await until(() => second.log.includes(`verde: ${MSG_ENVIO_TERMINADO}`));
+      await until(() => second.log.includes(`verde: ${ENVIO_TERMINADO}`));
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await next;
       expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}', '{"n":"B"}', '{"n":"C"}']);
@@ -439,20 +426,20 @@ describe('MantenimientoPageState', () => {
       const { state, log } = makeState(makeUser());
 
       // First run: A is accepted, its local copy stays, the run stops there.
-      expect(await run(state, log)).toBe(`rojo: ${MSG_ENVIADA_SIN_BORRAR}`);
+      expect(await run(state, log)).toBe(`rojo: ${ENVIADA_SIN_BORRAR}`);
       expect(bodiesAt(sim())).toEqual([`${ENDPOINT} {"n":"A"}`]);
       expect(await tableRows()).toEqual(afterFirst);
       expect(state.getSnapshot().pendientes).toBe(2);
 
       // Second run, the fault still there: A is left out, B and C go.
-      expect(await run(state, log)).toBe(`rojo: ${MSG_ENVIADA_SIN_BORRAR}`);
+      expect(await run(state, log)).toBe(`rojo: ${ENVIADA_SIN_BORRAR}`);
       expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}', '{"n":"C"}']);
       expect(await tableRows()).toEqual([afterFirst[0]]);
       expect(state.getSnapshot().pendientes).toBe(0);
 
       // The fault mended: the deletion is tried first and succeeds; nothing is posted.
       for (const t of ['no_borra', 'no_marca']) await h.execute(`DROP TRIGGER IF EXISTS ${t}`);
-      expect(await run(state, log)).toBe(`verde: ${MSG_ENVIO_TERMINADO}`);
+      expect(await run(state, log)).toBe(`verde: ${ENVIO_TERMINADO}`);
       expect(sim().received()).toHaveLength(3);
       expect(await tableRows()).toEqual([]);
     });
@@ -467,7 +454,7 @@ describe('MantenimientoPageState', () => {
       const after = makeState(makeUser());
       await after.state.registrosPendientes();
       expect(after.state.getSnapshot().pendientes).toBe(1);
-      expect(await run(after.state, after.log)).toBe(`verde: ${MSG_ENVIO_TERMINADO}`);
+      expect(await run(after.state, after.log)).toBe(`verde: ${ENVIO_TERMINADO}`);
       expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}']);
     });
 
@@ -481,12 +468,12 @@ describe('MantenimientoPageState', () => {
       await h.execute('DROP TRIGGER no_borra');
 
       await state.depuraInfo();
-      expect(log.at(-2)).toBe(`verde: ${MSG_DEPURADO}`);
+      expect(log.at(-2)).toBe(`verde: ${DEPURADO}`);
       expect(await countRows('MensajesPendientes')).toBe(0);
 
       await queue([{ body: '{"n":"Z"}', url: sim().url }]);
       expect((await MensajesDB.select()).map((m) => m.id)).toEqual([1]);
-      expect(await run(state, log)).toBe(`verde: ${MSG_ENVIO_TERMINADO}`);
+      expect(await run(state, log)).toBe(`verde: ${ENVIO_TERMINADO}`);
       expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"Z"}']);
     });
   });
@@ -497,7 +484,7 @@ describe('MantenimientoPageState', () => {
       await capture('u1', 'G1');
       const { state, log } = makeState(makeUser());
       await state.depuraInfo();
-      expect(log).toEqual([`rojo: ${MSG_PENDIENTES}`, 'vibra 2']);
+      expect(log).toEqual([`rojo: ${INFORMACION_PENDIENTE}`, 'vibra 2']);
       expect(await countRows('MensajeCapturado')).toBe(1);
       expect(await countRows('MensajesPendientes')).toBe(1);
       expect(state.getSnapshot().pendientes).toBe(1);
@@ -512,7 +499,7 @@ describe('MantenimientoPageState', () => {
       await MensajesDB.insert(sent);
       const { state, log } = makeState(makeUser());
       await state.depuraInfo();
-      expect(log).toEqual([`verde: ${MSG_DEPURADO}`, 'vibra 2']);
+      expect(log).toEqual([`verde: ${DEPURADO}`, 'vibra 2']);
       expect(await countRows('MensajeCapturado')).toBe(0);
       expect(await countRows('MensajesPendientes')).toBe(0);
       expect(state.getSnapshot().pendientes).toBe(0);
@@ -536,7 +523,7 @@ describe('MantenimientoPageState', () => {
       };
       const { state } = makeState(makeUser({ url: sim().url }), { store }, log);
       await state.sincronizaExcepciones();
-      expect(log).toEqual(['escrito', `verde: ${MSG_SINCRONIZADO}`, 'vibra 2']);
+      expect(log).toEqual(['escrito', `verde: ${SINCRONIZADO}`, 'vibra 2']);
       const ids = await infoIds();
       expect(ids).toContain('09');
       expect(ids).not.toContain('9');
@@ -558,11 +545,10 @@ describe('MantenimientoPageState', () => {
       const before = await infoIds();
       await DatabaseHelper.instance.handle.execute("INSERT INTO PlazaValida (plaza, descripcion) VALUES ('OLD', 'Vieja')");
 
-      const store: MantenimientoStore = {
-        ...localStore,
-        replaceCatalogos: (s) => localStore.replaceCatalogos([...s, { sql: 'INSERT INTO NoHay (x) VALUES (1)' }]),
-      };
-      const { state, log } = makeState(makeUser({ url: sim().url }), { store });
+      await DatabaseHelper.instance.handle.execute(
+        "CREATE TRIGGER no_info BEFORE INSERT ON InfoRegistros BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+      );
+      const { state, log } = makeState(makeUser({ url: sim().url }));
       await state.sincronizaExcepciones();
       expect(log).toHaveLength(1);
       expect(log[0]).toMatch(/^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. /);
@@ -581,34 +567,6 @@ describe('MantenimientoPageState', () => {
       expect(log).toHaveLength(1);
       expect(log[0]).toMatch(/^rojo: No se pudieron sincronizar/);
       expect(await infoIds()).toEqual(['21']);
-    });
-  });
-
-  describe('statementsCatalogos', () => {
-    const answer = (m: JsonMap) => ResponseAcceso.fromJsonGetDatos(m);
-
-    it('leaves plazas and exceptions alone when the answer brings none, and always replaces the evidence settings', async () => {
-      const h = DatabaseHelper.instance.handle;
-      await h.execute("INSERT INTO PlazaValida (plaza, descripcion) VALUES ('MEX', 'CDMX')");
-      await h.execute("INSERT INTO Excepcion (idexcepcion, descripcion, tiporegistros) VALUES ('E9', 'x', '21')");
-      await h.execute("INSERT INTO MovEntregaConfig (idmovimiento, evidencia1) VALUES ('05', 1)");
-      await h.transaction(
-        statementsCatalogos(
-          answer({ registros: [{ idregistro: '5', estructura: 'G', cverequerida: 'T' }] }),
-        ),
-      );
-      expect(await countRows('PlazaValida')).toBe(1);
-      expect(await countRows('Excepcion')).toBe(1);
-      expect(await countRows('MovEntregaConfig')).toBe(0);
-      expect(await h.rawQuery('SELECT idregistro, iscverequerida, descripcion FROM InfoRegistros')).toEqual([
-        { idregistro: '05', iscverequerida: 0, descripcion: '' },
-      ]);
-    });
-
-    it('refuses a key without movement ids before anything is written', () => {
-      expect(() =>
-        statementsCatalogos(answer({ claves: [{ clave: 'E1', descripcion: 'd' }] })),
-      ).toThrow('"tiporegistros"');
     });
   });
 
@@ -666,7 +624,7 @@ describe('MantenimientoPageState', () => {
       state.setCampo('bodega', '');
       state.setCampo('ctracopi', '');
       await state.guardarDatosUsuario();
-      expect(log).toEqual([`verde: ${MSG_DATOS_GUARDADOS}`, 'vibra 2']);
+      expect(log).toEqual([`verde: ${DATOS_GUARDADOS}`, 'vibra 2']);
       const row = await DatabaseHelper.instance.handle.rawQuery(
         'SELECT empleado, ruta, plaza, terminal, bodega, ctracopi FROM Usuarios',
       );
@@ -680,7 +638,7 @@ describe('MantenimientoPageState', () => {
       await state.updateDatosUsuario();
       state.setCampo('ruta', 'R999');
       await state.guardarDatosUsuario();
-      expect(log).toEqual([`rojo: ${MSG_USUARIO_SIN_FILA}`, 'vibra 0']);
+      expect(log).toEqual([`rojo: ${USUARIO_SIN_FILA}`, 'vibra 0']);
       expect(user.ruta).toBe('R001');
     });
 
@@ -703,7 +661,7 @@ describe('MantenimientoPageState', () => {
       state.setCampo(campo, typed);
       expect(state.getSnapshot().campos[campo]).toBe(kept);
       await state.guardarDatosUsuario();
-      expect(log).toEqual([`verde: ${MSG_DATOS_GUARDADOS}`, 'vibra 2']);
+      expect(log).toEqual([`verde: ${DATOS_GUARDADOS}`, 'vibra 2']);
       const [row] = await DatabaseHelper.instance.handle.rawQuery(`SELECT ${campo} AS v FROM Usuarios`);
       expect(row?.v).toBe(kept);
     });

@@ -3,25 +3,24 @@
 import { RUTA_GETDATOS } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { ServerExcepciones } from '../connections/server_excepciones';
-import { DatabaseHelper } from '../db/database_helper';
-import { EntregaConfigDB } from '../db/entrega_config_db';
-import { ExcepcionDB } from '../db/excepcion_db';
+import { CatalogosDB } from '../db/catalogos_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { MovimientoInfoDB } from '../db/movimiento_info_db';
-import { PlazaValidaDB } from '../db/plaza_valida_db';
-import type { Statement } from '../db/sql_types';
 import { UsuarioDB } from '../db/usuario_db';
+import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
 import type { Mensaje } from '../models/mensaje';
 import type { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { cortaCaracteres } from '../utils/caracteres';
+import { errorText } from '../utils/errors';
+import { ENVIADA_SIN_BORRAR, PROCESANDO } from '../utils/mensajes';
+import { Timers, type Clock } from '../utils/timers';
 import { Utilerias } from '../utils/utilerias';
+import { MessageHost } from '../widget/message_host';
+import { ScreenBars, type Vibra } from './capture_kit/feedback';
 import {
-  MSG_ENVIADA_SIN_BORRAR,
-  MSG_SIN_CONEXION,
   retransmision,
   type FinRetransmision,
   type Retransmision,
@@ -31,15 +30,13 @@ import {
 } from './retransmision_run';
 import { ScreenState } from './screen_state';
 
-export const MSG_PROCESANDO = 'Procesando información...';
-export const MSG_DATOS_GUARDADOS = 'Se actualizo la información.';
-export const MSG_USUARIO_SIN_FILA = 'No existe el usuario en la base local; los datos no se guardaron.';
-export const MSG_ENVIO_TERMINADO = 'Se terminio el envio de la info.';
-export { MSG_ENVIADA_SIN_BORRAR, MSG_SIN_CONEXION };
-export const MSG_PENDIENTES = 'Existe información pendiente de transmitir. acción no permitida.';
-export const MSG_DEPURADO = 'Se depuro la información existente en tablas locales.';
-export const MSG_SINCRONIZADO = 'Información sincronizada';
-export const MSG_SIN_SINCRONIZAR = 'No se pudieron sincronizar los catálogos; se conservan los anteriores. ';
+export const DATOS_GUARDADOS = 'Se actualizo la información.';
+export const USUARIO_SIN_FILA = 'No existe el usuario en la base local; los datos no se guardaron.';
+export const ENVIO_TERMINADO = 'Se terminio el envio de la info.';
+export const INFORMACION_PENDIENTE = 'Existe información pendiente de transmitir. acción no permitida.';
+export const DEPURADO = 'Se depuro la información existente en tablas locales.';
+export const SINCRONIZADO = 'Información sincronizada';
+export const SIN_SINCRONIZAR = 'No se pudieron sincronizar los catálogos; se conservan los anteriores. ';
 
 /** Bars and the progress dialog hide this long after the end of a retransmission. */
 export const OCULTAR_MS = 4000;
@@ -60,31 +57,13 @@ export const LARGO_MAX_CAMPO = 10;
 
 export const textoTransmitir = (pendientes: number): string => `Transmitir ${pendientes} pendiente(s)`;
 
-/** The screen's own message-bar host. */
-export interface BarrasMensaje {
-  /** Red bar. */
-  alert(message: string): void;
-  /** Green bar. */
-  success(message: string): void;
-  /** Hides the bar that shows. */
-  hide(): void;
-}
-
-export interface DialogoProgreso {
-  setMessage(message: string): void;
-  /** Resolves once the dialog shows. */
-  show(): Promise<void>;
-  /** Does nothing when the dialog is not showing. */
-  hide(): void;
-}
-
 export interface MantenimientoStore extends RetransmisionStore {
   updateDatosLogisticos(user: User): Promise<number>;
   selectCount(): Promise<Mensaje[]>;
   deleteAllCapturados(): Promise<number>;
   deleteAllMensajes(): Promise<number>;
-  /** Runs the statements of a catalogue reload, all or nothing. */
-  replaceCatalogos(statements: readonly Statement[]): Promise<void>;
+  /** Stores the catalogues of a reload, all or nothing. */
+  replaceCatalogos(respuesta: ResponseAcceso): Promise<void>;
 }
 
 export interface MantenimientoServer extends RetransmisionServer {
@@ -99,9 +78,7 @@ export const localStore: MantenimientoStore = {
   marcaTransmitido: (m) => MensajesDB.marcaTransmitido(m),
   deleteAllCapturados: () => MensajeCapturadoDB.deleteAll(),
   deleteAllMensajes: () => MensajesDB.deleteAll(),
-  replaceCatalogos: async (statements) => {
-    await DatabaseHelper.instance.handle.transaction(statements);
-  },
+  replaceCatalogos: (respuesta) => CatalogosDB.replaceCatalogos(respuesta),
 };
 
 export const carrierServer: MantenimientoServer = {
@@ -110,14 +87,13 @@ export const carrierServer: MantenimientoServer = {
 };
 
 export interface MantenimientoPorts {
-  readonly barras: BarrasMensaje;
-  readonly progreso: DialogoProgreso;
   /** Vibration with sound for the given seconds; not waited for. */
-  readonly vibra: (segundos: number) => void;
+  readonly vibra: Vibra;
   readonly store?: MantenimientoStore;
   readonly server?: MantenimientoServer;
   /** The application's one retransmission; tests give each its own. */
   readonly retransmision?: Retransmision;
+  readonly clock?: Clock;
 }
 
 export interface MantenimientoSnapshot {
@@ -128,39 +104,20 @@ export interface MantenimientoSnapshot {
   readonly transmitiendo: boolean;
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/**
- * The writes of a catalogue reload. Built whole before anything is written, so an answer that
- * cannot be stored changes no table. Each list replaces its table only when the answer brings
- * one; the delivery-evidence settings are always replaced.
- */
-export function statementsCatalogos(r: ResponseAcceso): Statement[] {
-  const statements: Statement[] = [];
-  if (r.claves.length > 0) {
-    statements.push(ExcepcionDB.deleteAllStatement(), ...ExcepcionDB.insertStatementsPorMovimiento(r.claves));
-  }
-  if (r.plazasValidas.length > 0) {
-    statements.push(PlazaValidaDB.deleteAllStatement(), ...PlazaValidaDB.insertStatements(r.plazasValidas));
-  }
-  if (r.registros.length > 0) {
-    statements.push(MovimientoInfoDB.deleteAllStatement(), ...MovimientoInfoDB.insertStatementsDeRegistros(r.registros));
-  }
-  statements.push(EntregaConfigDB.deleteAllStatement(), ...EntregaConfigDB.insertStatements(r.entregaConfig));
-  return statements;
-}
-
 export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   /** The very object the menu and the capture screens hold. */
   readonly user: User;
-  private readonly barras: BarrasMensaje;
-  private readonly progreso: DialogoProgreso;
-  private readonly vibra: (segundos: number) => void;
+  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
+  readonly messages: MessageHost;
+  /** A tap outside it or the back key closes it; the run goes on regardless. */
+  readonly progressDialog = new ProgressDialog({ dismissible: true });
+  private readonly bars: ScreenBars;
+  private readonly timers: Timers;
+  private readonly vibra: Vibra;
   private readonly store: MantenimientoStore;
   private readonly server: MantenimientoServer;
   private readonly retransmision: Retransmision;
 
-  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private disposed = false;
   /** Counts the disposals, so a run followed before one is not reported after it. */
   private visita = 0;
@@ -173,8 +130,9 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       transmitiendo: false,
     });
     this.user = usuarioMenuOpcion.usuario;
-    this.barras = ports.barras;
-    this.progreso = ports.progreso;
+    this.timers = new Timers(ports.clock);
+    this.messages = new MessageHost({ clock: this.timers.clock });
+    this.bars = new ScreenBars(this.messages);
     this.vibra = ports.vibra;
     this.store = ports.store ?? localStore;
     this.server = ports.server ?? carrierServer;
@@ -187,6 +145,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
    */
   initState(): void {
     this.disposed = false;
+    this.timers.revive();
     void this.registrosPendientes();
     void this.updateDatosUsuario();
     const run = this.retransmision.enCurso;
@@ -200,11 +159,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   dispose(): void {
     this.disposed = true;
     this.visita++;
-    for (const [timer, done] of this.timers) {
-      clearTimeout(timer);
-      done();
-    }
-    this.timers.clear();
+    this.timers.dispose();
   }
 
   selectTab(tab: number): void {
@@ -237,7 +192,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
         (m) => m !== '',
       ) ?? '';
     if (rechazo !== '') {
-      this.barras.alert(rechazo);
+      this.bars.show('plainAlert', rechazo);
       this.vibra(1);
       return;
     }
@@ -249,17 +204,17 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     try {
       filas = await this.store.updateDatosLogisticos(datos);
     } catch (e) {
-      this.barras.alert(`Error: ${errorText(e)}`);
+      this.bars.show('plainAlert', `Error: ${errorText(e)}`);
       this.vibra(0);
       return;
     }
     if (filas === 0) {
-      this.barras.alert(MSG_USUARIO_SIN_FILA);
+      this.bars.show('plainAlert', USUARIO_SIN_FILA);
       this.vibra(0);
       return;
     }
     this.user.setDatosLogisticos(datos);
-    this.barras.success(MSG_DATOS_GUARDADOS);
+    this.bars.show('plainSuccess', DATOS_GUARDADOS);
     this.vibra(2);
   }
 
@@ -269,7 +224,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       const pendientes = this.retransmision.porEnviar(await this.store.selectCount());
       this.patch({ pendientes: pendientes.length });
     } catch (e) {
-      this.barras.alert(`Error: ${errorText(e)}`);
+      this.bars.show('plainAlert', `Error: ${errorText(e)}`);
     }
   }
 
@@ -292,8 +247,8 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     try {
       if (await run.leida) {
         if (!vigente()) return;
-        this.progreso.setMessage(MSG_PROCESANDO);
-        await this.progreso.show();
+        setProgressMessage(this.progressDialog, PROCESANDO);
+        await this.progressDialog.show();
       }
       const fin = await run.fin;
       if (!vigente()) return;
@@ -303,7 +258,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       await this.ocultaDespues();
     } catch (e) {
       if (!vigente()) return;
-      this.barras.alert(`Error: ${errorText(e)}`);
+      this.bars.show('plainAlert', `Error: ${errorText(e)}`);
       this.vibra(0);
       await this.ocultaDespues();
     } finally {
@@ -315,46 +270,33 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     switch (fin.kind) {
       case 'completa':
         if (fin.sinBorrar > 0) {
-          this.barras.alert(MSG_ENVIADA_SIN_BORRAR);
+          this.bars.show('plainAlert', ENVIADA_SIN_BORRAR);
           this.vibra(1);
         } else {
-          this.barras.success(MSG_ENVIO_TERMINADO);
+          this.bars.show('plainSuccess', ENVIO_TERMINADO);
           this.vibra(2);
         }
         return;
       case 'detenida':
-        this.barras.alert(fin.message);
+        this.bars.show('plainAlert', fin.message);
         this.vibra(1);
         return;
       case 'sin_borrar':
-        this.barras.alert(MSG_ENVIADA_SIN_BORRAR);
+        this.bars.show('plainAlert', ENVIADA_SIN_BORRAR);
         this.vibra(1);
         return;
       case 'error':
-        this.barras.alert(`Error: ${errorText(fin.error)}`);
+        this.bars.show('plainAlert', `Error: ${errorText(fin.error)}`);
         this.vibra(0);
         return;
     }
   }
 
-  /** Hides the dialog and the bar after the usual time; resolves then. */
-  private ocultaDespues(): Promise<void> {
-    return this.despues(OCULTAR_MS, () => {
-      this.progreso.hide();
-      this.barras.hide();
-    });
-  }
-
-  private despues(ms: number, action: () => void): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        action();
-        resolve();
-      }, ms);
-      this.timers.set(timer, resolve);
-    });
+  /** Hides the dialog and the bar showing after the usual time; resolves then. */
+  private async ocultaDespues(): Promise<void> {
+    await this.timers.wait(OCULTAR_MS);
+    this.progressDialog.hide();
+    this.messages.hideCurrentSnackBar();
   }
 
   /** Empties the captured records and the queue, only while nothing waits to be sent. */
@@ -363,7 +305,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       // Entries already sent and not yet deleted wait for nothing: the purge takes them.
       const cola = this.retransmision.porEnviar(await this.store.select());
       if (cola.length > 0) {
-        this.barras.alert(MSG_PENDIENTES);
+        this.bars.show('plainAlert', INFORMACION_PENDIENTE);
         this.vibra(2);
         await this.registrosPendientes();
         return;
@@ -372,12 +314,12 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
       await this.store.deleteAllMensajes();
       this.retransmision.colaVaciada();
     } catch (e) {
-      this.barras.alert(`Error: ${errorText(e)}`);
+      this.bars.show('plainAlert', `Error: ${errorText(e)}`);
       this.vibra(0);
       await this.registrosPendientes();
       return;
     }
-    this.barras.success(MSG_DEPURADO);
+    this.bars.show('plainSuccess', DEPURADO);
     this.vibra(2);
     await this.registrosPendientes();
   }
@@ -387,13 +329,13 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     try {
       const address = `${this.user.url ?? ''}${RUTA_GETDATOS}`;
       const respuesta = await this.server.getDatos(address);
-      await this.store.replaceCatalogos(statementsCatalogos(respuesta));
+      await this.store.replaceCatalogos(respuesta);
     } catch (e) {
-      this.barras.alert(MSG_SIN_SINCRONIZAR + errorText(e));
+      this.bars.show('plainAlert', SIN_SINCRONIZAR + errorText(e));
       return;
     }
-    this.barras.success(MSG_SINCRONIZADO);
-    void this.despues(OCULTAR_MS, () => this.barras.hide());
+    this.bars.show('plainSuccess', SINCRONIZADO);
+    this.timers.after(OCULTAR_MS, () => this.messages.hideCurrentSnackBar());
     this.vibra(2);
   }
 }

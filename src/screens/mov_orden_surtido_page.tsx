@@ -18,7 +18,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { argb } from '../app/theme';
+import { argb } from '../utils/colores_theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';

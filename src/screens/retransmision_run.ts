@@ -6,10 +6,7 @@
 // deletion is tried again at the start of the next run, and the entry is left out of that run.
 import type { Mensaje } from '../models/mensaje';
 import type { ResponseMovsItem } from '../models/response_movs_item';
-
-export const MSG_SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
-export const MSG_ENVIADA_SIN_BORRAR =
-  'La información fue enviada al servidor, pero no se pudo borrar la copia local; no se volverá a enviar.';
+import { SIN_CONEXION } from '../utils/mensajes';
 
 export interface RetransmisionStore {
   /** The entries not marked transmitted, in queue order. */
@@ -119,14 +116,14 @@ export class Retransmision {
   /** Posts one entry to the address it was queued for; 'aceptada' or the message of the stop. */
   private async envia(ports: RetransmisionPorts, entrada: Mensaje): Promise<'aceptada' | { message: string }> {
     try {
-      if (entrada.json === null || entrada.endpoint === null) return { message: MSG_SIN_CONEXION };
+      if (entrada.json === null || entrada.endpoint === null) return { message: SIN_CONEXION };
       const server = entrada.url !== null && entrada.url.trim() !== '' ? entrada.url : ports.urlUsuario;
       const respuesta = await ports.server.sendMovimiento(server, entrada.endpoint, entrada.json);
       if (respuesta.code === '0') return 'aceptada';
       const message = respuesta.message;
-      return { message: message === null || message.trim() === '' ? MSG_SIN_CONEXION : message };
+      return { message: message === null || message.trim() === '' ? SIN_CONEXION : message };
     } catch {
-      return { message: MSG_SIN_CONEXION };
+      return { message: SIN_CONEXION };
     }
   }
 

@@ -1,6 +1,6 @@
 // What a screen's message-bar host showed, in order, read the way the operator sees it.
-import type { BarKind } from '../screens/capture_kit/feedback';
-import type { MessageBar, MessageHost } from '../widget/message_host';
+import { barOf, type BarKind } from '../screens/capture_kit/feedback';
+import type { MessageBar, MessageHost, PlainBar } from '../widget/message_host';
 
 export interface SeenBar {
   readonly kind: BarKind;
@@ -9,9 +9,20 @@ export interface SeenBar {
 
 const DECORATED: Record<string, BarKind> = { failure: 'alert', warning: 'warning', success: 'success', help: 'help' };
 
+// The plain kinds, told apart by tone and colour (the green of `msgSuccess` is that of `plainSuccess`).
+const PLAIN: readonly BarKind[] = ['plainAlert', 'plainSuccess', 'msgAlert', 'msgWarning'];
+
+function plainKind(bar: PlainBar): BarKind {
+  const same = PLAIN.find((kind) => {
+    const b = barOf(kind, bar.message);
+    return b.type === 'plain' && b.tone === bar.tone && b.background === bar.background;
+  });
+  return same ?? (bar.tone === 'success' ? 'plainSuccess' : 'plainAlert');
+}
+
 export function seenBar(bar: MessageBar): SeenBar {
   if (bar.type === 'decorated') return { kind: DECORATED[bar.kind] ?? 'alert', message: bar.message };
-  return { kind: bar.tone === 'success' ? 'plainSuccess' : 'plainAlert', message: bar.message };
+  return { kind: plainKind(bar), message: bar.message };
 }
 
 export interface BarRecord {
@@ -43,4 +54,26 @@ export function recordBars(host: MessageHost): BarRecord {
       return shown[shown.length - 1];
     },
   };
+}
+
+/**
+ * Writes into a test's log each bar the host shows, as `labels` names its kind ("rojo: <text>"),
+ * and `hidden` each time the bar showing goes (by the screen or by the host's own time). Bars of a
+ * kind without a label are left out.
+ */
+export function logBars(host: MessageHost, log: string[], labels: Partial<Record<BarKind, string>>, hidden?: string): void {
+  let lastId = 0;
+  host.subscribe(() => {
+    const s = host.getSnapshot();
+    if (s === null) {
+      if (lastId !== 0 && hidden !== undefined) log.push(hidden);
+      lastId = 0;
+      return;
+    }
+    if (s.id === lastId) return;
+    lastId = s.id;
+    const seen = seenBar(s.bar);
+    const label = labels[seen.kind];
+    if (label !== undefined) log.push(`${label}: ${seen.message}`);
+  });
 }

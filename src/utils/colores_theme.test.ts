@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColoresTheme } from './colores_theme';
+import { argb, ColoresTheme } from './colores_theme';
 
 describe('ColoresTheme.background', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('ColoresTheme.background', () => {
   it('has the red and green confirmation buttons', () => {
     expect(ColoresTheme.redButtonStyle()).toEqual({ background: 0xffc62828 });
     expect(ColoresTheme.greenButtonStyle()).toEqual({ background: 0xff43a047 });
+  });
+});
+
+describe('argb', () => {
+  it.each([
+    [0xff2c4284, '#2c4284'],
+    [0xff000000, '#000000'],
+    [0x80ff0000, `rgba(255, 0, 0, ${0x80 / 255})`],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('%d gives %s', (value, css) => {
+    expect(argb(value)).toBe(css);
   });
 });

@@ -19,6 +19,13 @@ const CLIENTES: ReadonlyMap<string, string> = new Map([
   ['lumbrecor', '#1a2a4b'],
 ]);
 
+/** 0xAARRGGBB to a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  return a === 1 ? `#${rgb}` : `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
+}
+
 const SIN_CLAVE = 0xff101010;
 const OTRO_CLIENTE = 0xff0e266e;
 

@@ -29,15 +29,30 @@ export function decoratedFontSize(message: string): number {
 
 export class MsgAlertas {
   static msgAlert(message: string, context: MessageHost): void {
-    context.showSnackBar(plain('alert', message, 0xffa52c2c, WHITE));
+    context.showSnackBar(MsgAlertas.alertBar(message));
   }
 
   static msgWarning(message: string, context: MessageHost): void {
-    context.showSnackBar(plain('warning', message, 0xffa5a323, BLACK));
+    context.showSnackBar(MsgAlertas.warningBar(message));
   }
 
   static msgSuccess(message: string, context: MessageHost): void {
-    context.showSnackBar(plain('success', message, 0xff37a85d, WHITE));
+    context.showSnackBar(MsgAlertas.successBar(message));
+  }
+
+  /** The bar `msgAlert` shows. */
+  static alertBar(message: string): PlainBar {
+    return plain('alert', message, 0xffa52c2c, WHITE);
+  }
+
+  /** The bar `msgWarning` shows. */
+  static warningBar(message: string): PlainBar {
+    return plain('warning', message, 0xffa5a323, BLACK);
+  }
+
+  /** The bar `msgSuccess` shows. */
+  static successBar(message: string): PlainBar {
+    return plain('success', message, 0xff37a85d, WHITE);
   }
 
   /** Does nothing when the key's screen is gone. */

@@ -1,5 +1,6 @@
 import type { EntregaConfig } from '../models/entrega_config';
 import { CLIENTE_APP, ConstantesEndpoint, TIPO_FUNCIONALIDAD_APP } from './constantes';
+import { SELECCIONE_EXCEPCION } from './mensajes';
 
 /** Number of an evidence photo slot: 1 to 5 follow the delivery settings, 100 is always required. */
 export type IndiceEvidencia = number;
@@ -14,12 +15,10 @@ export interface EvidenceLabel {
   readonly italic: true;
 }
 
-const EXCEPTION_PLACEHOLDER = 'Seleccione Excepción';
-
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 const isPlaceholder = (choice: string): boolean =>
-  choice.trim().toLowerCase() === EXCEPTION_PLACEHOLDER.toLowerCase();
+  choice.trim().toLowerCase() === SELECCIONE_EXCEPCION.toLowerCase();
 
 const cut13 = (value: string): string => (value.trim().length > 13 ? value.substring(0, 13) : value);
 

@@ -3,12 +3,13 @@
 import type { Clave } from '../models/clave';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { PlazaValidaDB } from '../db/plaza_valida_db';
+import { SELECCIONE_EXCEPCION } from './mensajes';
 
 const entry = (c: Clave): string => `${c.clave ?? ''}-${c.descripcion ?? ''}`;
 
 export class UtilsExcepciones {
   static excepciones(idmovimiento: string): Promise<string[]> {
-    return UtilsExcepciones.excepTituloDefault(idmovimiento, 'Seleccione Excepción');
+    return UtilsExcepciones.excepTituloDefault(idmovimiento, SELECCIONE_EXCEPCION);
   }
 
   static async excepTituloDefault(idmovimiento: string, titulo: string): Promise<string[]> {

@@ -3,9 +3,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { argb } from '../app/theme';
 import type { User } from '../models/user';
-import { ColoresTheme } from './colores_theme';
+import { argb, ColoresTheme } from './colores_theme';
 import { Utilerias } from './utilerias';
 
 export const VERSION_BANNER = 'Velquarion v7.3.0-20250206';

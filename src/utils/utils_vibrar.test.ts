@@ -77,7 +77,7 @@ describe('UtilsVibrar', () => {
       await vi.runAllTimersAsync();
       // Unhandled rejections are reported on a later turn of the real event loop.
       vi.useRealTimers();
-      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setImmediate(r));
     } finally {
       process.off('unhandledRejection', unhandled);
     }

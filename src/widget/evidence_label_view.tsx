@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { argb } from '../app/theme';
+import { argb } from '../utils/colores_theme';
 import type { EvidenceLabel } from '../utils/utilerias';
 
 /** The "*Requerido" / "Opcional" label of an evidence slot: centred, italic, cut when too long. */

@@ -13,6 +13,7 @@ import { appTheme } from '../app/theme';
 import { EVIDENCE_IMAGE_SETTINGS, type ImageSource } from '../platform/camera/types';
 import { browserPlatform } from '../platform/platform';
 import { SIGNATURE_EXPORT_STYLE, SIGNATURE_PAD_STYLE, type SignaturePad } from '../platform/signature/types';
+import { errorText } from '../utils/errors';
 
 const platform = browserPlatform();
 let lastSignature: Uint8Array | null = null;
@@ -85,7 +86,7 @@ export function EvidencePlatformDemo() {
     setPhoto('Abriendo...');
     platform.imagePicker.pickImage({ ...EVIDENCE_IMAGE_SETTINGS, source, visit }).then(
       (ref) => setPhoto(ref === null ? 'Cancelado' : `Foto: ${ref}`),
-      (e: unknown) => setPhoto(`Error camara:${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => setPhoto(`Error camara:${errorText(e)}`),
     );
   };
 

@@ -10,7 +10,7 @@ import Streetview from '@mui/icons-material/Streetview';
 import VibrationRounded from '@mui/icons-material/VibrationRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import 'framework7-icons/css/framework7-icons.css';
-import { argb } from '../app/theme';
+import { argb } from '../utils/colores_theme';
 import type { Glyph, IosGlyphName, MaterialGlyphName } from '../utils/map_icono';
 
 const MATERIAL: Record<MaterialGlyphName, typeof SvgIcon> = {

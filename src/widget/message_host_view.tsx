@@ -9,7 +9,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { argb } from '../app/theme';
+import { argb } from '../utils/colores_theme';
 import { MessageHost, type BarKind, type DecoratedBar, type MessengerKey, type PlainBar } from './message_host';
 
 const KIND_ICON: Record<BarKind, typeof SvgIcon> = {

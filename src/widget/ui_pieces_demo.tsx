@@ -12,6 +12,7 @@ import { ConfirmaDialog, iconoPregunta, siNoActions } from '../dialogs/confirma_
 import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { MapIcono } from '../utils/map_icono';
+import { PROCESANDO } from '../utils/mensajes';
 import { MsgAlertas } from '../utils/msg_alertas';
 import { ListElementWidget } from './list_element_widget';
 import { MessengerKey } from './message_host';
@@ -27,7 +28,7 @@ export function UiPiecesDemo() {
   const [answer, setAnswer] = useState('');
 
   const process = async () => {
-    setProgressMessage(progress, 'Procesando información...');
+    setProgressMessage(progress, PROCESANDO);
     await progress.show();
     setTimeout(() => setProgressMessage(progress, 'Enviando información...'), DEMO_STEP_MS);
     setTimeout(() => progress.hide(), 2 * DEMO_STEP_MS);

@@ -1,5 +1,6 @@
 // The image picker: the browser's chooser (camera or gallery), then the scaled JPEG kept in the visit's
 // temporary directory under a fresh name.
+import { errorText } from '../../utils/errors';
 import { checkSegment } from '../temporary/paths';
 import type { TemporaryDirectory } from '../temporary/types';
 import type { UuidService } from '../uuid/types';
@@ -32,8 +33,7 @@ export function createImagePicker(deps: ImagePickerDeps) {
       try {
         return await deps.temporary.writeFile(request.visit, `foto_${deps.uuid.v4()}.jpg`, jpeg.bytes);
       } catch (cause) {
-        const why = cause instanceof Error ? cause.message : String(cause);
-        throw new ImagePickerError('storage', `No se pudo guardar la foto: ${why}`, { cause });
+        throw new ImagePickerError('storage', `No se pudo guardar la foto: ${errorText(cause)}`, { cause });
       }
     },
   } satisfies ImagePickerService;

@@ -479,7 +479,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   // The counter and the list.
 
-  /** Reloads the capture counter (`storeCaptureCount`). */
+  /** Reloads the capture counter. */
   async updateContador(): Promise<void> {
     try {
       this.set({ contador: await this.ports.store.count(this.scope) });

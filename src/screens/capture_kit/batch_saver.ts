@@ -189,7 +189,7 @@ export class BatchSaver {
     }
   }
 
-  /** `hideSnackBarAndEnableSave`, or the flag at once where the screen says so. */
+  /** The bar hidden and the sending flag cleared 4 s later, or the flag at once where the screen says so. */
   private clearAfter(bar: ShownBarRef | null): void {
     if (this.plan.sendingClears === 'atOnce') this.setSending(false);
     this.ports.timers.after(HIDE_BAR_MS, () => {

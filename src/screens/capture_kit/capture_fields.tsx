@@ -106,7 +106,7 @@ export interface Choice {
   readonly text: string;
 }
 
-/** Entries whose value and shown text are the same text (`dropdownItemOf`). */
+/** Entries whose value and shown text are the same text. */
 export const sameText = (texts: readonly string[]): Choice[] => texts.map((t) => ({ value: t, text: t }));
 
 /** A drop-down of loaded choices: a progress circle while they load, no entries when the load failed. */

@@ -41,7 +41,7 @@ export class ConfirmationSlot {
     await step(() => this.close());
   }
 
-  /** "NO" (`popCurrentRoute`): closes the dialog and changes nothing. */
+  /** "NO": closes the dialog and changes nothing. */
   no(): void {
     this.step = null;
     this.close();

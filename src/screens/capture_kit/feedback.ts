@@ -5,10 +5,11 @@ import type { Timers } from '../../utils/timers';
 import type { MessageBar, MessageHost } from '../../widget/message_host';
 
 /**
- * The decorated bars titled "Error", "Verifique", "Exito" and "Info", and the plain alert and
- * success bars.
+ * The decorated bars titled "Error", "Verifique", "Exito" and "Info", the plain alert and success
+ * bars (`msgAlertKey`, `msgSuccessKey`), and the plain alert and warning bars of `msgAlert` and
+ * `msgWarning`, which differ in colour.
  */
-export type BarKind = 'alert' | 'warning' | 'success' | 'help' | 'plainAlert' | 'plainSuccess';
+export type BarKind = 'alert' | 'warning' | 'success' | 'help' | 'plainAlert' | 'plainSuccess' | 'msgAlert' | 'msgWarning';
 
 /** A bar once shown, to hide it by. */
 export type ShownBarRef = object;
@@ -19,7 +20,8 @@ export type Vibra = (seconds: number) => void;
 /** Bars a screen shows after a refusal or a save attempt are hidden this long after. */
 export const HIDE_BAR_MS = 4000;
 
-function barOf(kind: BarKind, message: string): MessageBar {
+/** The bar of a kind. */
+export function barOf(kind: BarKind, message: string): MessageBar {
   switch (kind) {
     case 'alert':
       return MsgAlertas.asAlert(message);
@@ -33,6 +35,10 @@ function barOf(kind: BarKind, message: string): MessageBar {
       return MsgAlertas.plainAlertKey(message);
     case 'plainSuccess':
       return MsgAlertas.plainSuccessKey(message);
+    case 'msgAlert':
+      return MsgAlertas.alertBar(message);
+    case 'msgWarning':
+      return MsgAlertas.warningBar(message);
   }
 }
 
@@ -50,7 +56,7 @@ export class ScreenBars {
     if (this.host.getSnapshot()?.bar === bar) this.host.hideCurrentSnackBar();
   }
 
-  /** Shows the bar and hides it 4 s later (`hideSnackBar`). */
+  /** Shows the bar and hides it 4 s later. */
   showFor(timers: Timers, kind: BarKind, message: string): ShownBarRef {
     const bar = this.show(kind, message);
     timers.after(HIDE_BAR_MS, () => this.hide(bar));

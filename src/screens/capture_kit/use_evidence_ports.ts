@@ -1,19 +1,10 @@
-// The evidence ports of a screen, from the platform and the store.
+// The evidence ports of a screen, from the application.
 import { useMemo } from 'react';
 import { useApp } from '../../app/app_context';
-import { EntregaConfigDB } from '../../db/entrega_config_db';
-import type { Platform } from '../../platform/platform';
+import { evidencePorts } from '../../app/capture_ports';
 import type { EvidencePorts } from './evidence';
-
-export const evidencePortsOf = (platform: Platform): EvidencePorts => ({
-  temporary: platform.temporary,
-  imagePicker: platform.imagePicker,
-  signature: platform.signature,
-  cameraPermission: platform.cameraPermission,
-  entregaConfig: (idmovimiento) => EntregaConfigDB.select(idmovimiento),
-});
 
 export function useEvidencePorts(): EvidencePorts {
   const { platform } = useApp();
-  return useMemo(() => evidencePortsOf(platform), [platform]);
+  return useMemo(() => evidencePorts(platform), [platform]);
 }

@@ -1,0 +1,33 @@
+// What a capture screen's state reaches of the application: the device, the real stores, the
+// carrier's servers and the screen stack.
+import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { captureStore } from '../db/capture_store';
+import { EntregaConfigDB } from '../db/entrega_config_db';
+import { UsuarioDB } from '../db/usuario_db';
+import type { Platform } from '../platform/platform';
+import type { EvidencePorts } from '../screens/capture_kit/evidence';
+import type { CapturePorts } from '../screens/capture_kit/ports';
+import type { AppServices } from './app_context';
+import { locationServiceDisabled, vibraPorts } from './screen_ports';
+
+export function capturePorts({ navigator, platform }: AppServices): CapturePorts {
+  return {
+    location: platform.location,
+    locationServiceDisabled: locationServiceDisabled(platform),
+    scanner: platform.scanner,
+    vibra: vibraPorts(platform).vibra,
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json),
+    store: captureStore,
+    datosLogisticos: (user) => UsuarioDB.selectDatosLogisticos(user),
+    closeScreen: () => navigator.pop(),
+  };
+}
+
+/** The photographs, signature and evidence settings of an evidence screen. */
+export const evidencePorts = (platform: Platform): EvidencePorts => ({
+  temporary: platform.temporary,
+  imagePicker: platform.imagePicker,
+  signature: platform.signature,
+  cameraPermission: platform.cameraPermission,
+  entregaConfig: (idmovimiento) => EntregaConfigDB.select(idmovimiento),
+});
