@@ -29,4 +29,6 @@ export const CREATE_STATEMENTS: readonly string[] = [
  */
 export const INDEX_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS MensajeCapturado_uuid_tipomov ON MensajeCapturado (uuid, TipoMov, iddocumento)',
+  // The batch of a visit in the order of capture, read without sorting it.
+  'CREATE INDEX IF NOT EXISTS MensajeCapturado_uuid ON MensajeCapturado (uuid)',
 ];
