@@ -4,7 +4,8 @@ import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, CapturedList, DocumentField, ExcepcionField, RequiredField, TabColumn } from './capture_kit/capture_fields';
+import { BandHeading, CapturedList, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { FormField } from './capture_kit/form_field';
 import type { DatosGeneralesFields, DatosGeneralesState } from './datos_generales_state';
 
 /** At most this many characters are typed into the employee and route fields. */
@@ -16,21 +17,25 @@ function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<Dat
   return (
     <TabColumn>
       <BandHeading dark>Datos generales para configurar el movimiento</BandHeading>
-      <RequiredField
+      <FormField
+        required
         label="Empleado"
         icon={<PersonIcon />}
         value={s.empleado}
         onChange={(v) => state.setEmpleado(v)}
         onNext={() => ruta.current?.focus()}
         maxLength={MAX_DATO}
+        showCount
         autoFocus
       />
-      <RequiredField
+      <FormField
+        required
         label="Ruta"
         icon={<MapIcon />}
         value={s.ruta}
         onChange={(v) => state.setRuta(v)}
         maxLength={MAX_DATO}
+        showCount
         inputRef={(input) => {
           ruta.current = input;
         }}

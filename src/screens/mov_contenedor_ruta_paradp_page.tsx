@@ -4,7 +4,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { CapturedList, DocumentField, ExcepcionField, RequiredField, TabColumn } from './capture_kit/capture_fields';
+import { CapturedList, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
 
@@ -15,7 +16,8 @@ export function MovContenedorRutaParadpPage({ usuarioMenuOpcion, args: [, estatu
   const captura = (
     <TabColumn>
       {/* First on the tab, it takes the focus at opening; Enter moves on to the container field. */}
-      <RequiredField
+      <FormField
+        required
         label="Empleado"
         icon={<PersonIcon />}
         value={s.empleado}

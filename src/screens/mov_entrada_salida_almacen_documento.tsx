@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { CapturedList, DocumentField } from './capture_kit/capture_fields';
-import { FreeFocusTarget, HeaderField } from './capture_kit/header_field';
+import { FormField, FreeFocusTarget } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
 
@@ -15,7 +15,7 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
       <FreeFocusTarget focus={state.freeFocus} />
-      <HeaderField
+      <FormField
         label="Documento"
         required
         autoFocus
@@ -24,7 +24,7 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
         onNext={() => state.documentoListo()}
         onScan={() => void state._scanBarCodeDocumento()}
       />
-      <HeaderField
+      <FormField
         label="Empleado"
         required
         value={s.empleado}
@@ -32,11 +32,11 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
         onNext={() => state.ubicacionFocus.focus()}
         onScan={() => void state._scanBarCodeEmpleado()}
       />
-      <HeaderField
+      <FormField
         label="Ubicación"
         required
         value={s.ubicacion}
-        focus={state.ubicacionFocus}
+        inputRef={state.ubicacionFocus.attach}
         onChange={(t) => state.setUbicacion(t)}
         onNext={() => state.documentFocus.focus()}
         onScan={() => void state._scanBarCodeUbicacion()}

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { CapturedList, DocumentField } from './capture_kit/capture_fields';
-import { HeaderField } from './capture_kit/header_field';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
 
@@ -14,7 +14,7 @@ export function MovEntradaSalidaAlmacenPage({ usuarioMenuOpcion, args: [uuid] }:
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
-      <HeaderField
+      <FormField
         label="Empleado"
         required
         autoFocus
@@ -22,11 +22,11 @@ export function MovEntradaSalidaAlmacenPage({ usuarioMenuOpcion, args: [uuid] }:
         onChange={(t) => state.setEmpleado(t)}
         onNext={() => state.ubicacionFocus.focus()}
       />
-      <HeaderField
+      <FormField
         label="Ubicación"
         required
         value={s.ubicacion}
-        focus={state.ubicacionFocus}
+        inputRef={state.ubicacionFocus.attach}
         onChange={(t) => state.setUbicacion(t)}
         onNext={() => state.documentFocus.focus()}
       />

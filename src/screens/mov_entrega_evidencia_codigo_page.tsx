@@ -5,7 +5,7 @@ import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { FACHADA } from './capture_kit/delivery_capture';
 import { deliveryPages } from './capture_kit/delivery_fields';
-import { MarkedField } from './capture_kit/evidence_fields';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { CODIGO_LARGO, MovEntregaEvidenciaCodigoPageState, OTRO } from './mov_entrega_evidencia_codigo_page_state';
@@ -14,7 +14,15 @@ function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <Box sx={{ p: 1.5 }}>
-      <MarkedField label="Código de Entrega" value={s.codigo} onChange={(c) => state.setCodigo(c)} maxLength={CODIGO_LARGO} autoFocus />
+      <FormField
+        required
+        label="Código de Entrega"
+        value={s.codigo}
+        onChange={(c) => state.setCodigo(c)}
+        maxLength={CODIGO_LARGO}
+        showCount
+        autoFocus
+      />
     </Box>
   );
 }

@@ -10,7 +10,7 @@ import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import { BandHeading, ChoiceField, sameText } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { HeaderField } from './capture_kit/header_field';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
 
@@ -28,14 +28,14 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
       />
       {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
       <Box sx={{ width: 370, maxWidth: '100%', mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <HeaderField
+        <FormField
           label="Manifiesto"
           required
           value={s.manifiesto}
           onChange={(t) => state.setManifiesto(t)}
           onNext={() => state.guiaFocus.focus()}
           onScan={() => void state._scanBarCodeManifiesto()}
-          focus={state.firstFocus}
+          inputRef={state.firstFocus.attach}
           autoFocus
         />
         <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
@@ -46,17 +46,17 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
           onChange={(p) => state.selectProveedor(p)}
           loadingLabel="Cargando proveedores"
         />
-        <HeaderField
+        <FormField
           label="Guía"
           required
           value={s.guia}
           onChange={(t) => state.setGuia(t)}
           onNext={() => undefined}
           onScan={() => void state._scanBarCodeGuia()}
-          focus={state.guiaFocus}
+          inputRef={state.guiaFocus.attach}
         />
         {NUMEROS.map(([field, label, kind]) => (
-          <HeaderField
+          <FormField
             key={field}
             label={label}
             required

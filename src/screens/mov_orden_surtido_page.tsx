@@ -25,7 +25,7 @@ import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { onEnterKey, RequiredField } from './capture_kit/required_field';
+import { FormField, onEnterKey } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
 import { lineaProducto } from './mov_orden_surtido_pedido';
@@ -82,11 +82,12 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
   const captura = (
     <Box sx={{ p: 1.5, maxWidth: 360, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ScanRow label="Escanear orden" onScan={() => void state._scanBarOrdenSurtido()}>
-        <RequiredField
+        <FormField
+        required
           label="Input Orden Surtido"
           value={s.orden}
           onChange={(t) => state.setOrden(t)}
-          onEnter={() => state.submitOrden()}
+          onNext={() => state.submitOrden()}
           inputRef={state.ordenFocus.attach}
           autoFocus
         />

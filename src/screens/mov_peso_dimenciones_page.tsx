@@ -5,7 +5,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
-import { RequiredField } from './capture_kit/required_field';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 
@@ -31,35 +31,39 @@ export function MovPesoDimensionesPage({ usuarioMenuOpcion }: CaptureScreenProps
         onChange={(e) => state.selectEntrada(e)}
         loadingLabel="Cargando opciones"
       />
-      <RequiredField
+      <FormField
+        required
         label="Largo"
         value={s.largo}
         onChange={(t) => state.setMedida('largo', t)}
-        onEnter={() => ancho.current?.focus()}
+        onNext={() => ancho.current?.focus()}
         inputMode="numeric"
         autoFocus
       />
-      <RequiredField
+      <FormField
+        required
         label="Ancho"
         value={s.ancho}
         onChange={(t) => state.setMedida('ancho', t)}
-        onEnter={() => alto.current?.focus()}
+        onNext={() => alto.current?.focus()}
         inputRef={attach(ancho)}
         inputMode="numeric"
       />
-      <RequiredField
+      <FormField
+        required
         label="Alto"
         value={s.alto}
         onChange={(t) => state.setMedida('alto', t)}
-        onEnter={() => peso.current?.focus()}
+        onNext={() => peso.current?.focus()}
         inputRef={attach(alto)}
         inputMode="numeric"
       />
-      <RequiredField
+      <FormField
+        required
         label="Peso"
         value={s.peso}
         onChange={(t) => state.setPeso(t)}
-        onEnter={() => state.documentFocus.focus()}
+        onNext={() => state.documentFocus.focus()}
         inputRef={attach(peso)}
         inputMode="decimal"
       />

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { CapturedList, DocumentField } from './capture_kit/capture_fields';
-import { FreeFocusTarget, HeaderField } from './capture_kit/header_field';
+import { FormField, FreeFocusTarget } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovRecepcionCargaPageState } from './mov_recepcion_carga_page_state';
 
@@ -14,7 +14,7 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
       <FreeFocusTarget focus={state.freeFocus} />
-      <HeaderField
+      <FormField
         label="Almacén"
         required
         autoFocus
@@ -23,7 +23,7 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
         onNext={() => state.almacenListo()}
         onScan={() => void state._scanBarCodeAlmacen()}
       />
-      <HeaderField
+      <FormField
         label="Talón"
         required
         value={s.talon}
@@ -31,20 +31,20 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
         onNext={() => state.ubicacionFocus.focus()}
         onScan={() => void state._scanBarCodeTalon()}
       />
-      <HeaderField
+      <FormField
         label="Ubicación"
         required
         value={s.ubicacion}
-        focus={state.ubicacionFocus}
+        inputRef={state.ubicacionFocus.attach}
         onChange={(t) => state.setUbicacion(t)}
         onNext={() => state.serieFocus.focus()}
         onScan={() => void state._scanBarCodeUbicacion()}
       />
-      <HeaderField
+      <FormField
         label="Serie"
         required
         value={s.serie}
-        focus={state.serieFocus}
+        inputRef={state.serieFocus.attach}
         onChange={(t) => state.setSerie(t)}
         onNext={() => state.documentFocus.focus()}
         onScan={() => void state._scanBarCodeSerie()}

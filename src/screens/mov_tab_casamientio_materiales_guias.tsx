@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
-import { HeaderField } from './capture_kit/header_field';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import {
   etiquetaDocCasamiento,
@@ -24,14 +24,14 @@ export function MovTabCasamMateGuiasPage({
   const proveedores = s.proveedores.status === 'done' ? { ...s.proveedores, value: sameText(s.proveedores.value) } : s.proveedores;
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <HeaderField
+      <FormField
         label={etiquetaDocCasamiento(state.idmovimiento)}
         required
         value={s.casamiento}
         onChange={(t) => state.setCasamiento(t)}
         onNext={() => state.submitCasamiento()}
         onScan={() => void state._scanBarCodeCasamiento()}
-        focus={state.casamientoFocus}
+        inputRef={state.casamientoFocus.attach}
         autoFocus
         icon={<InsertLinkIcon />}
         filled

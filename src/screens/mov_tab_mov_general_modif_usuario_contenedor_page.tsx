@@ -3,7 +3,8 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { CapturedList, DocumentField, ExcepcionField, RequiredField, TabColumn } from './capture_kit/capture_fields';
+import { CapturedList, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
 
@@ -14,7 +15,8 @@ export function MovTabMovGeneralModifUsuarioContenedorPage({ usuarioMenuOpcion }
   const captura = (
     <TabColumn>
       {/* First on the tab, it takes the focus at opening; Enter moves on to the capture field. */}
-      <RequiredField
+      <FormField
+        required
         label="Contenedor"
         icon={<Inventory2Icon />}
         value={s.contenedor}

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { CapturedList, DocumentField } from './capture_kit/capture_fields';
-import { HeaderField } from './capture_kit/header_field';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
 
@@ -13,7 +13,7 @@ export function MovTabPickingDetailsPage({ usuarioMenuOpcion, args: [uuid] }: Ca
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
-      <HeaderField
+      <FormField
         label="Guía de Embarque"
         required
         autoFocus
@@ -22,10 +22,10 @@ export function MovTabPickingDetailsPage({ usuarioMenuOpcion, args: [uuid] }: Ca
         onNext={() => state.pedidoFocus.focus()}
         onScan={() => void state._scanBarCodeGuiaEmbarque()}
       />
-      <HeaderField
+      <FormField
         label="Pedido"
         value={s.pedido}
-        focus={state.pedidoFocus}
+        inputRef={state.pedidoFocus.attach}
         onChange={(t) => state.setPedido(t)}
         onNext={() => state.documentFocus.focus()}
         onScan={() => void state._scanBarCodePedido()}

@@ -6,7 +6,7 @@ import { useApp } from '../app/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
-import { RequiredField } from './capture_kit/required_field';
+import { FormField } from './capture_kit/form_field';
 import { REFOCUS_MS } from './capture_kit/focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
@@ -27,21 +27,23 @@ export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>)
   const acciones = s.acciones.status === 'done' ? { ...s.acciones, value: sameText(s.acciones.value) } : s.acciones;
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <RequiredField
+      <FormField
+        required
         label="Almacén"
         value={s.almacen}
         onChange={(t) => state.setCampo('almacen', t)}
         // No field keeps the focus after the warehouse's next key.
-        onEnter={() => setTimeout(() => almacen.current?.blur(), REFOCUS_MS)}
+        onNext={() => setTimeout(() => almacen.current?.blur(), REFOCUS_MS)}
         inputRef={attach(almacen)}
         autoFocus
         maxLength={MAX_CAMPO}
       />
-      <RequiredField
+      <FormField
+        required
         label="Folio"
         value={s.folio}
         onChange={(t) => state.setCampo('folio', t)}
-        onEnter={() => posicion.current?.focus()}
+        onNext={() => posicion.current?.focus()}
         inputRef={attach(folio)}
         maxLength={MAX_CAMPO}
       />
@@ -53,11 +55,12 @@ export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>)
         onChange={(a) => state.selectAccion(a)}
         loadingLabel="Cargando acciones"
       />
-      <RequiredField
+      <FormField
+        required
         label="Posición"
         value={s.posicion}
         onChange={(t) => state.setCampo('posicion', t)}
-        onEnter={() => state.documentFocus.focus()}
+        onNext={() => state.documentFocus.focus()}
         inputRef={attach(posicion)}
         maxLength={MAX_CAMPO}
       />

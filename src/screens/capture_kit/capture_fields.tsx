@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -158,55 +157,6 @@ export function ExcepcionField({
       <BandHeading htmlFor="excepcion">Lista Razones/Excepciones</BandHeading>
       <ChoiceField id="excepcion" load={choices} value={value} onChange={onChange} loadingLabel="Cargando excepciones" />
     </>
-  );
-}
-
-/**
- * A typed field whose label starts with a red "*": an icon before the text, capital letters, one
- * line; the keyboard's action key moves on (`onNext`). With `maxLength` it shows its count.
- */
-export function RequiredField({
-  label,
-  icon,
-  value,
-  onChange,
-  onNext,
-  maxLength,
-  autoFocus = false,
-  inputRef,
-}: {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  onNext?: () => void;
-  maxLength?: number;
-  autoFocus?: boolean;
-  inputRef?: (input: HTMLInputElement | null) => void;
-}) {
-  return (
-    <TextField
-      label={label}
-      fullWidth
-      // The red mark is drawn, not written, so the field's name stays its label.
-      sx={{ '& .MuiInputLabel-root::before': { content: '"*"', color: '#c62828' } }}
-      autoFocus={autoFocus}
-      value={value}
-      inputRef={inputRef}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onNext?.();
-        }
-      }}
-      helperText={maxLength === undefined ? undefined : `${value.length}/${maxLength}`}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off', maxLength, 'aria-required': true },
-        formHelperText: { sx: { textAlign: 'right' } },
-      }}
-    />
   );
 }
 

@@ -8,7 +8,8 @@ import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from 
 import type { CapturePage } from './capture_frame';
 import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
 import type { PhotoSlot } from './evidence';
-import { MarkedField, PhotoSlotRow, SignatureTab } from './evidence_fields';
+import { FormField } from './form_field';
+import { PhotoSlotRow, SignatureTab } from './evidence_fields';
 
 type Delivery = DeliveryCaptureState<object>;
 
@@ -17,7 +18,9 @@ function DeliveryCaptureTab({ state, documentLabel, receiverFocus }: { state: De
   const parentescos = s.parentescos.status === 'done' ? { ...s.parentescos, value: sameText(s.parentescos.value) } : s.parentescos;
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <MarkedField
+      <FormField
+        required
+        showCount
         label="Quién Recibe"
         value={s.quienRecibe}
         onChange={(v) => state.setQuienRecibe(v)}

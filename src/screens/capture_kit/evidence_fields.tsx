@@ -6,9 +6,8 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, useSyncExternalStore, type Ref } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { EvidenceLabelView } from '../../widget/evidence_label_view';
 import type { EvidenceKit, PhotoSlot } from './evidence';
 
@@ -94,42 +93,3 @@ export function SignatureTab({ kit, heading }: { kit: EvidenceKit; heading: stri
   );
 }
 
-/** A one-line text field labelled with a red "*" and its name, showing its character count. */
-export function MarkedField({
-  label,
-  value,
-  onChange,
-  maxLength,
-  autoFocus = false,
-  inputRef,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  maxLength: number;
-  autoFocus?: boolean;
-  inputRef?: Ref<HTMLInputElement>;
-}) {
-  return (
-    <TextField
-      label={
-        <>
-          <Box component="span" sx={{ color: '#c62828' }}>
-            *
-          </Box>{' '}
-          {label}
-        </>
-      }
-      fullWidth
-      autoFocus={autoFocus}
-      value={value}
-      inputRef={inputRef}
-      onChange={(e) => onChange(e.target.value)}
-      helperText={`${value.length}/${maxLength}`}
-      slotProps={{
-        htmlInput: { maxLength, autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' },
-        formHelperText: { sx: { textAlign: 'right' } },
-      }}
-    />
-  );
-}

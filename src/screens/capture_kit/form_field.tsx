@@ -1,0 +1,87 @@
+// A one-line field of a capture form besides the capture field (an employee, a guide, a warehouse, a
+// measure, the receiver): kept as typed or scanned from one capture to the next.
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { KeyboardEvent, ReactNode } from 'react';
+import type { FocusHandle } from './focus';
+
+/** Enter, the keyboard's done or next key, runs the field's action. */
+export const onEnterKey = (run: () => void) => (e: KeyboardEvent) => {
+  if (e.key === 'Enter') {
+    e.preventDefault();
+    run();
+  }
+};
+
+export interface FormFieldProps {
+  /** The field's label, and its accessible name. */
+  readonly label: string;
+  /** A red "*" before the label; drawn only, so the name stays the label. */
+  readonly required?: boolean;
+  readonly value: string;
+  onChange(value: string): void;
+  /** The keyboard's next key (Enter). */
+  onNext?: () => void;
+  /** A scan button at the field's right. */
+  onScan?: () => void;
+  /** The input, handed to the screen's focus handle or ref. */
+  readonly inputRef?: (input: HTMLInputElement | null) => void;
+  readonly autoFocus?: boolean;
+  /** An icon in front of the text. */
+  readonly icon?: ReactNode;
+  /** On a light grey fill instead of an outline. */
+  readonly filled?: boolean;
+  /** A number keyboard; otherwise one in capitals. */
+  readonly inputMode?: 'decimal' | 'numeric';
+  readonly maxLength?: number;
+  /** The count of characters against `maxLength` under the field. */
+  readonly showCount?: boolean;
+}
+
+export function FormField(props: FormFieldProps) {
+  const { label, required, value, onChange, onNext, onScan, inputRef, autoFocus, icon, filled, inputMode, maxLength } = props;
+  const keyboard = inputMode === undefined ? { autoCapitalize: 'characters' } : { inputMode };
+  const count = props.showCount === true && maxLength !== undefined;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <TextField
+        label={
+          <>
+            {required && (
+              <Box component="span" aria-hidden sx={{ color: '#c62828', mr: 0.5 }}>
+                *
+              </Box>
+            )}
+            {label}
+          </>
+        }
+        fullWidth
+        variant={filled ? 'filled' : 'outlined'}
+        autoFocus={autoFocus}
+        value={value}
+        inputRef={inputRef}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onEnterKey(() => onNext?.())}
+        helperText={count ? `${value.length}/${maxLength}` : undefined}
+        slotProps={{
+          input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+          htmlInput: { 'aria-label': label, enterKeyHint: 'next', autoComplete: 'off', maxLength, ...keyboard },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
+      />
+      {onScan && (
+        <IconButton aria-label={`Escanear ${label}`} onClick={onScan}>
+          <QrCodeScannerIcon fontSize="large" />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** Takes the focus away from every field, so the on-screen keyboard closes. */
+export function FreeFocusTarget({ focus }: { focus: FocusHandle }) {
+  return <Box component="span" tabIndex={-1} ref={focus.attach} sx={{ position: 'absolute', outline: 'none' }} />;
+}
