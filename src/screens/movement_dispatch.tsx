@@ -68,7 +68,11 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     () => import('./mov_entrega_evidencia_codigo_page').then((m) => m.MovEntregaEvidenciaCodigoPage),
     [{ ids: ['5CE'], args: [NEW_UUID], keyRequired: 'settings' }],
   ),
-  ...screen<[string]>('MovEvidenciasNotaGuiasPage', null, [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }]),
+  ...screen<[string]>(
+    'MovEvidenciasNotaGuiasPage',
+    () => import('./mov_evidencias_nota_guias_page').then((m) => m.MovEvidenciasNotaGuiasPage),
+    [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }],
+  ),
   // The screen makes its own visit uuid; the flag is not read.
   ...screen<[boolean]>('MovEvidenciasMaterialesPage', null, [{ ids: ['99'], args: [false], keyRequired: 'settings' }]),
   ...screen<[string]>(
