@@ -74,7 +74,11 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }],
   ),
   // The screen makes its own visit uuid; the flag is not read.
-  ...screen<[boolean]>('MovEvidenciasMaterialesPage', null, [{ ids: ['99'], args: [false], keyRequired: 'settings' }]),
+  ...screen<[boolean]>(
+    'MovEvidenciasMaterialesPage',
+    () => import('./mov_evidencias_materiales_page').then((m) => m.MovEvidenciasMaterialesPage),
+    [{ ids: ['99'], args: [false], keyRequired: 'settings' }],
+  ),
   ...screen<[string]>(
     'MovTabMovGeneralEvidenciaPage',
     () => import('./mov_tab_mov_general_evidencia_page').then((m) => m.MovTabMovGeneralEvidenciaPage),

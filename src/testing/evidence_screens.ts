@@ -1,9 +1,11 @@
-// The evidence screens of "04" and "CAMARA" as their tests open them: on the real store, with fakes
+// The evidence screens of "04", "CAMARA" and "99" as their tests open them: on the real store, with fakes
 // for the device and the simulator's movement service (or an address nobody answers).
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
+import { FakeUuid } from '../platform/uuid/fake';
 import type { EvidenceCaptureState } from '../screens/capture_kit/evidence_capture';
+import { MovEvidenciasMaterialesPageState } from '../screens/mov_evidencias_materiales_page_state';
 import { MovEvidenciasNotaGuiasPageState } from '../screens/mov_evidencias_nota_guias_page_state';
 import { MovTabMovGeneralEvidenciaPageState } from '../screens/mov_tab_mov_general_evidencia_page_state';
 import { recordBars, type BarRecord } from './bars';
@@ -14,6 +16,7 @@ import { ManualClock } from './manual_clock';
 
 export const NO_EXITOSOS_ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 export const EVIDENCIAS_ENDPOINT = '/ws-restful-velquarion-in/rest/firmafoto/create_o_arr';
+export const MATERIALES_ENDPOINT = '/ws-restful-velquarion-in/rest/pedidos/nota_material-evidencias';
 export const EVIDENCE_UUID = '7c0d5e1a-2b3c-4d5e-8f60-718293a4b5c6';
 
 const SCREENS = {
@@ -61,9 +64,33 @@ export async function openEvidence<K extends Kind>(kind: K, options: OpenEvidenc
   return { state, bars, ports, evidence, clock };
 }
 
+export interface OpenedMateriales extends Omit<OpenedEvidence<never>, 'state'> {
+  readonly state: MovEvidenciasMaterialesPageState;
+  readonly uuids: FakeUuid;
+}
+
+/** Opens the "99" form and waits for its position and its evidence settings. */
+export async function openMateriales(options: Omit<OpenEvidenceOptions, 'uuid'> = {}): Promise<OpenedMateriales> {
+  const clock = new ManualClock();
+  const ports = fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
+  const evidence = options.evidence ?? fakeEvidencePorts();
+  options.prepare?.(ports);
+  const pair = makePair(
+    { url: options.url ?? 'http://127.0.0.1:9', ...options.usuario },
+    { idmovimiento: '99', titulo: 'Casamiento Ped.', endpoint: MATERIALES_ENDPOINT, ...options.opcion },
+  );
+  const uuids = new FakeUuid();
+  const state = new MovEvidenciasMaterialesPageState(pair, ports, evidence, uuids);
+  const bars = recordBars(state.messages);
+  state.initState();
+  await state.evidence.load();
+  await state.getCurrentPosition();
+  return { state, bars, ports, evidence, clock, uuids };
+}
+
 /** Takes a photograph with the given text as its bytes into the slot, from the camera or the gallery. */
 export async function photograph(
-  opened: Pick<OpenedEvidence<EvidenceCaptureState<object>>, 'state' | 'evidence'>,
+  opened: { readonly state: { readonly evidence: EvidenceCaptureState<object>['evidence'] }; readonly evidence: FakeEvidencePorts },
   slot: number,
   text: string,
   source: 'camera' | 'gallery' = 'camera',
@@ -74,7 +101,7 @@ export async function photograph(
 }
 
 /** Forgets what was shown and felt so far. */
-export function quiet(opened: Pick<OpenedEvidence<EvidenceCaptureState<object>>, 'bars' | 'ports'>): void {
+export function quiet(opened: { readonly bars: BarRecord; readonly ports: FakeCapturePorts }): void {
   opened.bars.shown.length = 0;
   opened.ports.vibrations.length = 0;
 }
