@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
@@ -29,7 +29,7 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
         label="Guía Casamiento"
         required
         value={s.pedido}
-        onChange={(t) => state.setPedido(t)}
+        onChange={(t) => state.setCampo('pedido', t)}
         onNext={() => state.materialFocus.focus()}
         onScan={() => void state._scanBarCode()}
         focus={state.firstFocus}
@@ -39,12 +39,12 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
         label="Línea Material"
         required
         value={s.material}
-        onChange={(t) => state.setMaterial(t)}
+        onChange={(t) => state.setCampo('material', t)}
         onNext={() => undefined}
         onScan={() => void state._scanBarCodeMaterial()}
         focus={state.materialFocus}
       />
-      <MarkedField label="Nota/Comentario" value={s.nota} onChange={(n) => state.setNota(n)} maxLength={NOTA_MAX} lines={5} />
+      <MarkedField label="Nota/Comentario" value={s.nota} onChange={(n) => state.setCampo('nota', n)} maxLength={NOTA_MAX} lines={5} />
       <PhotoSlotRow kit={state.evidence} slot={PRINCIPAL} />
       <Typography noWrap sx={{ color: '#2e7d32', fontSize: 15 }}>
         {s.coordenadas}
@@ -72,6 +72,7 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
   const evidence = useEvidencePorts();
   const state = useCaptureState((ports) => new MovEvidenciasMaterialesPageState(usuarioMenuOpcion, ports, evidence, platform.uuid));
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [tab, setTab] = useState(0);
   const color = clientColor(state);
   const pages = [
     <CapturaTab key="captura" state={state} />,
@@ -83,8 +84,8 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
       <CaptureAppBar color={color} onSave={() => void state._salvar()} onReset={() => state._resetDatos()} onExit={() => state._salir()} />
       {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
       <Tabs
-        value={s.tab}
-        onChange={(_e, tab: number) => state.selectTab(tab)}
+        value={tab}
+        onChange={(_e, next: number) => setTab(next)}
         variant="fullWidth"
         textColor="inherit"
         sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
@@ -94,7 +95,7 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
         ))}
       </Tabs>
       {pages.map((page, i) => (
-        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={s.tab !== i}>
+        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={tab !== i}>
           {page}
         </Box>
       ))}

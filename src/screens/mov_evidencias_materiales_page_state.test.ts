@@ -50,9 +50,9 @@ const sign = (o: OpenedMateriales) => o.evidence.signature.lastPad!.draw({ x: 5,
 
 function fill(o: OpenedMateriales, form: Partial<MaterialesForm> = {}): void {
   const { pedido = 'PED-1 ', material = 'MAT 7', nota = 'caja rota' } = form;
-  o.state.setPedido(pedido);
-  o.state.setMaterial(material);
-  o.state.setNota(nota);
+  o.state.setCampo('pedido', pedido);
+  o.state.setCampo('material', material);
+  o.state.setCampo('nota', nota);
 }
 
 /** A filled form with its main photograph, ready to send. */

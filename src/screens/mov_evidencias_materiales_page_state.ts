@@ -45,9 +45,7 @@ export interface MaterialesForm {
   readonly nota: string;
 }
 
-export interface MovEvidenciasMaterialesSnapshot extends MaterialesForm, FormScreenSnapshot {
-  readonly tab: number;
-}
+export type MovEvidenciasMaterialesSnapshot = MaterialesForm & FormScreenSnapshot;
 
 /** What a tap of the save icon came to. */
 export type EnvioOutcome = Busy | 'stopped' | 'accepted' | 'refused' | 'failed' | 'kept' | 'error';
@@ -61,13 +59,8 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   readonly freeFocus = new FocusHandle();
   private visit: string;
 
-  constructor(
-    pair: UsuarioMenuOpcion,
-    ports: CapturePorts,
-    evidencePorts: EvidencePorts,
-    private readonly uuids: UuidService,
-  ) {
-    super(pair, ports, { ...EMPTY_FORM, tab: 0 });
+  constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, evidencePorts: EvidencePorts, private readonly uuids: UuidService) {
+    super(pair, ports, EMPTY_FORM);
     this.visit = uuids.v4();
     this.evidence = new EvidenceKit(
       evidencePorts,
@@ -85,20 +78,9 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
     void this.evidence.load();
   }
 
-  setPedido(pedido: string): void {
-    this.patch({ pedido });
-  }
-
-  setMaterial(material: string): void {
-    this.patch({ material });
-  }
-
-  setNota(nota: string): void {
-    this.patch({ nota: nota.slice(0, NOTA_MAX) });
-  }
-
-  selectTab(tab: number): void {
-    this.patch({ tab });
+  /** A field of the form as typed; the note keeps its first 255 characters. */
+  setCampo(campo: keyof MaterialesForm, text: string): void {
+    this.patch({ [campo]: campo === 'nota' ? text.slice(0, NOTA_MAX) : text });
   }
 
   _scanBarCode(): Promise<void> {
@@ -119,11 +101,11 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
     void this.getCurrentPosition();
     const form: MaterialesForm = this.snapshot;
     const blocked = formRefusal(form) ?? (this.evidence.photo(PRINCIPAL.slot) === null ? PRINCIPAL.missing : null);
-    if (blocked !== null) return this.stop(blocked);
+    if (blocked !== null) return this.stopped(blocked);
     this.patch({ coordenadas: this.coordinatesLine() });
     const movimiento = this.record(form);
     const collected = await this.evidence.collect();
-    if (!Array.isArray(collected)) return this.stop(collected);
+    if (!Array.isArray(collected)) return this.stopped(collected);
     const json = new ListaMovHistoria({
       login: this.user.login,
       plaza: this.user.plaza,
@@ -145,7 +127,7 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
     return 'accepted';
   }
 
-  private stop(r: Refusal): 'stopped' {
+  private stopped(r: Refusal): 'stopped' {
     this.say(r);
     return 'stopped';
   }
@@ -153,37 +135,22 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   /** `HistoriaMov::toMapCasamPedidoNota`'s record of the form, its visit uuid as the image id. */
   private record(form: MaterialesForm): HistoriaMov {
     const { latitud, longitud, altitud } = this.position;
+    const { empleado, plaza, login } = this.user;
     return new HistoriaMov({
-      pedido: form.pedido,
-      idguia: form.pedido,
-      material: form.material,
-      nota: form.nota.toUpperCase(),
-      idControl: this.visit,
-      longitud: longitud ?? '',
-      latitud: latitud ?? '',
-      altitud: altitud ?? '',
-      tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento),
-      empleado: this.user.empleado,
-      plaza: this.user.plaza,
-      login: this.user.login,
-      fecha: Utilerias.currentDateTime(),
+      pedido: form.pedido, idguia: form.pedido, material: form.material, nota: form.nota.toUpperCase(), idControl: this.visit,
+      longitud: longitud ?? '', latitud: latitud ?? '', altitud: altitud ?? '',
+      tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento), empleado, plaza, login, fecha: Utilerias.currentDateTime(),
     });
   }
 
   /** The signature (when drawn) comes first and has no kind; the photographs are numbered after it without gaps. */
   private item(e: CollectedEvidence, n: number): FirmaFoto {
     const kind = e.slot === null ? FIRMA_CONFORMIDAD : PEDEVI;
+    const { latitud, longitud } = this.position;
+    const visit = this.visit;
     return new FirmaFoto({
-      indice: n,
-      tipo: e.slot === null ? null : n,
-      idguia: this.visit,
-      uuid: this.visit,
-      idfirma: this.visit,
-      nota: kind,
-      imaBase64: e.imaBase64,
-      latitud: this.position.latitud,
-      longitud: this.position.longitud,
-      idtipodocumento: kind,
+      indice: n, tipo: e.slot === null ? null : n, idguia: visit, uuid: visit, idfirma: visit,
+      nota: kind, imaBase64: e.imaBase64, latitud, longitud, idtipodocumento: kind,
     });
   }
 
@@ -222,10 +189,14 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   }
 }
 
-/** The order, the material and the note, each refused while it holds only blanks. */
+const REQUERIDOS: readonly (readonly [keyof MaterialesForm, string])[] = [
+  ['pedido', 'Debe capturar dato de casamiento.'],
+  ['material', 'Debe capturar material.'],
+  ['nota', 'Debe capturar la nota/comentario.'],
+];
+
+/** The order, the material and the note, in this order, each refused while it holds only blanks. */
 function formRefusal(form: MaterialesForm): Refusal | null {
-  if (form.pedido.trim() === '') return refusal('alert', 'Debe capturar dato de casamiento.');
-  if (form.material.trim() === '') return refusal('alert', 'Debe capturar material.');
-  if (form.nota.trim() === '') return refusal('alert', 'Debe capturar la nota/comentario.');
-  return null;
+  const empty = REQUERIDOS.find(([campo]) => form[campo].trim() === '');
+  return empty ? refusal('alert', empty[1]) : null;
 }
