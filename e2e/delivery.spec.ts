@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../tools/simulator/server.mjs';
-import { button, E2E_SIM_PORT, field, launch, openApp, phone, signIn, text } from './helpers';
+import { button, choosePhoto, E2E_SIM_PORT, field, launch, openApp, phone, photoFile, signIn, text, type ChooserFile } from './helpers';
 
 const WAIT = { timeout: 20_000 };
 const ENDPOINT = '/ws-restful-velquarion-in/rest/entrega/create-arr';
@@ -18,32 +18,9 @@ interface Envio {
   entregas: { idguia: string; nomRecibe: string; parentesco: string; codigoentrega: string | null }[];
 }
 
-/** A photograph-like JPEG, encoded by the browser, as a file the chooser is given. */
-async function photoFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const dataUrl = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1600, 1200);
-    const ctx = canvas.getContext('2d')!;
-    const g = ctx.createLinearGradient(0, 0, 1600, 1200);
-    g.addColorStop(0, '#2e7d32');
-    g.addColorStop(1, '#ffca28');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 1600, 1200);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return new Promise<string>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as string);
-      reader.readAsDataURL(blob);
-    });
-  });
-  return { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64') };
-}
-
 /** Taps a slot's camera button and answers its chooser with the file; waits for the preview. */
-async function takePhoto(page: Page, label: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, `Tomar foto ${label}`).click();
-  await (await chooser).setFiles([file]);
-  await page.getByRole('img', { name: `Foto ${label}` }).waitFor(WAIT);
+async function takePhoto(page: Page, label: string, file: ChooserFile): Promise<void> {
+  await choosePhoto(page, `Tomar foto ${label}`, file, label);
 }
 
 async function sign(page: Page): Promise<void> {

@@ -108,6 +108,41 @@ export async function captureDocumento(page: Page, documento: string): Promise<v
   await input.press('Enter');
 }
 
+/** A file as Playwright gives it to a file chooser. */
+export interface ChooserFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+/** A photograph-like JPEG, encoded by the browser, as a file the picker's chooser is given. */
+export async function photoFile(page: Page): Promise<ChooserFile> {
+  const dataUrl = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(1600, 1200);
+    const ctx = canvas.getContext('2d')!;
+    const g = ctx.createLinearGradient(0, 0, 1600, 1200);
+    g.addColorStop(0, '#2e7d32');
+    g.addColorStop(1, '#ffca28');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 1600, 1200);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsDataURL(blob);
+    });
+  });
+  return { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64') };
+}
+
+/** Taps a photo slot's camera or gallery button, answers its chooser with the file, and waits for the slot's preview. */
+export async function choosePhoto(page: Page, buttonName: string, file: ChooserFile, slotName: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, buttonName).click();
+  await (await chooser).setFiles([file]);
+  await page.getByRole('img', { name: `Foto ${slotName}` }).waitFor({ timeout: 20_000 });
+}
+
 /** A browser and the carrier simulator for the tests of one file, both closed after them. */
 export function browserAndSimulator(): { readonly browser: Browser; readonly sim: Simulator } {
   let browser: Browser | null = null;

@@ -68,10 +68,22 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     () => import('./mov_entrega_evidencia_codigo_page').then((m) => m.MovEntregaEvidenciaCodigoPage),
     [{ ids: ['5CE'], args: [NEW_UUID], keyRequired: 'settings' }],
   ),
-  ...screen<[string]>('MovEvidenciasNotaGuiasPage', null, [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }]),
+  ...screen<[string]>(
+    'MovEvidenciasNotaGuiasPage',
+    () => import('./mov_evidencias_nota_guias_page').then((m) => m.MovEvidenciasNotaGuiasPage),
+    [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }],
+  ),
   // The screen makes its own visit uuid; the flag is not read.
-  ...screen<[boolean]>('MovEvidenciasMaterialesPage', null, [{ ids: ['99'], args: [false], keyRequired: 'settings' }]),
-  ...screen<[string]>('MovTabMovGeneralEvidenciaPage', null, [{ ids: ['04'], args: [NEW_UUID], keyRequired: 'settings' }]),
+  ...screen<[boolean]>(
+    'MovEvidenciasMaterialesPage',
+    () => import('./mov_evidencias_materiales_page').then((m) => m.MovEvidenciasMaterialesPage),
+    [{ ids: ['99'], args: [false], keyRequired: 'settings' }],
+  ),
+  ...screen<[string]>(
+    'MovTabMovGeneralEvidenciaPage',
+    () => import('./mov_tab_mov_general_evidencia_page').then((m) => m.MovTabMovGeneralEvidenciaPage),
+    [{ ids: ['04'], args: [NEW_UUID], keyRequired: 'settings' }],
+  ),
   ...screen<[]>(
     'MovReporteOrdenServicioPage',
     () => import('./mov_reporte_orden_servicio_page').then((m) => m.MovReporteOrdenServicioPage),

@@ -82,6 +82,8 @@ export interface BatchCaptureConfig<X extends object> {
   readonly saveTexts?: Partial<SaveTexts>;
   readonly saveBars?: Partial<SaveBars>;
   readonly sendingClears?: 'afterBar' | 'atOnce';
+  /** Every capture, and a reset, let the save icon take taps again before the wait after a save attempt is over. */
+  readonly captureReleasesSave?: boolean;
 }
 
 export interface BatchCaptureSnapshot {
@@ -434,6 +436,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   }
 
   private async capture(text: string): Promise<void> {
+    if (this.config.captureReleasesSave) this.saver.release();
     if (!(await this.passesGuard())) return;
     // Not waited for: this capture keeps the position held now.
     void this.getCurrentPosition();
@@ -531,6 +534,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
    * follows a send on some screens (already in the lane there).
    */
   protected async resetNow(): Promise<void> {
+    if (this.config.captureReleasesSave) this.saver.release();
     try {
       await this.ports.store.deleteScope(this.scope);
       this.saver.forget();

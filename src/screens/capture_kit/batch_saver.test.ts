@@ -246,6 +246,61 @@ describe('one save at a time', () => {
     expect(bars.current).toBeNull();
   });
 
+  it('the wait after a save never clears the flag of a save begun meanwhile', async () => {
+    const state = await captured(sim.url, { sendingClears: 'atOnce' });
+    expect(await state._salvar()).toBe('accepted');
+    await state._updateCapturadas('D4');
+    sim.setMode({ movements: 'slow' });
+    const second = state._salvar();
+    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    clock.advance(4000);
+    expect(state.getSnapshot().sending).toBe(true);
+    expect(await state._salvar()).toBe('busy');
+    sim.release();
+    expect(await second).toBe('accepted');
+    expect(posts()).toHaveLength(2);
+  });
+
+  it.each<[string, (s: MinimalCaptureScreen) => Promise<unknown>]>([
+    ['a capture', (s) => s._updateCapturadas('D4')],
+    ['a reset', async (s) => {
+      s._resetDatos();
+      await s.confirmar();
+    }],
+  ])('with "captureReleasesSave" %s lets the save take taps again before its 4 s', async (_case, step) => {
+    const state = await captured(sim.url, { captureReleasesSave: true });
+    state.prepared = refusal('warning', 'Falta la foto');
+    expect(await state._salvar()).toBe('incomplete');
+    expect(state.getSnapshot().sending).toBe(true);
+    await step(state);
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(bars.current).toEqual({ kind: 'warning', message: 'Falta la foto' });
+  });
+
+  it('with "captureReleasesSave" a capture or reset during a save clears the flag only once that save has ended', async () => {
+    const state = await captured(sim.url, { captureReleasesSave: true });
+    sim.setMode({ movements: 'slow' });
+    const saving = state._salvar();
+    const late = state._updateCapturadas('D4');
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    expect(state.getSnapshot().sending).toBe(true);
+    expect(await state._salvar()).toBe('busy');
+    sim.release();
+    expect(await saving).toBe('accepted');
+    await late;
+    expect(state.getSnapshot().sending).toBe(false);
+    expect(await rowsLeft()).toEqual(['D4']);
+  });
+
+  it('without "captureReleasesSave" a capture leaves the flag to its 4 s', async () => {
+    const state = await captured();
+    expect(await state._salvar()).toBe('accepted');
+    await state._updateCapturadas('D4');
+    expect(state.getSnapshot().sending).toBe(true);
+    clock.advance(4000);
+    expect(state.getSnapshot().sending).toBe(false);
+  });
+
   it('takes the screen\'s texts and bars for its outcomes', async () => {
     sim.setMode({ movements: 'hang' });
     const state = await captured(sim.url, {

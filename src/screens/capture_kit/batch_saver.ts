@@ -109,6 +109,12 @@ export class BatchSaver {
   sending = false;
   /** Rows the server accepted that could not be deleted: never sent again. */
   private unremoved: number[] = [];
+  /** Counts the saves begun, so the wait of an earlier one never clears the flag of a later one. */
+  private begun = 0;
+  /** From a tap that began a save until that save has ended. */
+  private active = false;
+  /** The flag clears as soon as the save under way ends. */
+  private releaseAtEnd = false;
   private readonly texts: SaveTexts;
   private readonly bars: SaveBars;
 
@@ -124,8 +130,19 @@ export class BatchSaver {
   save(): Promise<SaveOutcome> {
     // Set before anything is awaited, so a second tap finds it.
     if (this.sending) return Promise.resolve('busy');
+    this.begun++;
+    this.active = true;
     this.setSending(true);
     return this.ports.lane.run(() => this.run());
+  }
+
+  /**
+   * The save icon takes taps again before the wait after an attempt is over: now, or, while a
+   * save is under way, as soon as it ends.
+   */
+  release(): void {
+    if (this.active) this.releaseAtEnd = true;
+    else this.setSending(false);
   }
 
   /** The rows are gone by other means (a reset, an exit): nothing is left to delete. */
@@ -191,10 +208,14 @@ export class BatchSaver {
 
   /** The bar hidden and the sending flag cleared 4 s later, or the flag at once where the screen says so. */
   private clearAfter(bar: ShownBarRef | null): void {
-    if (this.plan.sendingClears === 'atOnce') this.setSending(false);
+    const save = this.begun;
+    this.active = false;
+    if (this.plan.sendingClears === 'atOnce' || this.releaseAtEnd) this.setSending(false);
+    this.releaseAtEnd = false;
     this.ports.timers.after(HIDE_BAR_MS, () => {
       if (bar !== null) this.ports.bars.hide(bar);
-      this.setSending(false);
+      // A save begun meanwhile keeps its own flag.
+      if (this.begun === save) this.setSending(false);
     });
   }
 

@@ -64,7 +64,8 @@ export function CaptureAppBar({
   );
 }
 
-export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object>; pages: readonly CapturePage[] }) {
+/** `title` stands in the header in place of the option's title, where a screen names itself. */
+export function CaptureFrame({ state, pages, title }: { state: BatchCaptureState<object>; pages: readonly CapturePage[]; title?: string }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const color = clientColor(state);
   const label = (page: CapturePage, i: number) =>
@@ -79,7 +80,7 @@ export function CaptureFrame({ state, pages }: { state: BatchCaptureState<object
         onReset={() => state._resetDatos()}
         onExit={() => void state._salir()}
       />
-      {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
+      {UtilsHeader.getHeaderTituloGPS(state.user, title ?? state.option.titulo ?? '')}
       <Tabs
         value={s.tab}
         onChange={(_e, tab: number) => state.selectTab(tab)}

@@ -164,6 +164,19 @@ describe.each(BOTH)('a reload during a visit of "%s"', (kind) => {
   });
 });
 
+describe('a save begun without a position', () => {
+  it('asks for one fix without waiting for it, and sends', async () => {
+    const o = await openDelivery('5CE', { url: sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
+    typeCodigo(o);
+    await readyToSave(o);
+    await o.state._updateCapturadas(DOC['5CE'](1));
+    o.ports.location.failure = null;
+    const fixes = o.ports.location.calls.filter((c) => c === 'getCurrentPosition').length;
+    expect(await o.state._salvar()).toBe('accepted');
+    expect(o.ports.location.calls.filter((c) => c === 'getCurrentPosition').length).toBe(fixes + 1);
+  });
+});
+
 describe('where the two screens differ', () => {
   it.each<[DeliveryKind, 'refused' | 'stored']>([
     ['05', 'refused'],

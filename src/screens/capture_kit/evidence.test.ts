@@ -40,6 +40,9 @@ function makeKit(options: Partial<EvidenceOptions> = {}, idmovimiento = '05'): E
   );
 }
 
+/** The file name of the ACUSE photograph held. */
+const acuseName = (kit: EvidenceKit): string => kit.photo(11)!.split('/').at(-1)!;
+
 async function take(kit: EvidenceKit, slot: number, text: string): Promise<string> {
   ports.imagePicker.willAnswer(photoBytes(text));
   await kit.openCamara(slot);
@@ -171,6 +174,18 @@ describe('the evidence of a save', () => {
       message: `No se pudo leer la foto ACUSE, tómela de nuevo: No se encontró el archivo ${acuse}`,
     });
     expect(kit.photo(11)).toBe(acuse);
+  });
+
+  it('names a numbered slot whose file is gone by its word and number', async () => {
+    const kit = makeKit({ slots: [ACUSE, { ...OTRO, label: 'OTRO ' }] });
+    await take(kit, 11, 'acuse');
+    const otro = await take(kit, 2, 'otro');
+    await ports.temporary.deleteVisit(VISIT);
+    await ports.temporary.writeFile(VISIT, acuseName(kit), photoBytes('acuse'));
+    expect(await kit.collect()).toEqual({
+      kind: 'alert',
+      message: `No se pudo leer la foto OTRO 2, tómela de nuevo: No se encontró el archivo ${otro}`,
+    });
   });
 
   it('fails, for the save to show, when the signature cannot be exported', async () => {

@@ -34,6 +34,8 @@ export interface PhotoSlot {
   readonly label: string;
   /** Text after "*Requerido" or "Opcional", where a screen numbers its slots. */
   readonly captionExtra?: string;
+  /** The colour of the word in the empty box, where a screen sets one. */
+  readonly labelColor?: string;
   /** The save's refusal while the slot is empty and required. */
   readonly missing: Refusal;
 }
@@ -67,6 +69,9 @@ export interface CollectedEvidence {
   readonly slot: PhotoSlot | null;
   readonly imaBase64: string;
 }
+
+/** How the operator is told which slot is meant: its word, and its number where the screen numbers its slots. */
+export const slotName = (slot: PhotoSlot): string => `${slot.label.trim()} ${slot.captionExtra ?? ''}`.trim();
 
 /** The record of a visit's slots, in its directory. */
 export const SLOT_RECORD = 'evidencias.json';
@@ -197,7 +202,7 @@ export class EvidenceKit {
       try {
         bytes = await this.ports.temporary.readFile(ref);
       } catch (e) {
-        return refusal('alert', fotoIlegible(slot.label, errorText(e)));
+        return refusal('alert', fotoIlegible(slotName(slot), errorText(e)));
       }
       items.push({ slot, imaBase64: bytesToBase64(bytes) });
     }

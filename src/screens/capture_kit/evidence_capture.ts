@@ -54,6 +54,8 @@ export abstract class EvidenceCaptureState<X extends object> extends BatchCaptur
   }
 
   protected override async prepareSave(): Promise<Refusal | null> {
+    // Not waited for: the evidence carries the position held when it is built.
+    void this.getCurrentPosition();
     for (const check of this.evidenceChecks()) {
       const r = check();
       if (r !== null) return r;

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { EvidenceLabelView } from '../../widget/evidence_label_view';
-import type { EvidenceKit, PhotoSlot } from './evidence';
+import { slotName, type EvidenceKit, type PhotoSlot } from './evidence';
 
 /** An object URL of the photograph's file while the preview shows it. */
 function usePhotoUrl(kit: EvidenceKit, ref: string | null): string | null {
@@ -38,14 +38,15 @@ function usePhotoUrl(kit: EvidenceKit, ref: string | null): string | null {
 function PhotoPreview({ kit, slot }: { kit: EvidenceKit; slot: PhotoSlot }) {
   const s = useSyncExternalStore(kit.subscribe, kit.getSnapshot);
   const url = usePhotoUrl(kit, s.photos[slot.slot] ?? null);
+  const name = slotName(slot);
   return (
     <Box
       sx={{ width: 210, height: 200, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'grey.100' }}
     >
       {url === null ? (
-        <Typography sx={{ color: '#000', fontSize: 20, textAlign: 'center' }}>{slot.label}</Typography>
+        <Typography sx={{ color: slot.labelColor ?? '#000', fontSize: 20, textAlign: 'center' }}>{slot.label}</Typography>
       ) : (
-        <img src={url} alt={`Foto ${slot.label}`} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={url} alt={`Foto ${name}`} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
     </Box>
   );
@@ -54,20 +55,21 @@ function PhotoPreview({ kit, slot }: { kit: EvidenceKit; slot: PhotoSlot }) {
 /** A slot's row: the preview, and beside it the caption, the camera (and gallery) and the clear button. */
 export function PhotoSlotRow({ kit, slot, gallery = false }: { kit: EvidenceKit; slot: PhotoSlot; gallery?: boolean }) {
   useSyncExternalStore(kit.subscribe, kit.getSnapshot);
+  const name = slotName(slot);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} role="group" aria-label={`Evidencia ${slot.label}`}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} role="group" aria-label={`Evidencia ${name}`}>
       <PhotoPreview kit={kit} slot={slot} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <EvidenceLabelView label={kit.caption(slot)} />
-        <IconButton aria-label={`Tomar foto ${slot.label}`} onClick={() => void kit.openCamara(slot.slot)}>
+        <IconButton aria-label={`Tomar foto ${name}`} onClick={() => void kit.openCamara(slot.slot)}>
           <PhotoCameraIcon sx={{ fontSize: 30 }} />
         </IconButton>
         {gallery && (
-          <IconButton aria-label={`Galería ${slot.label}`} onClick={() => void kit.openCamara(slot.slot, 'gallery')}>
+          <IconButton aria-label={`Galería ${name}`} onClick={() => void kit.openCamara(slot.slot, 'gallery')}>
             <PhotoLibraryIcon sx={{ fontSize: 30 }} />
           </IconButton>
         )}
-        <IconButton aria-label={`Quitar foto ${slot.label}`} onClick={() => kit.clearPhoto(slot.slot)}>
+        <IconButton aria-label={`Quitar foto ${name}`} onClick={() => kit.clearPhoto(slot.slot)}>
           <ClearIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>

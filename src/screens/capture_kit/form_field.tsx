@@ -39,12 +39,15 @@ export interface FormFieldProps {
   readonly maxLength?: number;
   /** The count of characters against `maxLength` under the field. */
   readonly showCount?: boolean;
+  /** A text of several lines: it grows up to this many. */
+  readonly lines?: number;
 }
 
 export function FormField(props: FormFieldProps) {
   const { label, required, value, onChange, onNext, onScan, inputRef, autoFocus, icon, filled, inputMode, maxLength } = props;
   const keyboard = inputMode === undefined ? { autoCapitalize: 'characters' } : { inputMode };
   const count = props.showCount === true && maxLength !== undefined;
+  const lines = props.lines ?? 1;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <TextField
@@ -60,6 +63,8 @@ export function FormField(props: FormFieldProps) {
         }
         fullWidth
         variant={filled ? 'filled' : 'outlined'}
+        multiline={lines > 1}
+        maxRows={lines > 1 ? lines : undefined}
         autoFocus={autoFocus}
         value={value}
         inputRef={inputRef}

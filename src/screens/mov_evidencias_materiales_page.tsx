@@ -1,0 +1,115 @@
+// The order and material evidence form of "99": the order line, its note and main photograph, the
+// further photographs, and the signature of conformity, sent at once by the save icon.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { Fragment, useState, useSyncExternalStore } from 'react';
+import { useApp } from '../app/app_context';
+import { UtilsHeader } from '../utils/utils_header';
+import { MessageHostView } from '../widget/message_host_view';
+import { CaptureConfirmation } from './capture_kit/capture_confirmation';
+import { BandHeading, TabColumn } from './capture_kit/capture_fields';
+import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
+import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
+import { PhotoSlotRow, SignatureTab } from './capture_kit/evidence_fields';
+import { FormField, FreeFocusTarget } from './capture_kit/form_field';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { useEvidencePorts } from './capture_kit/use_evidence_ports';
+import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } from './mov_evidencias_materiales_page_state';
+
+const TABS = ['Captura', 'Fotos', 'Firma'];
+
+function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return (
+    <TabColumn>
+      <FormField
+        label="Guía Casamiento"
+        required
+        value={s.pedido}
+        onChange={(t) => state.setCampo('pedido', t)}
+        onNext={() => state.materialFocus.focus()}
+        onScan={() => void state._scanBarCode()}
+        inputRef={state.firstFocus.attach}
+        autoFocus
+      />
+      <FormField
+        label="Línea Material"
+        required
+        value={s.material}
+        onChange={(t) => state.setCampo('material', t)}
+        onNext={() => undefined}
+        onScan={() => void state._scanBarCodeMaterial()}
+        inputRef={state.materialFocus.attach}
+      />
+      <FormField
+        required
+        label="Nota/Comentario"
+        value={s.nota}
+        onChange={(n) => state.setCampo('nota', n)}
+        maxLength={NOTA_MAX}
+        showCount
+        lines={5}
+      />
+      <PhotoSlotRow kit={state.evidence} slot={PRINCIPAL} />
+      <Typography noWrap sx={{ color: '#2e7d32', fontSize: 15 }}>
+        {s.coordenadas}
+      </Typography>
+    </TabColumn>
+  );
+}
+
+function FotosTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
+  return (
+    <TabColumn>
+      <BandHeading dark>Capture Evidencias Adicionales</BandHeading>
+      {ADICIONALES.map((slot, i) => (
+        <Fragment key={slot.slot}>
+          {i > 0 && <Divider />}
+          <PhotoSlotRow kit={state.evidence} slot={slot} />
+        </Fragment>
+      ))}
+    </TabColumn>
+  );
+}
+
+export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreenProps<[boolean]>) {
+  const { platform } = useApp();
+  const evidence = useEvidencePorts();
+  const state = useCaptureState((ports) => new MovEvidenciasMaterialesPageState(usuarioMenuOpcion, ports, evidence, platform.uuid));
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [tab, setTab] = useState(0);
+  const color = clientColor(state);
+  const pages = [
+    <CapturaTab key="captura" state={state} />,
+    <FotosTab key="fotos" state={state} />,
+    <SignatureTab key="firma" kit={state.evidence} heading="Firma Conformidad(opcional)" />,
+  ];
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <CaptureAppBar color={color} onSave={() => void state._salvar()} onReset={() => state._resetDatos()} onExit={() => state._salir()} />
+      {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
+      <Tabs
+        value={tab}
+        onChange={(_e, next: number) => setTab(next)}
+        variant="fullWidth"
+        textColor="inherit"
+        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
+      >
+        {TABS.map((label, i) => (
+          <Tab key={label} label={label} id={`tab-${i}`} aria-controls={`panel-${i}`} />
+        ))}
+      </Tabs>
+      {pages.map((page, i) => (
+        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={tab !== i}>
+          {page}
+        </Box>
+      ))}
+      <FreeFocusTarget focus={state.freeFocus} />
+      <MessageHostView host={state.messages} />
+      <CaptureConfirmation confirmation={s.dialog} onSi={() => void state.confirmar()} onNo={() => state.cancelar()} />
+    </Box>
+  );
+}

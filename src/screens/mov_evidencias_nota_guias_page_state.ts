@@ -1,0 +1,133 @@
+// The document evidence of "CAMARA": the operator scans the documents of the visit, takes from one
+// to three photographs and types a note; the save sends one record naming every document, with
+// the photographs and the note, in one envelope.
+import { visitScope } from '../db/capture_store';
+import { FirmaFoto } from '../models/firma_foto';
+import { HistoriaMov } from '../models/historia_mov';
+import { ListaMovHistoria } from '../models/lista_mov_historia';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { parseObject } from '../utils/json';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada } from '../utils/mensajes';
+import { Utilerias } from '../utils/utilerias';
+import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
+import { EvidenceCaptureState } from './capture_kit/evidence_capture';
+import { refusal } from './capture_kit/feedback';
+import type { CapturePorts } from './capture_kit/ports';
+
+export const NOTA_MAX = 255;
+
+const RED = '#c62828';
+const DARK_BLUE = '#0d2a6b';
+const faltaEvidencia = (n: number): string => `Debe capturar la evidencia ${n} que será asociada a todos los documentos capturados`;
+
+/** Photo 1, always required; photos 2 and 3 follow the first two flags of the settings. */
+export const FOTOS: readonly PhotoSlot[] = [
+  {
+    slot: 1,
+    caption: 100,
+    label: 'ACUSE',
+    labelColor: RED,
+    missing: refusal('warning', 'Debe capturar la evidencia y nota que será asociada a todos los documentos capturados'),
+  },
+  { slot: 2, caption: 1, captionExtra: '1', label: 'ACUSE ', labelColor: DARK_BLUE, missing: refusal('alert', faltaEvidencia(1)) },
+  { slot: 3, caption: 2, captionExtra: '2', label: 'ACUSE', labelColor: DARK_BLUE, missing: refusal('alert', faltaEvidencia(2)) },
+];
+
+export interface MovEvidenciasNotaGuiasFields {
+  /** "Nota": goes in capitals into every evidence of the save. */
+  readonly nota: string;
+}
+
+const missing = (text: string | null): boolean => text === null || text === '';
+
+export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvidenciasNotaGuiasFields> {
+  constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
+    super(pair, ports, evidencePorts, {
+      scope: visitScope(uuid),
+      guard: 'gps',
+      // A submitted field is captured as it stands, the empty text too (once, by the duplicate test).
+      empty: 'capture',
+      recover: true,
+      refreshUser: true,
+      captureReleasesSave: true,
+      saveTexts: { accepted: ENVIADA_EVIDENCIA },
+      evidence: { slots: FOTOS },
+      resetFiles: 'delete',
+      fields: { nota: '' },
+    });
+  }
+
+  setNota(nota: string): void {
+    this.patch({ nota: nota.slice(0, NOTA_MAX) });
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      () => (missing(this.user.empleado) ? refusal('alert', CONFIGURE_EMPLEADO) : null),
+      () => (missing(this.user.ruta) ? refusal('alert', CONFIGURE_RUTA) : null),
+      this.duplicate(guiaCapturada, 'alert'),
+    ];
+  }
+
+  /** The record of a capture, or the one sent at the save with the list of the documents. */
+  private record(idguia: string, fecha: string): HistoriaMov {
+    return new HistoriaMov({
+      idguia,
+      empleado: this.user.empleado,
+      ruta: this.user.ruta,
+      cveLog: '',
+      fecha,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      altitud: this.altitud,
+      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
+      plaza: this.user.plaza ?? '',
+    });
+  }
+
+  protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
+    return Object.assign(new MensajeCapturado(), {
+      iddocumento: documento,
+      cveExc: '',
+      plaza: this.user.plaza ?? '',
+      empleado: this.user.empleado,
+      fechaEvento: fecha,
+      json: this.record(documento, fecha).toJsonHistoria(),
+      uuid: this.uuid,
+      tipoMov: this.idmovimiento,
+    });
+  }
+
+  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
+    return new FirmaFoto({
+      idtipodocumento: 'ETIQU',
+      imaBase64: e.imaBase64,
+      nota: this.snapshot.nota.toUpperCase(),
+      latitud: this.position.latitud,
+      longitud: this.position.longitud,
+    });
+  }
+
+  /** One record whose `idguia` lists every document of the visit, each followed by ",". */
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    const documentos = rows.map((r) => `${HistoriaMov.fromToJson(parseObject(r.json ?? '')).idguia ?? ''},`).join('');
+    return new ListaMovHistoria({
+      login: this.user.login,
+      plaza: this.user.plaza,
+      numcliente: this.user.numcliente,
+      evidencias: this.evidencias,
+      movimiento: this.record(documentos, Utilerias.currentDateTime()),
+    }).toJSONEvidenciasGuiaMov();
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return { title: m.iddocumento ?? '', detail: `EVIDENCIA, Creada por: ${m.empleado}`, fecha: `Fecha: ${m.fechaEvento}` };
+  }
+
+  protected override async onReset(): Promise<void> {
+    await super.onReset();
+    this.setNota('');
+  }
+}

@@ -1,0 +1,162 @@
+// The unsuccessful deliveries of "04": the driver picks the reason from the movement's exceptions
+// and scans each waybill that could not be delivered; one photograph, from the camera or the
+// gallery, goes with every waybill of the batch in one envelope.
+import { visitScope } from '../db/capture_store';
+import { FirmaFoto } from '../models/firma_foto';
+import { HistoriaMov } from '../models/historia_mov';
+import { ListaMovHistoria } from '../models/lista_mov_historia';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { parseObject } from '../utils/json';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
+import { Utilerias } from '../utils/utilerias';
+import { UtilsExcepciones } from '../utils/utils_excepciones';
+import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import type { SentOutcome } from './capture_kit/batch_saver';
+import { noSettings, type CollectedEvidence, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
+import { EvidenceCaptureState } from './capture_kit/evidence_capture';
+import { refusal } from './capture_kit/feedback';
+import { LOADING, type Load } from './capture_kit/load';
+import type { CapturePorts } from './capture_kit/ports';
+
+/** The header's title: the screen names itself. */
+export const TITULO = 'No exitosos';
+
+const RECORDAR_EVIDENCIA = 'Debe capturar la evidencia que sera asociada a todos los documentos capturados';
+
+/** The one photograph of the batch; its word in the empty box is not the note it is sent with. */
+export const EVIDENCIA: PhotoSlot = {
+  slot: 100,
+  caption: 100,
+  label: 'EVIDENCIA',
+  missing: refusal('warning', 'Debe capturar la evidencia y nota que será asociada a todos los documentos capturados'),
+};
+
+export interface MovTabMovGeneralEvidenciaFields {
+  readonly excepcion: string;
+  readonly excepciones: Load<readonly string[]>;
+}
+
+const missing = (text: string | null): boolean => text === null || text === '';
+
+export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<MovTabMovGeneralEvidenciaFields> {
+  private readonly exceptionList = this.loader(
+    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    (excepciones) => this.patch({ excepciones }),
+  );
+
+  constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
+    super(pair, ports, evidencePorts, {
+      scope: visitScope(uuid),
+      guard: 'gps',
+      // A submitted field is captured as it stands, the empty text too (once, by the duplicate test).
+      empty: 'capture',
+      recover: true,
+      refreshUser: true,
+      saveTexts: { accepted: ENVIADA_EVIDENCIA },
+      // The settings only draw the caption; the one slot is always required.
+      evidence: { slots: [EVIDENCIA], settings: Object.assign(noSettings(pair.opcion.idmovimiento ?? ''), { evidencia1: 1 }) },
+      resetFiles: 'delete',
+      fields: { excepcion: SELECCIONE_EXCEPCION, excepciones: LOADING },
+    });
+  }
+
+  protected override onOpen(): void {
+    super.onOpen();
+    this._initListBuilder();
+  }
+
+  /** The exception list of the movement: loaded at opening and again after each reset. */
+  _initListBuilder(): void {
+    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+  }
+
+  /** Choosing an entry redraws the drop-down only. */
+  selectExcepcion(excepcion: string): void {
+    this.patch({ excepcion });
+    this.refocus();
+  }
+
+  protected checks(): readonly Check[] {
+    return [
+      () => (missing(this.user.empleado) ? refusal('alert', CONFIGURE_EMPLEADO) : null),
+      () => (missing(this.user.ruta) ? refusal('alert', CONFIGURE_RUTA) : null),
+      this.keyRequired(() => this.snapshot.excepcion, 'alert'),
+      this.duplicate(guiaCapturada, 'alert'),
+      // The photograph is asked for by the save; the capture goes on after the reminder.
+      () => (this.evidence.photo(EVIDENCIA.slot) === null ? refusal('alert', RECORDAR_EVIDENCIA, { blocks: false }) : null),
+    ];
+  }
+
+  protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
+    const { excepcion } = this.snapshot;
+    const plaza = this.user.plaza ?? '';
+    const mov = new HistoriaMov({
+      idguia: documento,
+      cveLog: Utilerias.getCveToString(excepcion),
+      empleado: this.user.empleado,
+      ruta: this.user.ruta,
+      fecha,
+      plaza,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
+    });
+    return Object.assign(new MensajeCapturado(), {
+      iddocumento: documento,
+      // The entry as the list shows it, the placeholder too.
+      cveExc: excepcion,
+      plaza,
+      empleado: this.user.empleado,
+      fechaEvento: fecha,
+      json: mov.toJsonHistoria(),
+      uuid: this.uuid,
+      ubicacion: Utilerias.strCoordenadas(this.latitud, this.longitud),
+      tipoMov: this.idmovimiento,
+    });
+  }
+
+  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
+    return new FirmaFoto({
+      idtipodocumento: 'EVIDENCIAS',
+      imaBase64: e.imaBase64,
+      nota: 'ACUSE',
+      latitud: this.position.latitud,
+      longitud: this.position.longitud,
+    });
+  }
+
+  /** `ListaMovHistoria::toJSONEvidenciaHistoriaMov`: the photograph once, and each record read back. */
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return new ListaMovHistoria({
+      login: this.user.login,
+      plaza: this.user.plaza,
+      numcliente: this.user.numcliente,
+      evidencia: this.evidencias[0] ?? null,
+      movimientos: rows.map((r) => HistoriaMov.fromToJson(parseObject(r.json ?? ''))),
+    }).toJSONEvidenciaHistoriaMov();
+  }
+
+  /** An accepted batch clears the capture; one that was queued leaves the photograph for the next. */
+  protected override async afterSend(outcome: SentOutcome): Promise<void> {
+    if (outcome === 'refused' || outcome === 'failed') {
+      this.evidencias = [];
+      return;
+    }
+    await super.afterSend(outcome);
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return {
+      title: m.iddocumento ?? '',
+      detail: `Mov: ${m.tipoMov} Empl: ${m.empleado} Cve: ${m.cveExc} ${m.ubicacion}`,
+      fecha: `Fecha: ${m.fechaEvento}`,
+    };
+  }
+
+  protected override async onReset(): Promise<void> {
+    await super.onReset();
+    this.patch({ excepcion: SELECCIONE_EXCEPCION });
+    this._initListBuilder();
+  }
+}
