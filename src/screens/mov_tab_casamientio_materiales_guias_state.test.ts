@@ -118,7 +118,7 @@ describe('the supplier list', () => {
     // The one-second wait starts once the server has answered.
     await vi.waitFor(() => expect(clock.pending).toBe(before + 1));
     clock.advance(999);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(state.getSnapshot().proveedores.status).toBe('loading');
     clock.advance(1);
     await vi.waitFor(() =>

@@ -250,7 +250,7 @@ describe('where the two screens differ', () => {
         ports.location.requestAnswers = [locationAnswer];
       },
     });
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
     expect(o.bars.shown.filter((b) => b.kind === 'plainSuccess')).toEqual(shown.map((message) => ({ kind: 'plainSuccess', message })));
   });
 
