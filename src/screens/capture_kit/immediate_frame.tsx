@@ -56,15 +56,3 @@ export function StatusField({ state }: { state: ImmediateCaptureState<object> })
     </>
   );
 }
-
-/** A field's label led by a red "*"; the field takes the text alone as its accessible name. */
-export function RequiredLabel({ text }: { text: string }) {
-  return (
-    <>
-      <span aria-hidden style={{ color: '#d32f2f' }}>
-        *
-      </span>
-      {text}
-    </>
-  );
-}
