@@ -79,6 +79,7 @@ const wasmPlans = await helper.handle.rawQuery(`EXPLAIN QUERY PLAN ${STATEMENTS.
 progress(`plan of the list read on wasm: ${wasmPlans.map((r) => String(r.detail)).join('; ')}`);
 
 const rows: FigureRow[] = [];
+const wasmBySize = new Map<number, number[]>();
 const perOp: Record<string, { wasm: Record<Op, number>; native: Record<Op, number> }> = {};
 let stored = 0;
 const started = now();
@@ -119,6 +120,7 @@ for (const size of SIZES) {
   const byOp = (list: OpTimes[]) =>
     Object.fromEntries(OPS.map((op) => [op, median(list.map((t) => t[op] / (CAPTURES * visits)))])) as Record<Op, number>;
   perOp[size] = { wasm: byOp(wasmOps), native: byOp(nativeOps) };
+  wasmBySize.set(size, values.wasm);
   rows.push(
     compared(`capture path, ${size.toLocaleString('en-US')} rows stored (wasm, Node)`, 'ms/capture', values.wasm, 'better-sqlite3', values.native, {
       goal: { max: 3, of: 'ratio', text: '≤ 3× native' },
@@ -128,8 +130,20 @@ for (const size of SIZES) {
   );
 }
 
+const last = SIZES[SIZES.length - 1]!;
+rows.push(
+  compared(
+    `capture path, ${last.toLocaleString('en-US')} rows against 0 (wasm, Node)`,
+    'ms/capture',
+    wasmBySize.get(last)!,
+    'capture with 0 rows',
+    wasmBySize.get(0)!,
+    { goal: { max: 1.3, of: 'ratio', text: '≤ 1.3× no rows' } },
+  ),
+);
+
 const base = rows[0]!;
-const growth = rows.map((r) => ({
+const growth = rows.slice(0, SIZES.length).map((r) => ({
   rows: r.detail?.rowsStored,
   wasm: r.value.median / base.value.median,
   native: r.baseline!.value.median / base.baseline!.value.median,

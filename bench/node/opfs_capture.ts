@@ -10,7 +10,9 @@ import { startStaticServer } from '../../tools/static_server.mjs';
 
 const SIZES = (process.env.BENCH_SIZES ?? '0,1000,10000,100000').split(',').map(Number);
 const CAPTURES = 20;
-const GOALS: Record<number, number> = { 10_000: 1.5, 100_000: 2 };
+/** Within 1.5 times the floor at every size, and at the largest within 1.3 times the capture with no rows. */
+const FLOOR_GOAL = 1.5;
+const GROWTH_GOAL = 1.3;
 
 const outDir = process.argv[2] ?? 'bench/.out';
 const server = await startStaticServer({ root: join(outDir, 'browser') });
@@ -30,6 +32,7 @@ try {
   const opened = await bench('open');
   progress(`OPFS database opened (new file: ${opened.created}, journal ${opened.journal})`);
   const rows: FigureRow[] = [];
+  const captureBySize = new Map<number, number[]>();
   let stored = 0;
   for (const size of SIZES) {
     const seedMs = await bench('seed', stored, size);
@@ -44,14 +47,28 @@ try {
       progress(`  run ${r}: capture ${mean(res.captureMs).toFixed(1)} ms, floor ${mean(res.floorMs).toFixed(1)} ms`);
       return { capture: mean(res.captureMs), floor: mean(res.floorMs) };
     });
-    const goal = GOALS[size];
+    captureBySize.set(size, values.capture);
     const perOpMs = Object.fromEntries(OPS.map((op) => [op, median(opsPerRun.map((o) => o[op] / CAPTURES))]));
     rows.push(
       compared(`capture path, ${size.toLocaleString('en-US')} rows stored (Chromium, OPFS)`, 'ms/capture', values.capture, 'bare 1-row insert', values.floor, {
-        ...(goal ? { goal: { max: goal, of: 'ratio' as const, text: `≤ ${goal}× floor` } } : {}),
+        goal: { max: FLOOR_GOAL, of: 'ratio' as const, text: `≤ ${FLOOR_GOAL}× floor` },
         ...(size > 0 ? { note: 'same statements and plans as figure 1' } : {}),
         detail: { perOpMs, rowsStored: size, capturesPerRun: CAPTURES },
       }),
+    );
+  }
+  const first = SIZES[0]!;
+  const last = SIZES[SIZES.length - 1]!;
+  if (last !== first) {
+    rows.push(
+      compared(
+        `capture path, ${last.toLocaleString('en-US')} rows against ${first.toLocaleString('en-US')} (Chromium, OPFS)`,
+        'ms/capture',
+        captureBySize.get(last)!,
+        `capture with ${first.toLocaleString('en-US')} rows`,
+        captureBySize.get(first)!,
+        { goal: { max: GROWTH_GOAL, of: 'ratio', text: `≤ ${GROWTH_GOAL}× no rows` } },
+      ),
     );
   }
   report({
