@@ -17,19 +17,22 @@ export class Timers {
 
   constructor(readonly clock: Clock = systemClock) {}
 
-  /** Runs fn after ms, unless the screen has closed by then. */
-  after(ms: number, fn: () => void): void {
-    if (this.disposed) return;
+  /** Runs fn after ms, unless the screen has closed by then; the function returned cancels it. */
+  after(ms: number, fn: () => void): () => void {
+    if (this.disposed) return () => undefined;
     const handle = this.clock.setTimeout(() => {
       this.pending.delete(handle);
       fn();
     }, ms);
     this.pending.add(handle);
+    return () => {
+      if (this.pending.delete(handle)) this.clock.clearTimeout(handle);
+    };
   }
 
   /** Waits ms (resolves never once the screen has closed). */
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
+    return new Promise((resolve) => void this.after(ms, resolve));
   }
 
   /** After a close that was not the last (a view mounted again), timed work runs again. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedScope } from '../../db/capture_store';
+import { captureStore, sharedScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { createTestDb } from '../../db/test_db';
@@ -411,6 +411,23 @@ describe('the list and the counter', () => {
     await vi.advanceTimersByTimeAsync(2000);
     const after = state.getSnapshot().lista;
     expect(after.status === 'done' ? after.value.map((m) => m.iddocumento) : []).toEqual(['A-1']);
+  });
+
+  it('reads the list once after a burst of changes, 2 s after the last one', async () => {
+    let reads = 0;
+    ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
+    const state = await open();
+    await vi.advanceTimersByTimeAsync(2000);
+    reads = 0;
+    for (const d of ['A-1', 'B-2', 'C-3']) {
+      await state._updateCapturadas(d);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(reads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(reads).toBe(1);
+    const lista = state.getSnapshot().lista;
+    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento).sort()).toEqual(['A-1', 'B-2', 'C-3']);
   });
 
   it('in ascending order where the screen says so', async () => {

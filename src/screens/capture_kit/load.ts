@@ -10,11 +10,13 @@ export type Load<T> =
 export const LOADING: Load<never> = { status: 'loading' };
 
 /**
- * A read started anew on demand, optionally after a delay. Only the latest read shows its result:
- * the view follows the read of its last redraw, as a list that reloads at every redraw does.
+ * A read started anew on demand, optionally after a delay. Only the latest read shows its result;
+ * a delayed read not yet started when the next one is asked for is dropped, so a burst of changes
+ * reads once.
  */
 export class Loader<T> {
   private generation = 0;
+  private cancelWaiting: () => void = () => undefined;
   current: Load<T> = LOADING;
 
   constructor(
@@ -38,7 +40,8 @@ export class Loader<T> {
       this.current = next;
       this.onChange();
     };
-    if (this.delayMs > 0) this.timers.after(this.delayMs, () => void run());
+    this.cancelWaiting();
+    if (this.delayMs > 0) this.cancelWaiting = this.timers.after(this.delayMs, () => void run());
     else void run();
   }
 }
