@@ -15,7 +15,7 @@ import { MovTabMovEntregaEvidenciaPageState } from '../../src/screens/mov_tab_mo
 import { fakeCapturePorts } from '../../src/testing/capture_ports';
 import { makePair } from '../../src/testing/factories';
 import { ManualClock } from '../../src/testing/manual_clock';
-import { bytesToBase64 } from '../../src/utils/base64';
+import { base64Loop } from '../../src/utils/base64';
 import { seedRows } from '../lib/store_capture';
 import { installTracedDb } from '../lib/traced_db';
 import { compared, mean, now, progress, repeat, report, RUNS, single, WARMUP } from '../lib/stats';
@@ -150,7 +150,7 @@ function bareLoop(): { ms: number; length: number } {
 function appBase64(): number {
   const t0 = now();
   const parts: string[] = [];
-  for (const f of files) parts.push(bytesToBase64(f));
+  for (const f of files) parts.push(base64Loop(f));
   if (parts.join(',').length === 0) throw new Error('Texto vacío');
   return now() - t0;
 }
@@ -190,17 +190,14 @@ report({
       note: `${DELIVERIES} deliveries; text ${(sentText.length / 1024).toFixed(0)} KiB`,
       detail: { textBytes: sentText.length, fileBytes: FILE_BYTES, samplesPerRun: SAMPLES },
     }),
-    compared('of which: the app\'s Base64 of the same files, joined', 'ms', values.encode, 'Base64 of the 5 files, joined', values.bare, {
-      note: 'the loop of runtimes without Uint8Array.prototype.toBase64 (Node 20); Chromium uses its own',
-    }),
-    compared('the save over the app\'s own Base64 of its files', 'ms', values.app, 'the app\'s Base64, joined', values.encode, {
-      note: 'rows read, files read, envelope and its text',
+    compared('Base64 of the same files by the app\'s own loop, joined', 'ms', values.encode, 'Base64 of the 5 files, joined', values.bare, {
+      note: 'the encoder of runtimes with none of their own; Chromium has Uint8Array.prototype.toBase64, Node its Buffer',
     }),
     single('bare loop: Base64 of the 5 files, joined', 'ms', values.bare),
   ],
   notes: [
     'The screen of movement "05" saves through its own batch saver; the timing stops when the send port receives the text. Before each save, untimed, the rows are reseeded, the four photographs are taken again into the visit\'s temporary directory (in memory) and the signature is drawn; its export is the fifth file.',
-    'Baseline: Node\'s Buffer Base64 of the same five files, joined with commas, in the same run. The app encodes with the runtime\'s Uint8Array.prototype.toBase64 where there is one (Chromium); Node 20 has none, so this figure runs the app\'s own loop.',
+    'Baseline: Node\'s Buffer Base64 of the same five files, joined with commas, in the same run. The app encodes with the runtime\'s own encoder: Uint8Array.prototype.toBase64 in Chromium, Buffer under Node 20, which has no toBase64.',
   ],
   env: { seconds: (now() - started) / 1000 },
 });

@@ -1,5 +1,5 @@
 // Standard Base64 (RFC 4648, with "=" padding) of photographs and signatures of a few megabytes.
-// The runtime's own encoder is used where it has one (`Uint8Array.prototype.toBase64`); elsewhere
+// The runtime's own encoder is used where it has one (`Uint8Array.prototype.toBase64`, Node's Buffer); elsewhere
 // the text is built as ASCII bytes, four characters per three bytes in one 32-bit store from a
 // table of character pairs, and decoded once, never one character at a time.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -16,10 +16,15 @@ for (let i = 0; i < 4096; i++) {
 }
 
 type WithNativeBase64 = Uint8Array & { toBase64?: () => string };
+/** Node's own encoder, where the code runs under Node (tests, benches): Node 20 has no `toBase64`. */
+type NodeBuffer = { from(b: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string } };
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   const native = (bytes as WithNativeBase64).toBase64;
-  return typeof native === 'function' ? native.call(bytes) : base64Loop(bytes);
+  if (typeof native === 'function') return native.call(bytes);
+  if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return base64Loop(bytes);
 }
 
 /** Four characters of a 24-bit group, as one 32-bit store. */
