@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { CONFIGURE_CONTENEDOR, MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
@@ -17,30 +14,16 @@ import { CONFIGURE_CONTENEDOR, MovContenedorRutaParadpPageState } from './mov_co
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatuscontenedor-arr';
 const ESTATUS: Record<string, string> = { '40': 'EN_RUTA', '41': 'PARADO' };
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
   await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'E40', descripcion: 'TRAFICO', tiporegistros: '40,41' }));
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: '40', endpoint: ENDPOINT, ...opcion });
-  const state = new MovContenedorRutaParadpPageState(pair, ESTATUS[pair.opcion.idmovimiento ?? ''] ?? '', ports);
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: '40', endpoint: ENDPOINT, ...opcion });
+  const state = new MovContenedorRutaParadpPageState(pair, ESTATUS[pair.opcion.idmovimiento ?? ''] ?? '', bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -64,7 +47,7 @@ describe('a capture', () => {
     if (empleado !== null) state.setEmpleado(empleado);
     await state._updateCapturadas(contenedor);
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await contenedores()).toEqual(['C-1']);
     await vi.advanceTimersByTimeAsync(4000);
     expect(bars.current).toBeNull();
@@ -104,7 +87,7 @@ describe('a capture', () => {
       detail: `Mov: ${id} Empleado: 12345 Cve: E40-TRAFICO`,
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([bars.shown, ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
+    expect([bars.shown, bed.ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
   });
 });
 
@@ -131,7 +114,7 @@ describe('the save', () => {
       `{"tipoMov":"40","empleado":"12345","login":"OPERADOR1","fecha":"2026-03-04 05:06:07","estatus_contenedor":"EN_RUTA",` +
       `"estatus_empleado":"EN_RUTA","estatus_unidad":"EN_RUTA","estatus_vehiculo":"EN_RUTA","longitud":"-99.133208",` +
       `"latitud":"19.4326077","vehiculo":"${c}","telefono":null,"numeconomico":"${c}","cveLog":""}`;
-    expect(sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
+    expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
       '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
         `"movimientos":[${item('C-1')},${item('C-2')}]}`,
     ]);

@@ -1,16 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { PlazaValidaDB } from '../db/plaza_valida_db';
-import { createTestDb } from '../db/test_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, PLAZA_DESTINO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import type { Refusal } from './capture_kit/feedback';
@@ -24,34 +21,20 @@ import { MovGralModifDatosGeneralesEditaPageState } from './mov_gral_modif_datos
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
   await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'E07', descripcion: 'SALIDA', tiporegistros: '02' }));
   for (const [clave, descripcion] of [['MTY', 'Monterrey'], ['GDL', 'Guadalajara']]) {
     await PlazaValidaDB.insert(Object.assign(new Clave(), { clave, descripcion }));
   }
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** The screen as the dispatch opens it for "02V": working as "02". */
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
-  const pair = makePair({ url: sim.url, bodega: 'B01', ...usuario }, { idmovimiento: '02', endpoint: ENDPOINT, ...opcion });
-  const state = new MovDatosGralEditaSalForPlazaValPageState(pair, ports);
+  const pair = makePair({ url: bed.sim.url, bodega: 'B01', ...usuario }, { idmovimiento: '02', endpoint: ENDPOINT, ...opcion });
+  const state = new MovDatosGralEditaSalForPlazaValPageState(pair, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -91,7 +74,7 @@ describe('a capture', () => {
     if (datos.destino !== undefined) state.selectPlazaDestino(datos.destino);
     await state._updateCapturadas(code);
     expect(bars.shown).toEqual([{ kind: expected.kind, message: expected.message }]);
-    expect(ports.vibrations).toEqual(vibrations);
+    expect(bed.ports.vibrations).toEqual(vibrations);
     expect(await MensajeCapturadoDB.getRegistrosUUID('')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(4000);
     expect(bars.current).toBeNull();
@@ -115,7 +98,7 @@ describe('a capture', () => {
       detail: 'Mov: 02 Plaza: MEX Empleado: 12345 Cve: E07-SALIDA',
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([bars.shown, ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
+    expect([bars.shown, bed.ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
   });
 
   it('keeps the destination from one capture to the next', async () => {
@@ -130,11 +113,11 @@ describe('a capture', () => {
     state.setDocumento('  ');
     state.submitDocumento();
     await vi.advanceTimersByTimeAsync(0);
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it('lists the rows of "02" under "", whichever of the two screens stored them', async () => {
-    const general = new MovGralModifDatosGeneralesEditaPageState(makePair({}, { idmovimiento: '02' }), ports);
+    const general = new MovGralModifDatosGeneralesEditaPageState(makePair({}, { idmovimiento: '02' }), bed.ports);
     general.initState();
     await general.whenOpen();
     await general._updateCapturadas('G-GENERAL');
@@ -173,7 +156,7 @@ describe('the save', () => {
     state.selectPlazaDestino('GDL-Guadalajara');
     await state._updateCapturadas('G-1|GDL');
     expect(await state._salvar()).toBe('accepted');
-    expect(sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
+    expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
       '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
         '"movimientos":[{"idguia":"G-1","cveLog":"","empleado":"12345","ruta":"R001","fecha":"2026-03-04 05:06:07",' +
         '"longitud":"-99.133208","plaza":"MEX","oriReg":"B01","latitud":"19.4326077","tipoMov":"02","contenedor":"",' +

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import {
@@ -19,33 +15,15 @@ import {
 const UUID = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
 const ENDPOINT = '/ws-restful-velquarion-in/rest/pickin/createpicking-in-out-arr';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(usuario: Partial<User> = {}, idmovimiento = 'MEAD') {
   const pair = makePair(
-    { url: sim.url, bodega: 'B01', ...usuario },
+    { url: bed.sim.url, bodega: 'B01', ...usuario },
     { idmovimiento, titulo: 'Entrada Salida Pallet DOC', endpoint: ENDPOINT, iscverequerida: false },
   );
-  const state = new State(pair, UUID, ports);
+  const state = new State(pair, UUID, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -59,7 +37,7 @@ const fill = (state: State, fields: Partial<Fields>) => {
   if (fields.ubicacion !== undefined) state.setUbicacion(fields.ubicacion);
 };
 
-const rows = () => helper.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
+const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
 
 describe('a product', () => {
   it('opens with the employee and the location of the user and an empty document', async () => {
@@ -90,7 +68,7 @@ describe('a product', () => {
       detail: 'Mov: MSAD Empleado: 12345 Plaza: MEX',
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it.each<[string, Partial<User>, Partial<Fields>, string]>([
@@ -108,7 +86,7 @@ describe('a product', () => {
     fill(state, fields);
     await state._updateCapturadas('SKU-1');
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect((await rows()).length).toBe(1);
   });
 
@@ -118,7 +96,7 @@ describe('a product', () => {
     // The document text of a row is no product of it.
     await state._updateCapturadas('PALLET-1');
     await state._updateCapturadas('SKU-1');
-    ports.scanner.willRead('SKU-2', 'SKU-2');
+    bed.ports.scanner.willRead('SKU-2', 'SKU-2');
     await Promise.all([state._scanBarCode(), state._scanBarCode()]);
     await state._updateCapturadas('SKU-3');
     expect((await rows()).map((r) => [r.iddocumento, r.idcasamiento])).toEqual([
@@ -143,7 +121,7 @@ describe('the fields above the product', () => {
     state.freeFocus.attach({ focus: focus.free });
     state.ubicacionFocus.attach({ focus: focus.ubicacion });
     state.documentFocus.attach({ focus: focus.producto });
-    ports.scanner.willRead('LEIDO');
+    bed.ports.scanner.willRead('LEIDO');
     await act(state);
     expect(state.getSnapshot()).toMatchObject(fields);
     await vi.advanceTimersByTimeAsync(99);
@@ -165,7 +143,7 @@ describe('the save', () => {
       '"fecha":"2026-03-04 05:06:07","pedido":null,"plaza":"MEX","ubicacion":"R001","talon":"","serie":"","almacen":"",' +
       `"siglasplaza":"MEX","idrecord":"${sku}-${sku}","tipoMov":"MEAD","tipoMovimiento":"MEAD","iddocumento":"PALLET-1",` +
       '"sku":null,"idControl":null,"uuid":null,"consecutivo":null,"folio":null,"posicion":null,"cantidad":null,"accion":null}';
-    expect(sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+    expect(bed.sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       [
         ENDPOINT,
         '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +

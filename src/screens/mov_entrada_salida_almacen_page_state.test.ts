@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
@@ -15,33 +11,15 @@ import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_p
 const UUID = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';
 const ENDPOINT = '/ws-restful-velquarion-in/rest/pickin/createpicking-in-out-arr';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(usuario: Partial<User> = {}, idmovimiento = 'PEP') {
   const pair = makePair(
-    { url: sim.url, bodega: 'B01', ...usuario },
+    { url: bed.sim.url, bodega: 'B01', ...usuario },
     { idmovimiento, titulo: 'Entrada al almacén', endpoint: ENDPOINT, iscverequerida: false },
   );
-  const state = new MovEntradaSalidaAlmacenPageState(pair, UUID, ports);
+  const state = new MovEntradaSalidaAlmacenPageState(pair, UUID, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -49,7 +27,7 @@ async function open(usuario: Partial<User> = {}, idmovimiento = 'PEP') {
   return state;
 }
 
-const rows = () => helper.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
+const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
 
 describe('opening', () => {
   it.each<[Partial<User>, { empleado: string; ubicacion: string }]>([
@@ -86,7 +64,7 @@ describe('a product', () => {
       detail: 'Mov: PSP Empleado: 777 Plaza: MEX',
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it.each<[string, Partial<User>, Partial<{ empleado: string; ubicacion: string }>, string, string]>([
@@ -105,7 +83,7 @@ describe('a product', () => {
     if (fields.ubicacion !== undefined) state.setUbicacion(fields.ubicacion);
     await state._updateCapturadas(producto);
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect((await rows()).length).toBe(1);
   });
 });
@@ -121,7 +99,7 @@ describe('the save', () => {
       '"fecha":"2026-03-04 05:06:07","pedido":null,"plaza":"MEX","ubicacion":"R001","talon":"","serie":"","almacen":"",' +
       `"siglasplaza":"MEX","idrecord":"${sku}-${sku}","tipoMov":"PEP","tipoMovimiento":"PEP","iddocumento":"","sku":null,` +
       '"idControl":null,"uuid":null,"consecutivo":null,"folio":null,"posicion":null,"cantidad":null,"accion":null}';
-    expect(sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+    expect(bed.sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       [
         ENDPOINT,
         '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
@@ -17,30 +14,16 @@ import { MovGralModifDatosGeneralesEditaPageState } from './mov_gral_modif_datos
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
   await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'E03', descripcion: 'DANADO', tiporegistros: '01' }));
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
-  const pair = makePair({ url: sim.url, bodega: 'B01', ...usuario }, { idmovimiento: '01', endpoint: ENDPOINT, ...opcion });
-  const state = new MovGralModifDatosGeneralesEditaPageState(pair, ports);
+  const pair = makePair({ url: bed.sim.url, bodega: 'B01', ...usuario }, { idmovimiento: '01', endpoint: ENDPOINT, ...opcion });
+  const state = new MovGralModifDatosGeneralesEditaPageState(pair, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -86,17 +69,17 @@ describe('a capture', () => {
     if (datos.ruta !== undefined) state.setRuta(datos.ruta);
     await state._updateCapturadas('G-1');
     expect(bars.shown).toEqual([{ kind, message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await MensajeCapturadoDB.getRegistrosUUID('')).toHaveLength(1);
   });
 
   it('is refused first by the GPS guard, also for an empty document', async () => {
     const state = await open();
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     state.submitDocumento();
     await vi.advanceTimersByTimeAsync(0);
     expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
-    expect(ports.vibrations).toEqual([5]);
+    expect(bed.ports.vibrations).toEqual([5]);
   });
 
   it('carries the edited employee and route as typed; the user keeps its own', async () => {
@@ -119,11 +102,11 @@ describe('a capture', () => {
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
     expect([state.user.empleado, state.user.ruta]).toEqual(['12345', 'R001']);
-    expect([bars.shown, ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
+    expect([bars.shown, bed.ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
   });
 
   it('made before any position stores "" positions and the word null in the location', async () => {
-    ports.location.failure = new Error('sin señal');
+    bed.ports.location.failure = new Error('sin señal');
     const state = await open();
     await state._updateCapturadas('G-2');
     const [item] = await MensajeCapturadoDB.getMovHistoriaItem('', '01');
@@ -137,7 +120,7 @@ describe('a capture', () => {
     state.submitDocumento();
     await vi.advanceTimersByTimeAsync(0);
     expect(await MensajeCapturadoDB.getRegistrosUUID('')).toHaveLength(1);
-    expect([bars.shown, ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
+    expect([bars.shown, bed.ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
   });
 
   it.each(['01', '02', '03', '24'])('on "%s" stores its own movement id and lists only its own rows', async (id) => {
@@ -187,7 +170,7 @@ describe('the save', () => {
     // The general-data tab is not read again: the rows carry what they had.
     state.setEmpleado('8888');
     expect(await state._salvar()).toBe('accepted');
-    expect(sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
+    expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
       '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
         `"movimientos":[${ITEM('G-1')},${ITEM('G-2')}]}`,
     ]);

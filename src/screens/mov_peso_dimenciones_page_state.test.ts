@@ -1,14 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair, makeUsuario } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import {
@@ -20,33 +16,15 @@ import {
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/sobrepeso_o_arr';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
-let helper: DatabaseHelper;
+const bed = captureTestbed();
 let bars: BarRecord;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 type Form = Partial<Pick<MovPesoDimensionesFields, 'largo' | 'ancho' | 'alto' | 'peso' | 'entrada'>>;
 const FORM: Form = { largo: '007', ancho: '20', alto: '30', peso: '12' };
 
 async function open(usuario: Partial<User> = {}, form: Form = FORM) {
-  const pair = makePair({ url: sim.url, ctracopi: 'CO1', ...usuario }, { idmovimiento: 'PESO', iscverequerida: true, endpoint: ENDPOINT });
-  const state = new MovPesoDimensionesPageState(pair, ports);
+  const pair = makePair({ url: bed.sim.url, ctracopi: 'CO1', ...usuario }, { idmovimiento: 'PESO', iscverequerida: true, endpoint: ENDPOINT });
+  const state = new MovPesoDimensionesPageState(pair, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -67,10 +45,10 @@ function fill(state: MovPesoDimensionesPageState, form: Form): void {
 const row = (iddocumento: string, tipoMov: string) =>
   MensajeCapturadoDB.insertMovmiento(Object.assign(new MensajeCapturado(), { iddocumento, uuid: '', tipoMov, json: '{}' }));
 const docs = async () =>
-  (await helper.handle.rawQuery("SELECT iddocumento, TipoMov FROM MensajeCapturado WHERE uuid = '' ORDER BY id")).map(
+  (await bed.db.handle.rawQuery("SELECT iddocumento, TipoMov FROM MensajeCapturado WHERE uuid = '' ORDER BY id")).map(
     (r) => `${r.TipoMov}:${r.iddocumento}`,
   );
-const sent = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const sent = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 describe('the form', () => {
   it.each<[string, 'peso' | 'largo', string, string]>([
@@ -85,8 +63,8 @@ describe('the form', () => {
   });
 
   it('opens with "SI" and the list "SI", "NO" after a second', async () => {
-    const pair = makePair({ url: sim.url }, { idmovimiento: 'PESO' });
-    const state = new MovPesoDimensionesPageState(pair, ports);
+    const pair = makePair({ url: bed.sim.url }, { idmovimiento: 'PESO' });
+    const state = new MovPesoDimensionesPageState(pair, bed.ports);
     state.initState();
     expect(state.getSnapshot()).toMatchObject({ entrada: 'SI', entradas: { status: 'loading' } });
     await vi.advanceTimersByTimeAsync(1000);
@@ -111,7 +89,7 @@ describe('a capture', () => {
       detail: 'Largo:007 Ancho:20 Alto:30 Peso:12 Empleado: 12345 Crea Entrada: SI',
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([state.getSnapshot().contador, bars.shown, ports.vibrations]).toEqual([1, [], []]);
+    expect([state.getSnapshot().contador, bars.shown, bed.ports.vibrations]).toEqual([1, [], []]);
   });
 
   it('"NO" stores "creaEntrada" false and lists it', async () => {
@@ -139,7 +117,7 @@ describe('a capture', () => {
     const state = await open(usuario, form);
     await state._updateCapturadas(documento);
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await docs()).toEqual(['PESO:ABC12']);
   });
 
@@ -198,7 +176,7 @@ describe('the rows of other screens under ""', () => {
   it('and its own stay through its exit, which closes at once', async () => {
     const state = await open();
     await state._salir();
-    expect([ports.closed, state.getSnapshot().dialog]).toEqual([1, null]);
+    expect([bed.ports.closed, state.getSnapshot().dialog]).toEqual([1, null]);
     expect(await docs()).toEqual(['01:G01', 'PESO:PESO-1', '09:G09']);
   });
 });

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import {
@@ -23,33 +19,15 @@ const UUID = '4e5f6a7b-8c9d-4e0f-a1b2-c3d4e5f6a7b8';
 const ENDPOINT = '/ws-restful-velquarion-in/rest/recar/arr_movimientos_new';
 const FILLED: Fields = { almacen: 'ALM-1', talon: 'TAL-1', ubicacion: 'UB-1', serie: 'SER-1' };
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(usuario: Partial<User> = {}) {
   const pair = makePair(
-    { url: sim.url, bodega: 'B01', ...usuario },
+    { url: bed.sim.url, bodega: 'B01', ...usuario },
     { idmovimiento: 'RECAR', titulo: 'Recepción de Carga', endpoint: ENDPOINT, iscverequerida: false },
   );
-  const state = new State(pair, UUID, ports);
+  const state = new State(pair, UUID, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -64,7 +42,7 @@ const fill = (state: State, fields: Partial<Fields>) => {
   if (fields.serie !== undefined) state.setSerie(fields.serie);
 };
 
-const rows = () => helper.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
+const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
 
 describe('a received product', () => {
   it('opens with every field empty', async () => {
@@ -95,7 +73,7 @@ describe('a received product', () => {
       detail: 'Mov: RECAR Talón: TAL-1 Plaza: MEX',
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it.each<[string, Partial<User>, Partial<Fields>, string]>([
@@ -114,7 +92,7 @@ describe('a received product', () => {
     fill(state, fields);
     await state._updateCapturadas('SKU-1');
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect((await rows()).length).toBe(1);
   });
 });
@@ -133,7 +111,7 @@ describe('the fields above the product', () => {
     state.documentFocus.attach({ focus: focus.producto });
     state.ubicacionFocus.attach({ focus: focus.ubicacion });
     state.serieFocus.attach({ focus: focus.serie });
-    ports.scanner.willRead('LEIDO');
+    bed.ports.scanner.willRead('LEIDO');
     await act(state);
     expect(state.getSnapshot()).toMatchObject(fields);
     await vi.advanceTimersByTimeAsync(99);
@@ -156,7 +134,7 @@ describe('the save', () => {
       `"almacen":"ALM-1","siglasplaza":"MEX","idrecord":"${sku}-${sku}","tipoMov":"RECAR","tipoMovimiento":"RECAR",` +
       '"iddocumento":"TAL-1","sku":null,"idControl":null,"uuid":null,"consecutivo":null,"folio":null,"posicion":null,' +
       '"cantidad":null,"accion":null}';
-    expect(sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+    expect(bed.sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       [
         ENDPOINT,
         '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +

@@ -1,45 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
   await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'E30', descripcion: 'SELLO ROTO', tiporegistros: '30' }));
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: '30', endpoint: ENDPOINT, ...opcion });
-  const state = new MovTabMovGeneralModifUsuarioContenedorPageState(pair, ports);
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: '30', endpoint: ENDPOINT, ...opcion });
+  const state = new MovTabMovGeneralModifUsuarioContenedorPageState(pair, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -66,7 +49,7 @@ describe('a capture', () => {
     state.setContenedor(contenedor);
     await state._updateCapturadas('D-1');
     expect(bars.shown).toEqual([{ kind: 'alert', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await documentos()).toEqual(['D-1-CONT1']);
     await vi.advanceTimersByTimeAsync(4000);
     expect(bars.current).toBeNull();
@@ -108,7 +91,7 @@ describe('a capture', () => {
       detail: 'Mov: 30 Empleado: 12345 Cve: E30-SELLO ROTO',
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it('captures an empty document like any other, and refuses the second one', async () => {
@@ -152,7 +135,7 @@ describe('the save', () => {
     state.setContenedor('CONT-A');
     await state._updateCapturadas('D-1');
     expect(await state._salvar()).toBe('accepted');
-    expect(sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
+    expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
       '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
         '"movimientos":[{"idguia":"D-1","cveLog":"","empleado":"12345","ruta":"R001","fecha":"2026-03-04 05:06:07",' +
         '"longitud":"-99.133208","plaza":"MEX","oriReg":"MEX","latitud":"19.4326077","tipoMov":"30","contenedor":"CONT-A",' +

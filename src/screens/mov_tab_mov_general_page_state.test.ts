@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { Clave } from '../models/clave';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
@@ -17,29 +14,15 @@ import { MovTabMovGeneralPageState } from './mov_tab_mov_general_page_state';
 const UUID = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
   await ExcepcionDB.insert(Object.assign(new Clave(), { clave: '21', descripcion: 'DANADO', tiporegistros: '21' }));
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
-  const state = new MovTabMovGeneralPageState(makePair({ url: sim.url, ...usuario }, opcion), UUID, ports);
+  const state = new MovTabMovGeneralPageState(makePair({ url: bed.sim.url, ...usuario }, opcion), UUID, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -86,7 +69,7 @@ describe('a capture', () => {
     expect(item?.plaza).toBe('');
     expect(state.getSnapshot().contador).toBe(1);
     expect(bars.shown).toEqual([]);
-    expect(ports.vibrations).toEqual([]);
+    expect(bed.ports.vibrations).toEqual([]);
   });
 
   it('without a required exception stores the placeholder as empty keys', async () => {
@@ -108,7 +91,7 @@ describe('a capture', () => {
     const state = await open(usuario, opcion);
     await state._updateCapturadas('1234567890');
     expect(bars.shown).toEqual([{ kind, message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await MensajeCapturadoDB.getRegistrosUUID(UUID)).toEqual([]);
   });
 
@@ -131,7 +114,7 @@ describe('the save', () => {
     state.selectExcepcion('21-DANADO');
     for (const guia of ['1000000001', '1000000002', '1000000003']) await state._updateCapturadas(guia);
     expect(await state._salvar()).toBe('accepted');
-    expect(sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+    expect(bed.sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       [
         ENDPOINT,
         '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord, type SeenBar } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, ENVIADA_CORTA, GPS_APAGADO } from '../utils/mensajes';
 import { GUIA_EMBARQUE_REQUERIDA, MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
@@ -15,30 +11,12 @@ import { GUIA_EMBARQUE_REQUERIDA, MovTabPickingDetailsPageState } from './mov_ta
 const UUID = '6d1f0c2a-8b3e-4f5a-9c7d-2e1f3a4b5c6d';
 const ENDPOINT = '/ws-restful-velquarion-in/rest/picking/createpicking-arr';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 async function open(usuario: Partial<User> = {}) {
-  const pair = makePair({ url: sim.url, bodega: 'B01', ...usuario }, { idmovimiento: 'P0', titulo: 'Picking', endpoint: ENDPOINT });
-  const state = new MovTabPickingDetailsPageState(pair, UUID, ports);
+  const pair = makePair({ url: bed.sim.url, bodega: 'B01', ...usuario }, { idmovimiento: 'P0', titulo: 'Picking', endpoint: ENDPOINT });
+  const state = new MovTabPickingDetailsPageState(pair, UUID, bed.ports);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -46,7 +24,7 @@ async function open(usuario: Partial<User> = {}) {
   return state;
 }
 
-const rows = () => helper.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
+const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
 
 describe('a picked product', () => {
   it('is stored as typed, under the guide and the order, with its record', async () => {
@@ -74,7 +52,7 @@ describe('a picked product', () => {
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
     expect(state.getSnapshot()).toMatchObject({ contador: 1, guiaEmbarque: 'GE-1', pedido: '' });
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it.each<[string, Partial<User>, boolean, string, SeenBar, number]>([
@@ -89,10 +67,10 @@ describe('a picked product', () => {
     await MensajeCapturadoDB.insertMovmiento(
       Object.assign(new MensajeCapturado(), { uuid: UUID, tipoMov: 'P0', iddocumento: 'SKU-1', json: '{}' }),
     );
-    ports.gpsOn = gpsOn;
+    bed.ports.gpsOn = gpsOn;
     await state._updateCapturadas(producto);
     expect(bars.shown).toEqual([bar]);
-    expect(ports.vibrations).toEqual([seconds]);
+    expect(bed.ports.vibrations).toEqual([seconds]);
     expect((await rows()).length).toBe(1);
   });
 
@@ -117,7 +95,7 @@ describe('the scan buttons of the guide and the order', () => {
     const [pedido, producto] = [vi.fn(), vi.fn()];
     state.pedidoFocus.attach({ focus: pedido });
     state.documentFocus.attach({ focus: producto });
-    ports.scanner.willRead('LEIDO-1');
+    bed.ports.scanner.willRead('LEIDO-1');
     await scan(state);
     expect(state.getSnapshot()[field]).toBe('LEIDO-1');
     await vi.advanceTimersByTimeAsync(100);
@@ -139,7 +117,7 @@ describe('the save', () => {
       '"fecha":"2026-03-04 05:06:07","pedido":"PED-9","plaza":"MEX","ubicacion":"","talon":"","serie":"","almacen":"",' +
       `"siglasplaza":"MEX","idrecord":"GE-1-${sku}","tipoMov":"P0","tipoMovimiento":"P0","iddocumento":"","sku":null,` +
       '"idControl":null,"uuid":null,"consecutivo":null,"folio":null,"posicion":null,"cantidad":null,"accion":null}';
-    expect(sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+    expect(bed.sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       [
         ENDPOINT,
         '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
@@ -147,7 +125,7 @@ describe('the save', () => {
       ],
     ]);
     expect(bars.last).toEqual({ kind: 'success', message: ENVIADA_CORTA });
-    expect(ports.vibrations).toEqual([1]);
+    expect(bed.ports.vibrations).toEqual([1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.getSnapshot()).toMatchObject({ contador: 0, guiaEmbarque: 'GE-1', pedido: 'PED-9' });
   });

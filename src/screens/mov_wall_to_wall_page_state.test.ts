@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { Clave } from '../models/clave';
 import type { MenuOpcion } from '../models/menu_opcion';
 import { FakeUuid } from '../platform/uuid/fake';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { registrosRecuperados } from '../utils/mensajes';
 import {
@@ -25,26 +21,11 @@ const ENDPOINT = '/ws-restful-velquarion-in/rest/auditoria/conteo-accion-arr';
 /** The visit uuids FakeUuid hands out, without their dashes. */
 const VISITA = (n: number) => `00000000000040008000${String(n).padStart(12, '0')}`;
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
-let helper: DatabaseHelper;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
 beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
   await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'K1', descripcion: 'Paso uno-final', tiporegistros: 'W2W' }));
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const FORM = { almacen: 'ALM1', folio: 'F-9', posicion: 'P 3', accion: 'K1-Paso uno-final' };
@@ -54,8 +35,8 @@ async function open(
   form: Partial<MovWallToWallFields> | null = FORM,
   uuids: FakeUuid = new FakeUuid(),
 ) {
-  const pair = makePair({ url: sim.url, bodega: 'B01' }, { idmovimiento: 'W2W', iscverequerida: true, endpoint: ENDPOINT, ...opcion });
-  const state = new MovWallToWallPageState(pair, ports, uuids);
+  const pair = makePair({ url: bed.sim.url, bodega: 'B01' }, { idmovimiento: 'W2W', iscverequerida: true, endpoint: ENDPOINT, ...opcion });
+  const state = new MovWallToWallPageState(pair, bed.ports, uuids);
   bars = recordBars(state.messages);
   state.initState();
   await state.whenOpen();
@@ -73,7 +54,7 @@ function fill(state: MovWallToWallPageState, form: Partial<MovWallToWallFields>)
 
 const stored = async (uuid: string) =>
   (await MensajeCapturadoDB.getRegistrosUUID(uuid)).map((r) => JSON.parse(r.json ?? '') as Record<string, unknown>);
-const sent = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const sent = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 describe('opening', () => {
   it('makes its own visit uuid without dashes and loads the action list after an empty first entry', async () => {
@@ -105,7 +86,7 @@ describe('a count line', () => {
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
     expect(state.getSnapshot().contador).toBe(1);
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it.each<[string, Partial<MovWallToWallFields>, Partial<MenuOpcion>, string]>([
@@ -119,7 +100,7 @@ describe('a count line', () => {
     fill(state, form);
     await state._updateCapturadas('A17');
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await stored(VISITA(1))).toEqual([]);
   });
 
@@ -199,7 +180,7 @@ describe('the save', () => {
       kind: 'success',
       message: 'Información fue enviada correctamente, limpie los datos para nueva captura.',
     });
-    expect(ports.vibrations).toEqual([1]);
+    expect(bed.ports.vibrations).toEqual([1]);
 
     await vi.advanceTimersByTimeAsync(0);
     expect(state.uuid).toBe(VISITA(2));
@@ -209,12 +190,12 @@ describe('the save', () => {
   });
 
   it('a send that fails queues the envelope once, deletes the lines and renews the visit', async () => {
-    sim.setMode({ movements: 'fail500' });
+    bed.sim.setMode({ movements: 'fail500' });
     const state = await open();
     await state._updateCapturadas('A17');
     expect(await state._salvar()).toBe('refused');
     await vi.advanceTimersByTimeAsync(0);
-    const queued = await helper.handle.rawQuery('SELECT endpoint FROM MensajesPendientes');
+    const queued = await bed.db.handle.rawQuery('SELECT endpoint FROM MensajesPendientes');
     expect(queued).toEqual([{ endpoint: ENDPOINT }]);
     expect([state.uuid, state.getSnapshot().contador, await stored(VISITA(1))]).toEqual([VISITA(2), 0, []]);
   });

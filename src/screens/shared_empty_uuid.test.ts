@@ -1,13 +1,9 @@
 // The screens that keep their rows under the empty visit uuid reach only their own movement's rows;
 // the order status screen, on a visit of its own, never reaches them.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import type { BatchCaptureState } from './capture_kit/batch_capture';
 import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
@@ -16,30 +12,15 @@ import { MovEstatusPedidoPageState } from './mov_estatus_pedido_page_state';
 import { MovGralModifDatosGeneralesEditaPageState } from './mov_gral_modif_datos_generales_edita_page_state';
 import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let ports: FakeCapturePorts;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
+const bed = captureTestbed();
 
 beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
   // Rows of two other movements under "", one of them with the document the screens capture.
   for (const [iddocumento, tipoMov] of [['DOC-1', 'PESO'], ['MAESTRA-9', '09']]) {
     await MensajeCapturadoDB.insertMovmiento(
       Object.assign(new MensajeCapturado(), { iddocumento, uuid: '', tipoMov, json: '{"idguia":"ajeno"}' }),
     );
   }
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 interface Opened {
@@ -49,20 +30,20 @@ interface Opened {
 }
 
 const pair = (idmovimiento: string, endpoint = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr') =>
-  makePair({ url: sim.url }, { idmovimiento, endpoint });
+  makePair({ url: bed.sim.url }, { idmovimiento, endpoint });
 
 const SCREENS: readonly [string, () => Opened][] = [
   [
     '"01" (general data)',
     () => {
-      const state = new MovGralModifDatosGeneralesEditaPageState(pair('01'), ports);
+      const state = new MovGralModifDatosGeneralesEditaPageState(pair('01'), bed.ports);
       return { state, capture: () => state._updateCapturadas('DOC-1') };
     },
   ],
   [
     '"02V" (valid plaza)',
     () => {
-      const state = new MovDatosGralEditaSalForPlazaValPageState(pair('02'), ports);
+      const state = new MovDatosGralEditaSalForPlazaValPageState(pair('02'), bed.ports);
       return {
         state,
         capture: () => (state.selectPlazaDestino('GDL-Guadalajara'), state._updateCapturadas('DOC-1|GDL')),
@@ -72,7 +53,7 @@ const SCREENS: readonly [string, () => Opened][] = [
   [
     '"30" (container)',
     () => {
-      const state = new MovTabMovGeneralModifUsuarioContenedorPageState(pair('30'), ports);
+      const state = new MovTabMovGeneralModifUsuarioContenedorPageState(pair('30'), bed.ports);
       return { state, capture: () => (state.setContenedor('CONT-1'), state._updateCapturadas('DOC-1')) };
     },
   ],
@@ -82,7 +63,7 @@ const SCREENS: readonly [string, () => Opened][] = [
       const state = new MovContenedorRutaParadpPageState(
         pair('40', '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatuscontenedor-arr'),
         'EN_RUTA',
-        ports,
+        bed.ports,
       );
       return { state, capture: () => state._updateCapturadas('DOC-1') };
     },
@@ -91,7 +72,7 @@ const SCREENS: readonly [string, () => Opened][] = [
     '"PE" (order status)',
     () => {
       const opcion = pair('PE', '/ws-restful-velquarion-in/rest/pedidos/cambiaestatus-arr');
-      const state = new MovEstatusPedidoPageState(opcion, '5a0b1c2d-3e4f-4a5b-8c6d-7e8f9a0b1c2d', ports, async () => []);
+      const state = new MovEstatusPedidoPageState(opcion, '5a0b1c2d-3e4f-4a5b-8c6d-7e8f9a0b1c2d', bed.ports, async () => []);
       return { state, capture: () => state._updateCapturadas('DOC-1') };
     },
   ],
@@ -104,7 +85,7 @@ const ACTS: readonly [string, (s: BatchCaptureState<object>) => Promise<unknown>
 ];
 
 const others = async () =>
-  (await helper.handle.rawQuery("SELECT TipoMov, iddocumento, json FROM MensajeCapturado WHERE uuid = '' ORDER BY id")).map(
+  (await bed.db.handle.rawQuery("SELECT TipoMov, iddocumento, json FROM MensajeCapturado WHERE uuid = '' ORDER BY id")).map(
     (r) => `${r.TipoMov}:${r.iddocumento}:${r.json}`,
   );
 
@@ -125,7 +106,7 @@ describe.each(SCREENS)('the screen of %s', (_name, make) => {
     await run(state);
     expect(await others()).toEqual(['PESO:DOC-1:{"idguia":"ajeno"}', '09:MAESTRA-9:{"idguia":"ajeno"}']);
     expect(await MensajeCapturadoDB.getRegistrosUUIDMov(state.uuid, state.idmovimiento)).toEqual([]);
-    const posts = sim.received().filter((r) => r.method === 'POST' && r.path.startsWith('/ws-restful-velquarion-'));
+    const posts = bed.sim.received().filter((r) => r.method === 'POST' && r.path.startsWith('/ws-restful-velquarion-'));
     const items = (body: string | undefined) => {
       const envelope = JSON.parse(body ?? '{}') as { movimientos?: unknown[]; elementos?: unknown[] };
       return (envelope.movimientos ?? envelope.elementos ?? []).length;
