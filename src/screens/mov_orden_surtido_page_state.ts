@@ -7,7 +7,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { errorText } from '../utils/errors';
 import { SerialQueue } from '../utils/serial_queue';
 import { Timers } from '../utils/timers';
-import { Utilerias } from '../utils/utilerias';
 import { MessageHost } from '../widget/message_host';
 import { ConfirmationSlot, RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { report, ScreenBars } from './capture_kit/feedback';
@@ -73,16 +72,12 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
   }
 
   /** One fix when none is held; a failure is shown nowhere and changes nothing. */
-  async getCurrentPosition(): Promise<void> {
-    try {
-      if (await this.position.fetchWhenMissing()) this.redraw({ coordenadas: this.coordinatesLine() });
-    } catch (e) {
-      console.warn('Sin posición:', errorText(e));
-    }
+  getCurrentPosition(): Promise<void> {
+    return this.position.fixWhenMissing(() => this.redraw({ coordenadas: this.coordinatesLine() }));
   }
 
   private coordinatesLine(): string {
-    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+    return this.position.line();
   }
 
   setOrden(orden: string): void {

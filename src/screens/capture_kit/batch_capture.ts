@@ -28,7 +28,7 @@ import { ScreenState } from '../screen_state';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
-import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
+import { FocusHandle, refocusField } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { PositionKeeper } from './position';
@@ -214,7 +214,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   /** The coordinates line from the position texts held. */
   protected coordinatesLine(): string {
-    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+    return this.position.line();
   }
 
   // The pieces screens put in their checks and lists.
@@ -346,12 +346,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   // Position.
 
   /** One fix when none is held; a failure is shown nowhere and leaves the position as it was. */
-  async getCurrentPosition(): Promise<void> {
-    try {
-      if (await this.position.fetchWhenMissing()) this.set({ coordenadas: this.coordinatesLine() });
-    } catch (e) {
-      console.warn('Sin posición:', errorText(e));
-    }
+  getCurrentPosition(): Promise<void> {
+    return this.position.fixWhenMissing(() => this.set({ coordenadas: this.coordinatesLine() }));
   }
 
   // The capture field, the scanner and the tabs.
@@ -413,7 +409,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   /** `refocusField`: the capture field takes the focus a little later, once the view has settled. */
   refocus(): void {
-    this.timers.after(REFOCUS_MS, () => this.documentFocus.focus());
+    refocusField(this.timers, this.documentFocus);
   }
 
   private startCapture(text: string): void {

@@ -8,7 +8,6 @@ import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
 import { Timers } from '../../utils/timers';
-import { Utilerias } from '../../utils/utilerias';
 import { MessageHost } from '../../widget/message_host';
 import { ScreenState } from '../screen_state';
 import { ConfirmationSlot, type Confirmation, type ConfirmedStep } from './confirmation';
@@ -81,16 +80,12 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Scre
   }
 
   /** One fix when none is held; a failure is shown nowhere and leaves the position as it was. */
-  async getCurrentPosition(): Promise<void> {
-    try {
-      if (await this.position.fetchWhenMissing()) this.patch({ coordenadas: this.coordinatesLine() } as Partial<S>);
-    } catch (e) {
-      console.warn('Sin posición:', errorText(e));
-    }
+  getCurrentPosition(): Promise<void> {
+    return this.position.fixWhenMissing(() => this.patch({ coordenadas: this.coordinatesLine() } as Partial<S>));
   }
 
   protected coordinatesLine(): string {
-    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+    return this.position.line();
   }
 
   /** The GPS guard; true when it refused, with the coordinates line emptied. */

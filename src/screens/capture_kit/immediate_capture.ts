@@ -229,16 +229,12 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
   // Position.
 
   /** One fix when none is held; a failure is shown nowhere and changes nothing. */
-  async getCurrentPosition(): Promise<void> {
-    try {
-      if (await this.position.fetchWhenMissing()) this.set({ coordenadas: this.coordinatesLine() });
-    } catch (e) {
-      console.warn('Sin posición:', errorText(e));
-    }
+  getCurrentPosition(): Promise<void> {
+    return this.position.fixWhenMissing(() => this.set({ coordenadas: this.coordinatesLine() }));
   }
 
   protected coordinatesLine(): string {
-    return Utilerias.strCoordenadas(this.position.latitud, this.position.longitud);
+    return this.position.line();
   }
 
   // The identifier field, the scanner and the status list.

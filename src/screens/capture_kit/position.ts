@@ -1,6 +1,8 @@
 // The last position of a capture screen, kept as texts, from one fix and from the position stream.
 import type { LocationService, Position, PositionSubscription } from '../../platform/location/types';
+import { errorText } from '../../utils/errors';
 import { SIN_PERMISOS } from '../../utils/mensajes';
+import { Utilerias } from '../../utils/utilerias';
 
 /**
  * `determinaPosicion`: one fix at the best accuracy, asking for the permission first when it is
@@ -60,6 +62,23 @@ export class PositionKeeper {
     this.latitud = coordinateText(p.latitude);
     this.longitud = coordinateText(p.longitude);
     return true;
+  }
+
+  /**
+   * `getCurrentPosition` of a screen: one fix when none is held, and `onFix` once it is taken (the
+   * screen redraws its coordinates line). A failure is shown nowhere and leaves the texts as they were.
+   */
+  async fixWhenMissing(onFix: () => void): Promise<void> {
+    try {
+      if (await this.fetchWhenMissing()) onFix();
+    } catch (e) {
+      console.warn('Sin posición:', errorText(e));
+    }
+  }
+
+  /** The coordinates line of the texts held (`Utilerias::strCoordenadas`). */
+  line(): string {
+    return Utilerias.strCoordenadas(this.latitud, this.longitud);
   }
 
   /** The GPS guard empties the texts: captures carry "" until a new fix arrives. */
