@@ -1,36 +1,31 @@
-// The work of one accepted capture in the store, as a batch capture screen does it: the duplicate
-// test, the insert, the count of the visit and the list read of the visit. Runs in Node and in
-// the bench page alike.
+// The work of one accepted capture in the store, through the store port as the batch capture
+// screens whose last check is the duplicate test do it ("21" among them): the duplicate test, the
+// insert and the count of the visit in one trip, then the list read of the visit. Runs in Node and
+// in the bench page alike.
+import { captureStore, visitScope } from '../../src/db/capture_store';
 import { DatabaseHelper, insertStatement } from '../../src/db/database_helper';
-import { MensajeCapturadoDB } from '../../src/db/mensaje_capturado_db';
 import type { MensajeCapturado } from '../../src/models/mensaje_capturado';
 import { seededRow, TABLE } from './captured_rows';
 
-export const OPS = ['existe', 'insert', 'count', 'list'] as const;
+/** Timed steps; "insert" is the duplicate test, the insert and the count, sent together. */
+export const OPS = ['insert', 'list'] as const;
 export type Op = (typeof OPS)[number];
 export type OpTimes = Record<Op, number>;
 
-export const zeroTimes = (): OpTimes => ({ existe: 0, insert: 0, count: 0, list: 0 });
+export const zeroTimes = (): OpTimes => ({ insert: 0, list: 0 });
 
 /** One capture through the app's store operations; adds the time of each step to `into`. */
 export async function appCapture(m: MensajeCapturado, into: OpTimes): Promise<number> {
   const t0 = performance.now();
-  if (await MensajeCapturadoDB.existeIdDocumentocapturado(m.iddocumento!, m.uuid!)) {
-    throw new Error(`La guía ${m.iddocumento} ya estaba capturada`);
-  }
+  const count = await captureStore.insertUnlessCaptured(m, visitScope(m.uuid!), m.iddocumento!);
+  if (count === null) throw new Error(`La guía ${m.iddocumento} ya estaba capturada`);
   const t1 = performance.now();
-  await MensajeCapturadoDB.insertMovmiento(m);
+  const list = await captureStore.list(m.uuid!, m.tipoMov!, 'DESC');
   const t2 = performance.now();
-  const [count] = await MensajeCapturadoDB.getRegistrosUUIDCantidad(m.uuid!);
-  const t3 = performance.now();
-  const list = await MensajeCapturadoDB.getMovHistoriaItem(m.uuid!, m.tipoMov!);
-  const t4 = performance.now();
-  if (count?.id !== list.length) throw new Error(`Cuenta ${count?.id} y lista ${list.length} no coinciden`);
-  into.existe += t1 - t0;
-  into.insert += t2 - t1;
-  into.count += t3 - t2;
-  into.list += t4 - t3;
-  return t4 - t0;
+  if (count !== list.length) throw new Error(`Cuenta ${count} y lista ${list.length} no coinciden`);
+  into.insert += t1 - t0;
+  into.list += t2 - t1;
+  return t2 - t0;
 }
 
 /** SQLite's plan of a statement, its steps joined; "SCAN MensajeCapturado" reads the whole table. */

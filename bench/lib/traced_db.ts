@@ -2,7 +2,7 @@
 // operations send, so a baseline runs the very same texts and their plans can be read.
 import { DatabaseHelper } from '../../src/db/database_helper';
 import { memoryOpener } from '../../src/db/memory_opener';
-import type { SqlDriver, SqlOp } from '../../src/db/sql_types';
+import type { SqlDriver, SqlOp, Statement } from '../../src/db/sql_types';
 
 let recording: SqlOp[] | null = null;
 
@@ -24,15 +24,14 @@ export async function installTracedDb(): Promise<DatabaseHelper> {
   return helper;
 }
 
-/** The SQL texts of the statements that fn sent, in order. */
-export async function statementsOf(fn: () => Promise<unknown>): Promise<string[]> {
+/** The statements that fn sent, in order, those of a transaction one by one. */
+export async function statementsOf(fn: () => Promise<unknown>): Promise<Statement[]> {
   recording = [];
   try {
     await fn();
-    return recording.map((op) => {
-      if (op.kind === 'transaction') throw new Error('Se esperaba una sentencia simple');
-      return op.sql;
-    });
+    return recording
+      .flatMap((op) => (op.kind === 'transaction' ? op.steps : [op]))
+      .map((op) => ({ sql: op.sql, params: op.kind === 'exec' ? [] : (op.params ?? []) }));
   } finally {
     recording = null;
   }

@@ -28,16 +28,24 @@ for (const sql of [...CREATE_STATEMENTS, ...INDEX_STATEMENTS]) native.exec(sql);
 native.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 native.exec('COMMIT');
 
-// One capture traced gives the four statements; native prepares each once, as its users do.
+// One capture traced gives the three statements (the insert with its duplicate test, and the count,
+// in one transaction); native prepares each once, as its users do.
+const STEPS = ['insert', 'count', 'list'] as const;
+type Step = (typeof STEPS)[number];
 const probe = measuredCapture(999, 0);
 const traced = await statementsOf(() => appCapture(probe, zeroTimes()));
 await MensajeCapturadoDB.deleteUUID(probe.uuid!);
-if (traced.length !== 4) throw new Error(`Se esperaban 4 sentencias por captura y hubo ${traced.length}`);
-const STATEMENTS = Object.fromEntries(OPS.map((op, i) => [op, traced[i]!])) as Record<Op, string>;
-const prepared = Object.fromEntries(OPS.map((op) => [op, native.prepare(STATEMENTS[op])])) as Record<
-  Op,
+if (traced.length !== STEPS.length) throw new Error(`Se esperaban 3 sentencias por captura y hubo ${traced.length}`);
+const STATEMENTS = Object.fromEntries(STEPS.map((op, i) => [op, traced[i]!.sql])) as Record<Step, string>;
+const PROBE_PARAMS = Object.fromEntries(STEPS.map((op, i) => [op, nativeParams(traced[i]!.params)])) as Record<Step, Param[]>;
+const prepared = Object.fromEntries(STEPS.map((op) => [op, native.prepare(STATEMENTS[op])])) as Record<
+  Step,
   ReturnType<typeof native.prepare>
 >;
+const nativeInsertCounted = native.transaction((params: Param[], uuid: string) => {
+  if (prepared.insert.run(...params).changes === 0) return null;
+  return prepared.count.get(uuid)?.id;
+});
 const nativeInsertAll = native.prepare(insertStatement(TABLE, seededRow(0).toMap()).sql);
 const nativeSeed = native.transaction((from: number, to: number) => {
   for (let i = from; i < to; i++) nativeInsertAll.run(...nativeParams(insertStatement(TABLE, seededRow(i).toMap()).params));
@@ -46,36 +54,30 @@ const nativeDeleteVisit = native.prepare('DELETE FROM MensajeCapturado WHERE uui
 
 function nativeCapture(doc: string, uuid: string, tipoMov: string, params: Param[], into: OpTimes): number {
   const t0 = now();
-  if (prepared.existe.get(doc, uuid)?.existe === 1) throw new Error(`La guía ${doc} ya estaba capturada`);
+  const count = nativeInsertCounted(params, uuid);
+  if (count === null) throw new Error(`La guía ${doc} ya estaba capturada`);
   const t1 = now();
-  prepared.insert.run(...params);
-  const t2 = now();
-  const count = prepared.count.get(uuid)?.id;
-  const t3 = now();
   const list = prepared.list.all(uuid, tipoMov);
-  const t4 = now();
+  const t2 = now();
   if (count !== list.length) throw new Error(`Cuenta ${String(count)} y lista ${list.length} no coinciden`);
-  into.existe += t1 - t0;
-  into.insert += t2 - t1;
-  into.count += t3 - t2;
-  into.list += t4 - t3;
-  return t4 - t0;
+  into.insert += t1 - t0;
+  into.list += t2 - t1;
+  return t2 - t0;
 }
 
 // Where each statement reads the whole table.
 const plans: Record<string, string> = {};
-const PLAN_ARGS = { existe: ['x', 'y'], count: ['x'], list: ['x', 'y'] } as const;
-for (const op of ['existe', 'count', 'list'] as const) {
+for (const op of STEPS) {
   const rows = native
     .prepare(`EXPLAIN QUERY PLAN ${STATEMENTS[op]}`)
-    .all(...PLAN_ARGS[op])
+    .all(...PROBE_PARAMS[op])
     .map((r) => String(r.detail));
   plans[op] = rows.join('; ');
 }
 const scanning = Object.entries(plans)
   .filter(([, p]) => /\bSCAN MensajeCapturado\b/.test(p))
   .map(([op]) => op);
-const wasmPlans = await helper.handle.rawQuery(`EXPLAIN QUERY PLAN ${STATEMENTS.list}`, ['x', 'y']);
+const wasmPlans = await helper.handle.rawQuery(`EXPLAIN QUERY PLAN ${STATEMENTS.list}`, PROBE_PARAMS.list);
 progress(`plan of the list read on wasm: ${wasmPlans.map((r) => String(r.detail)).join('; ')}`);
 
 const rows: FigureRow[] = [];
@@ -97,7 +99,8 @@ for (const size of SIZES) {
     let nat = 0;
     for (let v = 0; v < visits; v++) {
       const captures = Array.from({ length: CAPTURES }, (_, k) => measuredCapture(r * 10 + v, k));
-      const params = captures.map((m) => nativeParams(insertStatement(TABLE, m.toMap()).params));
+      // The row's values, then the duplicate test's document and visit.
+      const params = captures.map((m) => [...nativeParams(insertStatement(TABLE, m.toMap()).params), m.iddocumento!, m.uuid!]);
       // Alternate which engine goes first, so neither always runs on a warmer machine.
       const order = (r + v) % 2 === 0 ? ['wasm', 'native'] : ['native', 'wasm'];
       for (const engine of order) {
@@ -156,7 +159,7 @@ report({
   warmup: WARMUP,
   rows,
   notes: [
-    `One capture = duplicate test, insert, count of the visit, list read of the visit; each run captures ${CAPTURES} documents into each of ${visitsPerRun(0)} new visits (1 at 100,000 rows), each visit deleted after it.`,
+    `One capture = the insert with its duplicate test and the count of the visit in one transaction, then the list read of the visit; each run captures ${CAPTURES} documents into each of ${visitsPerRun(0)} new visits (1 at 100,000 rows), each visit deleted after it.`,
     `Seeded rows: visits of 100 rows over 14 movement ids. Both databases in memory; native statements prepared once.`,
     `Query plans: ${Object.entries(plans).map(([op, p]) => `${op}: ${p}`).join(' | ')}`,
     `Growth against 0 rows (median): ${growth.map((g) => `${g.rows}: wasm ×${g.wasm.toFixed(1)}, native ×${g.native.toFixed(1)}`).join('; ')}`,

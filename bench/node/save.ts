@@ -81,8 +81,8 @@ async function steps(): Promise<{ read: number; decode: number; envelope: number
   return { read: t1 - t0, decode: t2 - t1, envelope: t3 - t2 };
 }
 
-const [readSql] = await statementsOf(() => MensajeCapturadoDB.getRegistrosUUID(UUID));
-const readPlan = await queryPlan(readSql!, [UUID]);
+const [read] = await statementsOf(() => MensajeCapturadoDB.getRegistrosUUID(UUID));
+const readPlan = await queryPlan(read!.sql, [UUID]);
 
 const started = now();
 const values = await repeat('save', async () => {

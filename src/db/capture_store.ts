@@ -22,7 +22,10 @@ export const sharedScope = (tipoMov: string): CaptureScope => ({ uuid: '', tipoM
 export type ListOrder = 'DESC' | 'ASC';
 
 export interface CaptureStore {
-  insert(row: MensajeCapturado): Promise<number>;
+  /** Stores the row and counts the scope in one trip to the store: the count with the new row. */
+  insertCounted(row: MensajeCapturado, scope: CaptureScope): Promise<number>;
+  /** As `insertCounted`, unless the scope holds `iddocumento` already: then null, and nothing stored. */
+  insertUnlessCaptured(row: MensajeCapturado, scope: CaptureScope, iddocumento: string): Promise<number | null>;
   exists(scope: CaptureScope, iddocumento: string): Promise<boolean>;
   count(scope: CaptureScope): Promise<number>;
   /** The list tab: the rows of one movement under the uuid, by event time. */
@@ -41,7 +44,9 @@ export interface CaptureStore {
 }
 
 export const captureStore: CaptureStore = {
-  insert: (row) => MensajeCapturadoDB.insertMovmiento(row),
+  insertCounted: (row, scope) => MensajeCapturadoDB.insertCounted(row, scope.uuid, scope.tipoMov),
+  insertUnlessCaptured: (row, scope, iddocumento) =>
+    MensajeCapturadoDB.insertUnlessCaptured(row, iddocumento, scope.uuid, scope.tipoMov),
   exists: (scope, iddocumento) =>
     scope.tipoMov === null
       ? MensajeCapturadoDB.existeIdDocumentocapturado(iddocumento, scope.uuid)

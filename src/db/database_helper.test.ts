@@ -167,4 +167,17 @@ describe('statements', () => {
     ).rejects.toThrow();
     expect(await handle.query('PlazaValida')).toMatchObject([{ plaza: 'MEX' }]);
   });
+
+  it('gives the rows of a reading step, which sees the writes before it', async () => {
+    const { handle } = await createTestDb();
+    const count = { sql: 'SELECT count(*) AS n FROM PlazaValida', reads: true };
+    const [ins, rows] = await handle.transaction([insertStatement('PlazaValida', { plaza: 'MEX' }), count]);
+    expect(ins).toMatchObject({ changes: 1 });
+    expect(rows).toEqual([{ n: 1 }]);
+    // A failing step after the read rolls the write back too.
+    await expect(
+      handle.transaction([insertStatement('PlazaValida', { plaza: 'GDL' }), count, { sql: 'SELECT * FROM NoSuchTable', reads: true }]),
+    ).rejects.toThrow();
+    expect(await handle.query('PlazaValida')).toMatchObject([{ plaza: 'MEX' }]);
+  });
 });

@@ -12,6 +12,7 @@
 //   await db.delete('Usuarios', 'id = ?', [1]);          // rows deleted
 //   await db.execute(sql);
 //   await db.transaction([insertStatement(...), { sql, params }]);  // all or nothing
+//   await db.transaction([insertStatement(...), { sql, params, reads: true }]);  // [changed, rows]
 //   await db.job(async (h) => { ...several calls on h that must not interleave... });
 
 import { SerialQueue } from '../utils/serial_queue';
@@ -38,6 +39,18 @@ export function insertStatement(table: string, row: RowMap): Statement {
   };
 }
 
+/** INSERT of a row map unless a row of the table meets `where`: one statement, so nothing comes between them. */
+export function insertUnlessStatement(table: string, row: RowMap, where: string, whereArgs: readonly BindValue[]): Statement {
+  const keys = Object.keys(row);
+  if (keys.length === 0) throw new TypeError('Una fila sin columnas no se puede insertar así');
+  return {
+    sql:
+      `INSERT INTO ${ident(table)} (${keys.map(ident).join(', ')}) SELECT ${keys.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${ident(table)} WHERE ${where})`,
+    params: [...keys.map((k) => row[k] as BindValue), ...whereArgs],
+  };
+}
+
 export function deleteStatement(table: string, where?: string, whereArgs?: readonly BindValue[]): Statement {
   return {
     sql: `DELETE FROM ${ident(table)}${where ? ` WHERE ${where}` : ''}`,
@@ -61,7 +74,10 @@ export interface DbHandle {
   rawDelete(sql: string, args?: readonly BindValue[]): Promise<number>;
   delete(table: string, where?: string, whereArgs?: readonly BindValue[]): Promise<number>;
   execute(sql: string): Promise<void>;
-  /** Runs the statements in one transaction; a failure rolls all of them back. */
+  /**
+   * Runs the statements in one transaction, in one trip to the engine; a failure rolls all of them
+   * back. A statement marked `reads` gives its rows, the others what they changed.
+   */
   transaction(statements: readonly Statement[]): Promise<StepResult[]>;
 }
 
@@ -113,7 +129,7 @@ class DriverHandle implements DbHandle {
   async transaction(statements: readonly Statement[]): Promise<StepResult[]> {
     const op: SqlOp = {
       kind: 'transaction',
-      steps: statements.map((s) => ({ kind: 'run', sql: s.sql, params: s.params ?? [] })),
+      steps: statements.map((s) => ({ kind: s.reads === true ? 'all' : 'run', sql: s.sql, params: s.params ?? [] })),
     };
     return (await this.driver.execute(op)) as StepResult[];
   }

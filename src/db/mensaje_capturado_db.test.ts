@@ -115,6 +115,31 @@ describe('screens that share the empty visit uuid', () => {
     ]);
   });
 
+  it.each([
+    ['a visit, whole', VISITA, null, 2],
+    ['one movement under ""', '', '01', 3],
+    ['another movement under ""', '', '02', 2],
+  ])('store a capture and count %s in one transaction', async (_what, uuid, tipoMov, n) => {
+    const row = makeCapturado({ uuid, tipoMov: tipoMov ?? '01', iddocumento: 'G9' });
+    expect(await MensajeCapturadoDB.insertCounted(row, uuid, tipoMov)).toBe(n);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturado('G9', uuid)).toBe(true);
+  });
+
+  it.each([
+    ['a document new to the visit', VISITA, null, 'G9', 2],
+    ['a document another visit holds', VISITA, null, 'G1', 2],
+    ['a document the visit holds', VISITA, null, 'G3', null],
+    ['a document new to the movement under ""', '', '01', 'G9', 3],
+    ['a document of another movement under ""', '', '01', 'G3', 3],
+    ['a document the movement holds under ""', '', '02', 'G1', null],
+  ])('store %s unless it is there, and count in the same trip', async (_what, uuid, tipoMov, doc, n) => {
+    const before = await MensajeCapturadoDB.getRegistrosUUID(uuid);
+    const row = makeCapturado({ uuid, tipoMov: tipoMov ?? '01', iddocumento: doc, json: '{"nuevo":1}' });
+    expect(await MensajeCapturadoDB.insertUnlessCaptured(row, doc, uuid, tipoMov)).toBe(n);
+    const after = await MensajeCapturadoDB.getRegistrosUUID(uuid);
+    expect(after.length - before.length).toBe(n === null ? 0 : 1);
+  });
+
   it('delete only the rows of their own movement', async () => {
     expect(await MensajeCapturadoDB.deleteUUIDMov('', '01')).toBe(2);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItem('', '02'))).toEqual(['G1']);

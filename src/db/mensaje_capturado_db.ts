@@ -1,11 +1,12 @@
 // The captured records of the capture screens, grouped by visit uuid.
 //
-// Each operation is one statement queued when it is called. The index on (uuid, TipoMov,
-// iddocumento) serves every read of one visit, and of one movement under the shared empty uuid.
+// Each operation is queued when it is called and is one trip to the engine: one statement, or the
+// insert of a capture with its count in one transaction. The index on (uuid, TipoMov, iddocumento)
+// serves every read of one visit, and of one movement under the shared empty uuid.
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { intOrNull, textOrNull } from '../utils/json';
-import { DatabaseHelper, deleteStatement } from './database_helper';
-import type { Row, Statement } from './sql_types';
+import { DatabaseHelper, deleteStatement, insertStatement, insertUnlessStatement } from './database_helper';
+import type { Row, RunResult, Statement } from './sql_types';
 
 const TABLE = 'MensajeCapturado';
 
@@ -19,6 +20,24 @@ function readCount(rows: Row[]): MensajeCapturado[] {
   const m = new MensajeCapturado();
   m.id = rows[0] ? intOrNull(rows[0], 'id') : 0;
   return [m];
+}
+
+/** The rows of a visit (of one movement under it) holding the document. */
+function documentWhere(iddocumento: string, uuid: string, tipoMov: string | null): { sql: string; params: string[] } {
+  return tipoMov === null
+    ? { sql: 'iddocumento = ? AND uuid = ?', params: [iddocumento, uuid] }
+    : { sql: 'iddocumento = ? AND uuid = ? AND TipoMov = ?', params: [iddocumento, uuid, tipoMov] };
+}
+
+async function exists(where: { sql: string; params: string[] }): Promise<boolean> {
+  const rows = await db().rawQuery(`SELECT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${where.sql}) AS existe`, where.params);
+  return rows[0]?.existe === 1;
+}
+
+function countStatement(uuid: string, tipoMov: string | null): Statement {
+  return tipoMov === null
+    ? { sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ?`, params: [uuid], reads: true }
+    : { sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND TipoMov = ?`, params: [uuid, tipoMov], reads: true };
 }
 
 function readBatch(rows: Row[]): MensajeCapturado[] {
@@ -52,32 +71,51 @@ export class MensajeCapturadoDB {
   }
 
   static async existeIdDocumentocapturado(iddocumento: string, uuid: string): Promise<boolean> {
-    const rows = await db().rawQuery(
-      `SELECT EXISTS (SELECT 1 FROM ${TABLE} WHERE iddocumento = ? AND uuid = ?) AS existe`,
-      [iddocumento, uuid],
-    );
-    return rows[0]?.existe === 1;
+    return exists(documentWhere(iddocumento, uuid, null));
   }
 
   /** Whether the visit holds the document under this movement id (screens that share a visit uuid). */
   static async existeIdDocumentocapturadoMov(iddocumento: string, uuid: string, tipoMov: string): Promise<boolean> {
-    const rows = await db().rawQuery(
-      `SELECT EXISTS (SELECT 1 FROM ${TABLE} WHERE iddocumento = ? AND uuid = ? AND TipoMov = ?) AS existe`,
-      [iddocumento, uuid, tipoMov],
-    );
-    return rows[0]?.existe === 1;
+    return exists(documentWhere(iddocumento, uuid, tipoMov));
   }
 
   /** One item whose id holds the number of rows of the visit. */
   static async getRegistrosUUIDCantidad(uuid: string): Promise<MensajeCapturado[]> {
-    return readCount(await db().rawQuery(`SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ?`, [uuid]));
+    const s = countStatement(uuid, null);
+    return readCount(await db().rawQuery(s.sql, s.params));
   }
 
   /** One item whose id holds the number of rows of the visit under this movement id. */
   static async getRegistrosUUIDMovCantidad(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
-    return readCount(
-      await db().rawQuery(`SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND TipoMov = ?`, [uuid, tipoMov]),
-    );
+    const s = countStatement(uuid, tipoMov);
+    return readCount(await db().rawQuery(s.sql, s.params));
+  }
+
+  /**
+   * Stores the record and counts the rows of a visit (of one movement under it where `tipoMov` is
+   * given) in one transaction, one trip to the engine: the count with the new row.
+   */
+  static async insertCounted(m: MensajeCapturado, uuid: string, tipoMov: string | null): Promise<number> {
+    const [, rows] = await db().transaction([insertStatement(TABLE, m.toMap()), countStatement(uuid, tipoMov)]);
+    return readCount(rows as Row[])[0]!.id ?? 0;
+  }
+
+  /**
+   * As `insertCounted`, unless the visit (the movement under it) already holds `iddocumento`: then
+   * nothing is stored and the answer is null. The test and the insert are one statement.
+   */
+  static async insertUnlessCaptured(
+    m: MensajeCapturado,
+    iddocumento: string,
+    uuid: string,
+    tipoMov: string | null,
+  ): Promise<number | null> {
+    const where = documentWhere(iddocumento, uuid, tipoMov);
+    const [inserted, rows] = await db().transaction([
+      insertUnlessStatement(TABLE, m.toMap(), where.sql, where.params),
+      countStatement(uuid, tipoMov),
+    ]);
+    return (inserted as RunResult).changes === 0 ? null : (readCount(rows as Row[])[0]!.id ?? 0);
   }
 
   /** The list query; rows of one event time keep the order of capture in both directions. */

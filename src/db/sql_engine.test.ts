@@ -138,6 +138,32 @@ describe('kept statements', () => {
     expect(engine.execute({ kind: 'exec', sql: 'DROP TABLE t' })).toBeNull();
   });
 
+  it.each([
+    [
+      'a COMMIT that fails (a deferred foreign key) is rolled back',
+      'PRAGMA foreign_keys = ON; CREATE TABLE p (id INTEGER PRIMARY KEY); ' +
+        'CREATE TABLE c (pid INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED)',
+      /FOREIGN KEY/,
+    ],
+    [
+      'a step that ends the transaction itself keeps its own error',
+      "CREATE TABLE c (pid INTEGER); CREATE TRIGGER c_no BEFORE INSERT ON c WHEN NEW.pid = 9 BEGIN SELECT RAISE(ROLLBACK, 'rechazado'); END",
+      /rechazado/,
+    ],
+  ])('%s, and the next transaction runs', async (_what, schema, error) => {
+    const { engine } = await engineOverMemory();
+    engine.execute({ kind: 'exec', sql: schema });
+    const failing: SqlStep[] = [
+      { kind: 'run', sql: INSERT, params: ['x', 1] },
+      { kind: 'run', sql: 'INSERT INTO c (pid) VALUES (9)' },
+    ];
+    expect(() => engine.execute({ kind: 'transaction', steps: failing })).toThrow(error);
+    expect(all(engine, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    // A transaction left open would refuse this BEGIN.
+    engine.execute({ kind: 'transaction', steps: [{ kind: 'run', sql: INSERT, params: ['y', 2] }] });
+    expect(all(engine, 'SELECT k FROM t')).toEqual([{ k: 'y' }]);
+  });
+
   it(`holds at most ${STATEMENT_CACHE_SIZE} statements, preparing an evicted text again`, async () => {
     const { engine, db } = await engineOverMemory();
     for (let i = 0; i < STATEMENT_CACHE_SIZE + 36; i++) all(engine, `SELECT ${i} AS i`);

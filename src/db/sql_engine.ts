@@ -44,7 +44,10 @@ interface Native {
   sqlite3_column_bytes(stmt: Ptr, i: number): number;
   sqlite3_changes(db: Ptr): number;
   sqlite3_last_insert_rowid(db: Ptr): bigint;
+  sqlite3_get_autocommit(db: Ptr): number;
 }
+
+type Control = 'BEGIN' | 'COMMIT' | 'ROLLBACK';
 
 interface Cached {
   readonly sql: string;
@@ -79,6 +82,8 @@ const MAX_INT64 = 2n ** 63n - 1n;
 export class SqlEngine {
   /** In order of last use, oldest first. */
   private readonly cache = new Map<string, Cached>();
+  /** BEGIN, COMMIT and ROLLBACK, prepared once: they name no table, so no schema change touches them. */
+  private readonly control = new Map<Control, PreparedStatement>();
   private readonly capi: Sqlite3Static['capi'];
   private readonly wasm: Sqlite3Static['wasm'];
   /** Null where the library lacks 64-bit integers or uses 64-bit pointers; nothing is kept then. */
@@ -124,16 +129,40 @@ export class SqlEngine {
   execute(op: SqlOp): StepResult | StepResult[] {
     if (op.kind !== 'transaction') return this.step(op);
     const results: StepResult[] = [];
+    this.runControl('BEGIN');
     try {
-      this.db.transaction(() => {
-        for (const s of op.steps) results.push(this.step(s));
-      });
+      for (const s of op.steps) results.push(this.step(s));
+      this.runControl('COMMIT');
     } catch (e) {
+      // A failed COMMIT or some errors end the transaction themselves.
+      if (!this.autocommit()) this.runControl('ROLLBACK');
       // The rollback may have undone tables that kept statements were prepared against.
       this.forgetStatements();
       throw e;
     }
     return results;
+  }
+
+  /** The transaction statements on kept statements: `exec` would compile them at every use. */
+  private runControl(sql: Control): void {
+    const n = this.native;
+    if (!n) {
+      this.db.exec(sql);
+      return;
+    }
+    let stmt = this.control.get(sql);
+    if (!stmt) this.control.set(sql, (stmt = this.db.prepare(sql)));
+    const p = stmt.pointer!;
+    try {
+      this.next(n, p);
+    } finally {
+      // The failure, if any, was reported by the step.
+      n.sqlite3_reset(p);
+    }
+  }
+
+  private autocommit(): boolean {
+    return this.native ? this.native.sqlite3_get_autocommit(this.db.pointer!) !== 0 : this.capi.sqlite3_get_autocommit(this.db) !== 0;
   }
 
   private step(op: SqlStep): StepResult {

@@ -11,6 +11,8 @@ export type RowMap = Readonly<Record<string, BindValue>>;
 export interface Statement {
   readonly sql: string;
   readonly params?: readonly BindValue[];
+  /** In a transaction: the step's rows are its result, not the rows it changed. */
+  readonly reads?: boolean;
 }
 
 export type SqlOp =

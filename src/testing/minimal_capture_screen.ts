@@ -18,6 +18,8 @@ export interface MinimalFields {
 /** The smallest screen on the template: its checks are whatever the test sets. */
 export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
   checkList: Check[] = [];
+  /** Checks after the duplicate test, which then no longer comes last. */
+  checksAfter: Check[] = [];
   resets = 0;
   /** What the save's own check answers (evidence missing, say). */
   prepared: Refusal | null = null;
@@ -39,7 +41,7 @@ export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
   }
 
   protected checks(): readonly Check[] {
-    return [...this.checkList, this.duplicate()];
+    return [...this.checkList, this.duplicate(), ...this.checksAfter];
   }
 
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {

@@ -97,6 +97,20 @@ describe('the checks of a capture', () => {
     expect(state.getSnapshot().contador).toBe(2);
   });
 
+  it.each([
+    ['last, with the insert', false],
+    ['before other checks', true],
+  ])('the duplicate test %s keeps its place in the order', async (_where, after) => {
+    const state = await open();
+    const asked: string[] = [];
+    if (after) state.checksAfter = [(d) => (asked.push(d), d === 'D3' ? refusal('alert', 'después') : null)];
+    for (const d of ['D1', 'D1', 'D2', 'D3']) await state._updateCapturadas(d);
+    expect(asked).toEqual(after ? ['D1', 'D2', 'D3'] : []);
+    expect(bars.shown.map((b) => b.message)).toEqual(['Guía D1 ya fue capturada.', ...(after ? ['después'] : [])]);
+    expect(await docs()).toEqual(after ? ['T1:D1', 'T1:D2'] : ['T1:D1', 'T1:D2', 'T1:D3']);
+    expect(state.getSnapshot().contador).toBe(after ? 2 : 3);
+  });
+
   it('a store write that fails shows "Error" with its text, vibrates 3 s and stores nothing', async () => {
     const state = await open();
     await helper.handle.execute(

@@ -40,6 +40,13 @@ export const LIST_DELAY_MS = 2000;
 /** One test of a capture, in the screen's order: null lets the capture go on. */
 export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
 
+/** What a duplicate test stands for, so the last check of a screen can travel with the insert. */
+interface DuplicateTest {
+  readonly key: (documento: string) => string;
+  readonly refusal: (documento: string) => Refusal;
+}
+const duplicateTests = new WeakMap<Check, DuplicateTest>();
+
 /**
  * Where a capture starts: "gps" refuses it while the location service is off; "gpsAndFix" also
  * while no position is held; "none" captures with the position texts as they are.
@@ -231,14 +238,20 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     show(loader.current);
   }
 
-  /** The duplicate test within the scope; `key` picks the stored document from the one taken. */
+  /**
+   * The duplicate test within the scope; `key` picks the stored document from the one taken. As the
+   * last check it goes with the insert, one statement, one trip to the store.
+   */
   protected duplicate(
     message: (documento: string) => string = guiaCapturada,
     kind: BarKind = 'warning',
     key: (documento: string) => string = (d) => d,
   ): Check {
-    return async (documento) =>
-      (await this.ports.store.exists(this.scope, key(documento))) ? { kind, message: message(documento) } : null;
+    const test: DuplicateTest = { key, refusal: (documento) => ({ kind, message: message(documento) }) };
+    const check: Check = async (documento) =>
+      (await this.ports.store.exists(this.scope, key(documento))) ? test.refusal(documento) : null;
+    duplicateTests.set(check, test);
+    return check;
   }
 
   /**
@@ -447,16 +460,25 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     if (this.config.empty === 'refreshCounter' && text === '') return this.updateContador();
 
     const documento = this.normalise(text);
-    for (const check of this.checks()) {
+    const checks = this.checks();
+    const last = checks.length > 0 ? duplicateTests.get(checks[checks.length - 1]!) : undefined;
+    for (const check of last ? checks.slice(0, -1) : checks) {
       const r = await check(documento);
       if (r === null) continue;
       report(this.bars, this.timers, this.ports.vibra, r);
       if (r.blocks !== false) return;
     }
-    const fecha = Utilerias.currentDateTime();
-    await this.ports.store.insert(this.buildCaptura(documento, fecha));
+    const row = this.buildCaptura(documento, Utilerias.currentDateTime());
+    const contador = last
+      ? await this.ports.store.insertUnlessCaptured(row, this.scope, last.key(documento))
+      : await this.ports.store.insertCounted(row, this.scope);
+    if (contador === null) {
+      report(this.bars, this.timers, this.ports.vibra, last!.refusal(documento));
+      return;
+    }
     this.set({ coordenadas: this.coordinatesLine() });
-    await this.rowsChanged();
+    this.list.restart();
+    this.set({ lista: this.list.current, contador });
     if (this.config.scanKeepsText && this.snapshot.documento === text) this.set({ documento: '' });
     this.documentFocus.focus();
   }
