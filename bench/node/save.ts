@@ -14,7 +14,7 @@ import { parseObject } from '../../src/utils/json';
 import { capturedRecord } from '../lib/captured_rows';
 import { queryPlan, seedRows } from '../lib/store_capture';
 import { installTracedDb, statementsOf } from '../lib/traced_db';
-import { compared, mean, median, now, progress, repeat, report, RUNS, single, WARMUP } from '../lib/stats';
+import { compared, median, now, progress, repeat, report, RUNS, single, WARMUP } from '../lib/stats';
 
 const RECORDS = 1_000;
 const SAMPLES = 10;
@@ -57,11 +57,16 @@ const plain: unknown = JSON.parse(sentText);
 if (JSON.stringify(plain) !== sentText) throw new Error('El texto del envío no es el de JSON.stringify');
 
 // The steps of the save one by one, for the breakdown.
-async function steps(): Promise<{ read: number; decode: number; envelope: number }> {
+async function steps(): Promise<{ read: number; parse: number; decode: number; envelope: number }> {
   await seedRows(rows);
   const t0 = now();
   const batch = await MensajeCapturadoDB.getRegistrosUUID(UUID);
   const t1 = now();
+  // What any decoding of the stored texts costs at least: the runtime's own parser, nothing else.
+  const parsed = batch.map((r) => JSON.parse(r.json ?? '') as unknown);
+  const tp = now();
+  if (parsed.length !== RECORDS) throw new Error('Faltan registros');
+  const t1b = now();
   const movimientos = batch.map((r) => {
     const mov = HistoriaMov.fromToJson(parseObject(r.json ?? ''));
     mov.base64Evidencia = '';
@@ -78,7 +83,7 @@ async function steps(): Promise<{ read: number; decode: number; envelope: number
   const t3 = now();
   if (text !== sentText) throw new Error('El desglose no da el mismo texto que la pantalla');
   await MensajeCapturadoDB.deleteUUID(UUID);
-  return { read: t1 - t0, decode: t2 - t1, envelope: t3 - t2 };
+  return { read: t1 - t0, parse: tp - t1, decode: t2 - t1b, envelope: t3 - t2 };
 }
 
 const [read] = await statementsOf(() => MensajeCapturadoDB.getRegistrosUUID(UUID));
@@ -88,7 +93,7 @@ const started = now();
 const values = await repeat('save', async () => {
   const app: number[] = [];
   const base: number[] = [];
-  const parts = { read: [] as number[], decode: [] as number[], envelope: [] as number[] };
+  const parts = { read: [] as number[], parse: [] as number[], decode: [] as number[], envelope: [] as number[] };
   for (let s = 0; s < SAMPLES; s++) {
     app.push(await appSave());
     const t0 = now();
@@ -97,15 +102,19 @@ const values = await repeat('save', async () => {
     if (text.length !== sentText.length) throw new Error('Texto de distinta longitud');
     const p = await steps();
     parts.read.push(p.read);
+    parts.parse.push(p.parse);
     parts.decode.push(p.decode);
     parts.envelope.push(p.envelope);
   }
+  // Medians: a collection landing in one sample of a few milliseconds would otherwise weigh on the run.
   return {
-    app: mean(app),
-    stringify: mean(base),
-    read: mean(parts.read),
-    decode: mean(parts.decode),
-    envelope: mean(parts.envelope),
+    app: median(app),
+    stringify: median(base),
+    read: median(parts.read),
+    parse: median(parts.parse),
+    readAndParse: median(parts.read.map((r, k) => r + parts.parse[k]!)),
+    decode: median(parts.decode),
+    envelope: median(parts.envelope),
   };
 });
 progress(`envelope text: ${(sentText.length / 1024).toFixed(0)} KiB`);
@@ -132,10 +141,14 @@ report({
     single('of which: read of the 1,000 rows of the visit', 'ms', values.read, {
       note: `plan: ${readPlan}${/SCAN MensajeCapturado/.test(readPlan) ? ' (full table scan)' : ''}`,
     }),
+    compared('read of the rows and JSON.parse of each stored text, nothing else', 'ms', values.readAndParse, 'JSON.stringify', values.stringify, {
+      note: `JSON.parse alone ${median(values.parse).toFixed(2)} ms: the least any save from the stored texts costs before it writes`,
+    }),
   ],
   notes: [
     `The screen of movement "21" saves through its own batch saver; the timing stops when the send port receives the text (${(sentText.length / 1024).toFixed(0)} KiB). The table holds only the visit's rows, reseeded untimed before each save.`,
     'Baseline: JSON.stringify of the same envelope as plain objects (the text is identical).',
+    `Each run's value is the median of its ${SAMPLES} samples.`,
   ],
   env: { seconds: (now() - started) / 1000 },
 });

@@ -19,15 +19,19 @@ describe('opening', () => {
     ]);
     expect(await helper.handle.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     const indexes = await helper.handle.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'");
-    expect(indexes.map((r) => r.name).sort()).toEqual(['MensajeCapturado_uuid', 'MensajeCapturado_uuid_tipomov']);
+    expect(indexes.map((r) => r.name)).toEqual(['MensajeCapturado_uuid_tipomov']);
   });
 
-  it('creates no table when it reopens a version-1 file, keeps its rows, and gives an older file the index', async () => {
+  it.each([
+    ['before the index existed', 'DROP INDEX MensajeCapturado_uuid_tipomov'],
+    ['with the second index of earlier builds', 'CREATE INDEX MensajeCapturado_uuid ON MensajeCapturado (uuid)'],
+  ])('creates no table when it reopens a version-1 file written %s, keeps its rows, and leaves it the one index', async (_when, change) => {
     const first = await openMemory();
     await first.driver.execute({ kind: 'run', sql: "INSERT INTO Opciones (idmovimiento) VALUES ('21')" });
-    // A file written before the index existed.
-    await first.driver.execute({ kind: 'exec', sql: 'DROP INDEX MensajeCapturado_uuid_tipomov; DROP INDEX MensajeCapturado_uuid' });
+    await first.driver.execute({ kind: 'exec', sql: change });
     const again = await openMemory(first.exportImage());
+    const indexes = await again.driver.execute({ kind: 'all', sql: "SELECT name FROM sqlite_master WHERE type = 'index'" });
+    expect(indexes).toEqual([{ name: 'MensajeCapturado_uuid_tipomov' }]);
     expect(again.driver.openInfo).toEqual({ created: false, statementsRun: 0 });
     const rows = await again.driver.execute({ kind: 'all', sql: 'SELECT idmovimiento FROM Opciones' });
     expect(rows).toEqual([{ idmovimiento: '21' }]);
@@ -38,9 +42,6 @@ describe('opening', () => {
         .map((r) => r.detail)
         .join(' | ');
     expect(await plans("SELECT count(id) FROM MensajeCapturado WHERE uuid = 'u'")).toContain('USING COVERING INDEX');
-    expect(await plans("SELECT id, json FROM MensajeCapturado WHERE uuid = 'u' ORDER BY id")).toBe(
-      'SEARCH MensajeCapturado USING INDEX MensajeCapturado_uuid (uuid=?)',
-    );
     expect(await plans("SELECT 1 FROM MensajeCapturado WHERE uuid = '' AND TipoMov = '30' AND iddocumento = 'x'")).toContain(
       'USING COVERING INDEX MensajeCapturado_uuid_tipomov (uuid=? AND TipoMov=? AND iddocumento=?)',
     );

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MensajeCapturado } from '../models/mensaje_capturado';
+import { DatabaseHelper } from './database_helper';
+import { memoryOpener } from './memory_opener';
 import { MensajeCapturadoDB } from './mensaje_capturado_db';
 import { createTestDb } from './test_db';
 
@@ -66,6 +68,27 @@ describe('lists', () => {
       expect(batch.map((m) => m.json)).toEqual(['A', 'B', 'C', 'D', 'E'].map((d) => `{"idguia":"${d}"}`));
       expect(batch.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
       expect(batch[0]?.iddocumento).toBeNull();
+    }
+  });
+
+  it('reads a batch sorting its ids alone, not the stored texts, in both scopes', async () => {
+    const sent: string[] = [];
+    const helper = DatabaseHelper.install(
+      new DatabaseHelper(async () => {
+        const d = await memoryOpener();
+        return { openInfo: d.openInfo, execute: (op) => (op.kind === 'all' && sent.push(op.sql), d.execute(op)) };
+      }),
+    );
+    await MensajeCapturadoDB.getRegistrosUUID(VISITA);
+    await MensajeCapturadoDB.getRegistrosUUIDMov('', '01');
+    const batches = sent.splice(0);
+    expect(batches).toHaveLength(2);
+    for (const sql of batches) {
+      const plan = (await helper.handle.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('TipoMov') ? ['', '01'] : [VISITA]))
+        .map((r) => String(r.detail))
+        .join(' | ');
+      expect(plan).toMatch(/^SEARCH MensajeCapturado USING INTEGER PRIMARY KEY \(rowid=\?\) \| LIST SUBQUERY 1 \| SEARCH .* USING COVERING INDEX/);
+      expect(plan).not.toContain('TEMP B-TREE');
     }
   });
 

@@ -40,6 +40,14 @@ function countStatement(uuid: string, tipoMov: string | null): Statement {
     : { sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND TipoMov = ?`, params: [uuid, tipoMov], reads: true };
 }
 
+/**
+ * A batch in the order of capture: the ids first, from the index, then each row by its id, so that
+ * SQLite sorts the ids alone and not the stored texts with them.
+ */
+function batchQuery(where: string): string {
+  return `SELECT id, json FROM ${TABLE} WHERE id IN (SELECT id FROM ${TABLE} WHERE ${where}) ORDER BY id`;
+}
+
 function readBatch(rows: Row[]): MensajeCapturado[] {
   return rows.map((r) => {
     const m = new MensajeCapturado();
@@ -175,7 +183,7 @@ export class MensajeCapturadoDB {
 
   /** The batch to send: id and json of every row of the visit, in the order of capture. */
   static async getRegistrosUUID(uuid: string): Promise<MensajeCapturado[]> {
-    return readBatch(await db().rawQuery(`SELECT id, json FROM ${TABLE} WHERE uuid = ? ORDER BY id`, [uuid]));
+    return readBatch(await db().rawQuery(batchQuery('uuid = ?'), [uuid]));
   }
 
   static getRegistrosUUIDASC(uuid: string): Promise<MensajeCapturado[]> {
@@ -184,9 +192,7 @@ export class MensajeCapturadoDB {
 
   /** The batch of the visit under this movement id, in the order of capture. */
   static async getRegistrosUUIDMov(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
-    return readBatch(
-      await db().rawQuery(`SELECT id, json FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY id`, [uuid, tipoMov]),
-    );
+    return readBatch(await db().rawQuery(batchQuery('uuid = ? AND TipoMov = ?'), [uuid, tipoMov]));
   }
 
   static deleteById(id: number): Promise<number> {

@@ -24,11 +24,12 @@ export const CREATE_STATEMENTS: readonly string[] = [
 
 /**
  * Run at every opening, so files made before them get them too. They change no table and no row:
- * the captured records are read by visit uuid and movement id at every capture, and without this
- * index every such read scans the whole table.
+ * the captured records are read by visit uuid and movement id at every capture, and without the
+ * index every such read scans the whole table. One index only: each index is one more page written
+ * by every capture's commit.
  */
 export const INDEX_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS MensajeCapturado_uuid_tipomov ON MensajeCapturado (uuid, TipoMov, iddocumento)',
-  // The batch of a visit in the order of capture, read without sorting it.
-  'CREATE INDEX IF NOT EXISTS MensajeCapturado_uuid ON MensajeCapturado (uuid)',
+  // Files of earlier builds kept a second index, on (uuid), that only spared the save a sort.
+  'DROP INDEX IF EXISTS MensajeCapturado_uuid',
 ];
