@@ -86,7 +86,8 @@ async function steps(): Promise<{ read: number; parse: number; decode: number; e
   return { read: t1 - t0, parse: tp - t1, decode: t2 - t1b, envelope: t3 - t2 };
 }
 
-const [read] = await statementsOf(() => MensajeCapturadoDB.getRegistrosUUID(UUID));
+// The screen's own list read may be in flight meanwhile; the batch read is the one of id and json.
+const read = (await statementsOf(() => MensajeCapturadoDB.getRegistrosUUID(UUID))).find((s) => /^SELECT id, json /.test(s.sql));
 const readPlan = await queryPlan(read!.sql, [UUID]);
 
 const started = now();
