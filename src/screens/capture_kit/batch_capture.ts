@@ -477,8 +477,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       return;
     }
     this.set({ coordenadas: this.coordinatesLine() });
-    this.list.restart();
-    this.set({ lista: this.list.current, contador });
+    await this.rowsChanged(contador);
     if (this.config.scanKeepsText && this.snapshot.documento === text) this.set({ documento: '' });
     this.documentFocus.focus();
   }
@@ -509,11 +508,12 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     }
   }
 
-  /** The rows changed: the counter now, the list 2 s later. */
-  private async rowsChanged(): Promise<void> {
+  /** The rows changed: the counter now (read again unless the change gave it), the list 2 s later. */
+  private async rowsChanged(contador?: number): Promise<void> {
     this.list.restart();
     this.set({ lista: this.list.current });
-    await this.updateContador();
+    if (contador === undefined) await this.updateContador();
+    else this.set({ contador });
   }
 
   /** The list tab: the screen's movement under its visit uuid. */
