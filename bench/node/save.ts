@@ -57,7 +57,7 @@ const plain: unknown = JSON.parse(sentText);
 if (JSON.stringify(plain) !== sentText) throw new Error('El texto del envío no es el de JSON.stringify');
 
 // The steps of the save one by one, for the breakdown.
-async function steps(): Promise<{ read: number; parse: number; decode: number; envelope: number }> {
+async function steps(): Promise<{ read: number; parse: number; write: number; decode: number; envelope: number }> {
   await seedRows(rows);
   const t0 = now();
   const batch = await MensajeCapturadoDB.getRegistrosUUID(UUID);
@@ -65,7 +65,10 @@ async function steps(): Promise<{ read: number; parse: number; decode: number; e
   // What any decoding of the stored texts costs at least: the runtime's own parser, nothing else.
   const parsed = batch.map((r) => JSON.parse(r.json ?? '') as unknown);
   const tp = now();
-  if (parsed.length !== RECORDS) throw new Error('Faltan registros');
+  // ...and the runtime's own writer of one text of them: no record built, no key chosen.
+  const bare = JSON.stringify(parsed);
+  const tw = now();
+  if (parsed.length !== RECORDS || bare.length < RECORDS) throw new Error('Faltan registros');
   const t1b = now();
   const movimientos = batch.map((r) => {
     const mov = HistoriaMov.fromToJson(parseObject(r.json ?? ''));
@@ -83,7 +86,7 @@ async function steps(): Promise<{ read: number; parse: number; decode: number; e
   const t3 = now();
   if (text !== sentText) throw new Error('El desglose no da el mismo texto que la pantalla');
   await MensajeCapturadoDB.deleteUUID(UUID);
-  return { read: t1 - t0, parse: tp - t1, decode: t2 - t1b, envelope: t3 - t2 };
+  return { read: t1 - t0, parse: tp - t1, write: tw - tp, decode: t2 - t1b, envelope: t3 - t2 };
 }
 
 // The screen's own list read may be in flight meanwhile; the batch read is the one of id and json.
@@ -94,7 +97,7 @@ const started = now();
 const values = await repeat('save', async () => {
   const app: number[] = [];
   const base: number[] = [];
-  const parts = { read: [] as number[], parse: [] as number[], decode: [] as number[], envelope: [] as number[] };
+  const parts = { read: [] as number[], parse: [] as number[], write: [] as number[], decode: [] as number[], envelope: [] as number[] };
   for (let s = 0; s < SAMPLES; s++) {
     app.push(await appSave());
     const t0 = now();
@@ -104,6 +107,7 @@ const values = await repeat('save', async () => {
     const p = await steps();
     parts.read.push(p.read);
     parts.parse.push(p.parse);
+    parts.write.push(p.write);
     parts.decode.push(p.decode);
     parts.envelope.push(p.envelope);
   }
@@ -113,7 +117,7 @@ const values = await repeat('save', async () => {
     stringify: median(base),
     read: median(parts.read),
     parse: median(parts.parse),
-    readAndParse: median(parts.read.map((r, k) => r + parts.parse[k]!)),
+    bare: median(parts.read.map((r, k) => r + parts.parse[k]! + parts.write[k]!)),
     decode: median(parts.decode),
     envelope: median(parts.envelope),
   };
@@ -142,8 +146,8 @@ report({
     single('of which: read of the 1,000 rows of the visit', 'ms', values.read, {
       note: `plan: ${readPlan}${/SCAN MensajeCapturado/.test(readPlan) ? ' (full table scan)' : ''}`,
     }),
-    compared('read of the rows and JSON.parse of each stored text, nothing else', 'ms', values.readAndParse, 'JSON.stringify', values.stringify, {
-      note: `JSON.parse alone ${median(values.parse).toFixed(2)} ms: the least any save from the stored texts costs before it writes`,
+    compared('read, JSON.parse of each stored text, JSON.stringify of them all; nothing else', 'ms', values.bare, 'JSON.stringify', values.stringify, {
+      note: `JSON.parse alone ${median(values.parse).toFixed(2)} ms: the least any save of the stored records costs`,
     }),
   ],
   notes: [
