@@ -3,7 +3,9 @@
 import type { Mensaje } from '../models/mensaje';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import { DatabaseHelper } from './database_helper';
-import { MensajeCapturadoDB } from './mensaje_capturado_db';
+import { type CapturedKey, MensajeCapturadoDB } from './mensaje_capturado_db';
+
+export type { CapturedKey };
 import { MensajesDB } from './mensajes_db';
 
 /**
@@ -24,9 +26,10 @@ export type ListOrder = 'DESC' | 'ASC';
 export interface CaptureStore {
   /** Stores the row and counts the scope in one trip to the store: the count with the new row. */
   insertCounted(row: MensajeCapturado, scope: CaptureScope): Promise<number>;
-  /** As `insertCounted`, unless the scope holds `iddocumento` already: then null, and nothing stored. */
-  insertUnlessCaptured(row: MensajeCapturado, scope: CaptureScope, iddocumento: string): Promise<number | null>;
-  exists(scope: CaptureScope, iddocumento: string): Promise<boolean>;
+  /** As `insertCounted`, unless the scope holds `value` in `column` already: then null, and nothing stored. */
+  insertUnlessCaptured(row: MensajeCapturado, scope: CaptureScope, value: string, column?: CapturedKey): Promise<number | null>;
+  /** Whether the scope holds `value` in `column` (the document unless told). */
+  exists(scope: CaptureScope, value: string, column?: CapturedKey): Promise<boolean>;
   count(scope: CaptureScope): Promise<number>;
   /** The list tab: the rows of one movement under the uuid, by event time. */
   list(uuid: string, tipoMov: string, order: ListOrder): Promise<MensajeCapturado[]>;
@@ -45,12 +48,10 @@ export interface CaptureStore {
 
 export const captureStore: CaptureStore = {
   insertCounted: (row, scope) => MensajeCapturadoDB.insertCounted(row, scope.uuid, scope.tipoMov),
-  insertUnlessCaptured: (row, scope, iddocumento) =>
-    MensajeCapturadoDB.insertUnlessCaptured(row, iddocumento, scope.uuid, scope.tipoMov),
-  exists: (scope, iddocumento) =>
-    scope.tipoMov === null
-      ? MensajeCapturadoDB.existeIdDocumentocapturado(iddocumento, scope.uuid)
-      : MensajeCapturadoDB.existeIdDocumentocapturadoMov(iddocumento, scope.uuid, scope.tipoMov),
+  insertUnlessCaptured: (row, scope, value, column) =>
+    MensajeCapturadoDB.insertUnlessCaptured(row, value, scope.uuid, scope.tipoMov, column),
+  exists: (scope, value, column = 'iddocumento') =>
+    MensajeCapturadoDB.existeCapturado(column, value, scope.uuid, scope.tipoMov),
   async count(scope) {
     const [n] =
       scope.tipoMov === null

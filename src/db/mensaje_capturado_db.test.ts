@@ -163,6 +163,15 @@ describe('screens that share the empty visit uuid', () => {
     expect(after.length - before.length).toBe(n === null ? 0 : 1);
   });
 
+  it('test and refuse a value kept in the linked column, not in the document', async () => {
+    await capture({ uuid: VISITA, tipoMov: 'MEAD', iddocumento: 'PALLET-1', idcasamiento: 'SKU-1' });
+    expect(await MensajeCapturadoDB.existeCapturado('idcasamiento', 'SKU-1', VISITA, null)).toBe(true);
+    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', 'SKU-1', VISITA, null)).toBe(false);
+    const row = makeCapturado({ uuid: VISITA, tipoMov: 'MEAD', iddocumento: 'PALLET-2', idcasamiento: 'SKU-1' });
+    expect(await MensajeCapturadoDB.insertUnlessCaptured(row, 'SKU-1', VISITA, null, 'idcasamiento')).toBeNull();
+    expect(await MensajeCapturadoDB.insertUnlessCaptured(row, 'SKU-1', VISITA, null)).toBe(3);
+  });
+
   it('delete only the rows of their own movement', async () => {
     expect(await MensajeCapturadoDB.deleteUUIDMov('', '01')).toBe(2);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItem('', '02'))).toEqual(['G1']);

@@ -22,11 +22,20 @@ function readCount(rows: Row[]): MensajeCapturado[] {
   return [m];
 }
 
-/** The rows of a visit (of one movement under it) holding the document. */
-function documentWhere(iddocumento: string, uuid: string, tipoMov: string | null): { sql: string; params: string[] } {
+/** The columns a screen tests for a value already captured: the document, or the linked one. */
+export type CapturedKey = 'iddocumento' | 'idcasamiento';
+
+/** The rows of a visit (of one movement under it) holding the value in the column. */
+function documentWhere(
+  value: string,
+  uuid: string,
+  tipoMov: string | null,
+  column: CapturedKey = 'iddocumento',
+): { sql: string; params: string[] } {
+  const key = column === 'idcasamiento' ? 'idcasamiento' : 'iddocumento';
   return tipoMov === null
-    ? { sql: 'iddocumento = ? AND uuid = ?', params: [iddocumento, uuid] }
-    : { sql: 'iddocumento = ? AND uuid = ? AND TipoMov = ?', params: [iddocumento, uuid, tipoMov] };
+    ? { sql: `${key} = ? AND uuid = ?`, params: [value, uuid] }
+    : { sql: `${key} = ? AND uuid = ? AND TipoMov = ?`, params: [value, uuid, tipoMov] };
 }
 
 async function exists(where: { sql: string; params: string[] }): Promise<boolean> {
@@ -87,6 +96,11 @@ export class MensajeCapturadoDB {
     return exists(documentWhere(iddocumento, uuid, tipoMov));
   }
 
+  /** Whether the visit (the movement under it, where `tipoMov` is given) holds the value in the column. */
+  static async existeCapturado(column: CapturedKey, value: string, uuid: string, tipoMov: string | null): Promise<boolean> {
+    return exists(documentWhere(value, uuid, tipoMov, column));
+  }
+
   /** One item whose id holds the number of rows of the visit. */
   static async getRegistrosUUIDCantidad(uuid: string): Promise<MensajeCapturado[]> {
     const s = countStatement(uuid, null);
@@ -109,16 +123,17 @@ export class MensajeCapturadoDB {
   }
 
   /**
-   * As `insertCounted`, unless the visit (the movement under it) already holds `iddocumento`: then
-   * nothing is stored and the answer is null. The test and the insert are one statement.
+   * As `insertCounted`, unless the visit (the movement under it) already holds `value` in `column`:
+   * then nothing is stored and the answer is null. The test and the insert are one statement.
    */
   static async insertUnlessCaptured(
     m: MensajeCapturado,
-    iddocumento: string,
+    value: string,
     uuid: string,
     tipoMov: string | null,
+    column: CapturedKey = 'iddocumento',
   ): Promise<number | null> {
-    const where = documentWhere(iddocumento, uuid, tipoMov);
+    const where = documentWhere(value, uuid, tipoMov, column);
     const [inserted, rows] = await db().transaction([
       insertUnlessStatement(TABLE, m.toMap(), where.sql, where.params),
       countStatement(uuid, tipoMov),

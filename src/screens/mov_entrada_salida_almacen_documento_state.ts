@@ -7,7 +7,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { refusal, type Refusal } from './capture_kit/feedback';
 import { FocusHandle, refocusField } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 import { sinAlmacen, whenEmpty } from './warehouse_capture';
@@ -72,14 +71,9 @@ export class MovEntradaSalidaAlmacenDocumentoPageState extends BatchCaptureState
       () => sinAlmacen(this.user),
       () => whenEmpty(this.snapshot.iddocumento, DOCUMENTO_REQUERIDO),
       () => whenEmpty(this.snapshot.ubicacion, CONFIGURE_RUTA),
-      (producto) => this.productoCapturado(producto),
+      // The rows keep the document in `iddocumento` and the product in `idcasamiento`: the test is by product.
+      this.duplicate(guiaCapturada, 'warning', (producto) => producto, 'idcasamiento'),
     ];
-  }
-
-  /** The rows keep the document in `iddocumento` and the product in `idcasamiento`: the test is by product. */
-  private async productoCapturado(producto: string): Promise<Refusal | null> {
-    const rows = await this.ports.store.list(this.uuid, this.idmovimiento, 'DESC');
-    return rows.some((m) => m.idcasamiento === producto) ? refusal('warning', guiaCapturada(producto)) : null;
   }
 
   protected buildCaptura(producto: string, fecha: string): MensajeCapturado {

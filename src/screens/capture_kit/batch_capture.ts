@@ -9,7 +9,7 @@
 //   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
 //   - the counter and the list read again after every change of the rows (the list 2 s later);
 //   - the capture field takes the focus back after dialogs, tab changes and scans.
-import type { CaptureScope, ListOrder } from '../../db/capture_store';
+import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
 import { ProgressDialog } from '../../dialogs/progress_dialog';
 import type { HistoriaMov } from '../../models/historia_mov';
 import { ListaMovHistoria } from '../../models/lista_mov_historia';
@@ -43,6 +43,7 @@ export type Check = (documento: string) => Refusal | null | Promise<Refusal | nu
 /** What a duplicate test stands for, so the last check of a screen can travel with the insert. */
 interface DuplicateTest {
   readonly key: (documento: string) => string;
+  readonly column: CapturedKey;
   readonly refusal: (documento: string) => Refusal;
 }
 const duplicateTests = new WeakMap<Check, DuplicateTest>();
@@ -239,17 +240,19 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   }
 
   /**
-   * The duplicate test within the scope; `key` picks the stored document from the one taken. As the
-   * last check it goes with the insert, one statement, one trip to the store.
+   * The duplicate test within the scope; `key` picks the stored value from the one taken, `column`
+   * the row's column that keeps it. As the last check it goes with the insert, one statement, one
+   * trip to the store.
    */
   protected duplicate(
     message: (documento: string) => string = guiaCapturada,
     kind: BarKind = 'warning',
     key: (documento: string) => string = (d) => d,
+    column: CapturedKey = 'iddocumento',
   ): Check {
-    const test: DuplicateTest = { key, refusal: (documento) => ({ kind, message: message(documento) }) };
+    const test: DuplicateTest = { key, column, refusal: (documento) => ({ kind, message: message(documento) }) };
     const check: Check = async (documento) =>
-      (await this.ports.store.exists(this.scope, key(documento))) ? test.refusal(documento) : null;
+      (await this.ports.store.exists(this.scope, key(documento), column)) ? test.refusal(documento) : null;
     duplicateTests.set(check, test);
     return check;
   }
@@ -470,7 +473,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     }
     const row = this.buildCaptura(documento, Utilerias.currentDateTime());
     const contador = last
-      ? await this.ports.store.insertUnlessCaptured(row, this.scope, last.key(documento))
+      ? await this.ports.store.insertUnlessCaptured(row, this.scope, last.key(documento), last.column)
       : await this.ports.store.insertCounted(row, this.scope);
     if (contador === null) {
       report(this.bars, this.timers, this.ports.vibra, last!.refusal(documento));
