@@ -19,7 +19,11 @@ export interface ConfirmaDialogProps {
   readonly onClose?: () => void;
 }
 
-/** The rounded confirmation dialog; the screen that shows it takes the decision. */
+/**
+ * The rounded confirmation dialog; the screen that shows it takes the decision. It opens with its frame
+ * focused (no button, so a scanner's Enter never answers it), lets the screen move the focus out, and
+ * leaves the focus where the screen puts it when it closes.
+ */
 export function ConfirmaDialog({ open, icon, title, content, actions, onClose }: ConfirmaDialogProps) {
   const titleId = useId();
   const contentId = useId();
@@ -29,6 +33,8 @@ export function ConfirmaDialog({ open, icon, title, content, actions, onClose }:
       onClose={onClose}
       aria-labelledby={titleId}
       aria-describedby={contentId}
+      disableEnforceFocus
+      disableRestoreFocus
       slotProps={{ paper: { sx: { borderRadius: 4 } } }}
     >
       <DialogContent>

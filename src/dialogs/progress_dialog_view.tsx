@@ -7,7 +7,10 @@ import Typography from '@mui/material/Typography';
 import { useId, useSyncExternalStore } from 'react';
 import type { ProgressDialog } from './progress_dialog';
 
-/** The modal progress dialog of a screen. */
+/**
+ * The modal progress dialog of a screen. It never takes the focus: keys a scanner types while it shows
+ * reach the field that holds the focus, and are captured next.
+ */
 export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
   const s = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
   const messageId = useId();
@@ -17,6 +20,9 @@ export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
       onClose={() => dialog.dismiss()}
       aria-labelledby={messageId}
       dir="ltr"
+      disableAutoFocus
+      disableEnforceFocus
+      disableRestoreFocus
     >
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
