@@ -14,6 +14,11 @@ export interface ProgressDialogOptions {
   readonly kind?: ProgressDialogKind;
   /** Closed by a tap outside it or the back key. */
   readonly dismissible?: boolean;
+  /**
+   * Holds the focus while it shows, so the back key reaches it. Off on the capture screens, whose
+   * field keeps the keys a scanner types meanwhile.
+   */
+  readonly takesFocus?: boolean;
 }
 
 type Listener = () => void;
@@ -21,12 +26,14 @@ type Listener = () => void;
 export class ProgressDialog {
   readonly kind: ProgressDialogKind;
   readonly dismissible: boolean;
+  readonly takesFocus: boolean;
   private snapshot: ProgressDialogSnapshot = { showing: false, message: '', progress: 0, maxProgress: 100 };
   private readonly listeners = new Set<Listener>();
 
   constructor(options: ProgressDialogOptions = {}) {
     this.kind = options.kind ?? 'normal';
     this.dismissible = options.dismissible ?? false;
+    this.takesFocus = options.takesFocus ?? false;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

@@ -8,8 +8,8 @@ import { useId, useSyncExternalStore } from 'react';
 import type { ProgressDialog } from './progress_dialog';
 
 /**
- * The modal progress dialog of a screen. It never takes the focus: keys a scanner types while it shows
- * reach the field that holds the focus, and are captured next.
+ * The modal progress dialog of a screen. Unless it says it takes the focus, keys a scanner types while
+ * it shows reach the field that holds the focus, and are captured next.
  */
 export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
   const s = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
@@ -20,9 +20,9 @@ export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
       onClose={() => dialog.dismiss()}
       aria-labelledby={messageId}
       dir="ltr"
-      disableAutoFocus
-      disableEnforceFocus
-      disableRestoreFocus
+      disableAutoFocus={!dialog.takesFocus}
+      disableEnforceFocus={!dialog.takesFocus}
+      disableRestoreFocus={!dialog.takesFocus}
     >
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>

@@ -77,7 +77,7 @@ export class LoginPageState extends ScreenState<LoginSnapshot> {
   /** The screen's own message-bar host, on the screen's clock; the view draws it. */
   readonly messages: MessageHost;
   /** Closed by a tap outside it. */
-  readonly progressDialog = new ProgressDialog({ dismissible: true });
+  readonly progressDialog = new ProgressDialog({ dismissible: true, takesFocus: true });
   private readonly timers: Timers;
   private readonly bars: ScreenBars;
   private cancelNetwork: (() => void) | null = null;

@@ -110,7 +110,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   /** The screen's own message-bar host, on the screen's clock; the view draws it. */
   readonly messages: MessageHost;
   /** A tap outside it or the back key closes it; the run goes on regardless. */
-  readonly progressDialog = new ProgressDialog({ dismissible: true });
+  readonly progressDialog = new ProgressDialog({ dismissible: true, takesFocus: true });
   private readonly bars: ScreenBars;
   private readonly timers: Timers;
   private readonly vibra: Vibra;
