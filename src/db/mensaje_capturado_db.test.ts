@@ -54,10 +54,10 @@ describe('lists', () => {
     { iddocumento: 'E', fechaEvento: '2025-02-06 10:00:05' },
   ];
 
-  it('orders by event time and keeps capture order within one second, both ways', async () => {
+  it('orders by event time, and within one second by capture: newest first, or oldest first', async () => {
     await capture(...fixture);
-    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['A', 'C', 'E', 'D', 'B']);
-    expect(docs(await MensajeCapturadoDB.getMovEntrega(VISITA, '21'))).toEqual(['A', 'C', 'E', 'D', 'B']);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['E', 'C', 'A', 'D', 'B']);
+    expect(docs(await MensajeCapturadoDB.getMovEntrega(VISITA, '21'))).toEqual(['E', 'C', 'A', 'D', 'B']);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItemASC(VISITA, '21'))).toEqual(['B', 'D', 'A', 'C', 'E']);
   });
 
@@ -110,7 +110,7 @@ describe('lists', () => {
 
   it('lists a visit per movement but counts and sends it whole', async () => {
     await capture({ iddocumento: 'G1', tipoMov: '21' }, { iddocumento: 'G2', tipoMov: '06' }, { iddocumento: 'G3' });
-    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['G1', 'G3']);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['G3', 'G1']);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '06'))).toEqual(['G2']);
     expect(await count(VISITA)).toBe(3);
     expect(await MensajeCapturadoDB.getRegistrosUUID(VISITA)).toHaveLength(3);

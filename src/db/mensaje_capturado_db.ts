@@ -141,11 +141,11 @@ export class MensajeCapturadoDB {
     return (inserted as RunResult).changes === 0 ? null : (readCount(rows as Row[])[0]!.id ?? 0);
   }
 
-  /** The list query; rows of one event time keep the order of capture in both directions. */
+  /** The list query; rows of one event time follow the order of capture in the same direction. */
   static getQueryConsulta(uuid: string, tipoMov: string, direccion: Direccion): Statement {
     const dir = direccion === 'ASC' ? 'ASC' : 'DESC';
     return {
-      sql: `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento ${dir}, id ASC`,
+      sql: `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento ${dir}, id ${dir}`,
       params: [uuid, tipoMov],
     };
   }
@@ -172,7 +172,7 @@ export class MensajeCapturadoDB {
     });
   }
 
-  /** Newest event first. */
+  /** Newest first. */
   static async getMovHistoriaItem(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
     const q = MensajeCapturadoDB.getQueryConsulta(uuid, tipoMov, 'DESC');
     const rows = await db().rawQuery(q.sql, q.params);
@@ -186,11 +186,11 @@ export class MensajeCapturadoDB {
     return MensajeCapturadoDB.configArrMovQuery(rows);
   }
 
-  /** The delivery list, newest event first. */
+  /** The delivery list, newest first. */
   static async getMovEntrega(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
     const rows = await db().rawQuery(
       'SELECT id, iddocumento, CveExc, Plaza, Empleado, TipoMov, QuienRecibe, FechaEvento, FechaInsercion, Ubicacion ' +
-        `FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento DESC, id ASC`,
+        `FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento DESC, id DESC`,
       [uuid, tipoMov],
     );
     return rows.map(readEntrega);

@@ -322,7 +322,7 @@ describe('the scope', () => {
     expect(state.getSnapshot().contador).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
     const lista = state.getSnapshot().lista;
-    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['D1', 'OTRA']);
+    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['OTRA', 'D1']);
     expect(await state._salvar()).toBe('accepted');
     expect(await docs()).toEqual([]);
     expect(await docs('')).toEqual(['PESO:PESO-1', '09:DOC-9']);
