@@ -444,18 +444,33 @@ describe('MantenimientoPageState', () => {
       expect(await tableRows()).toEqual([]);
     });
 
-    it('an entry marked sent is not sent again after the app starts anew', async () => {
+    it('an entry marked sent is not sent again after the app starts anew, and the next run deletes it', async () => {
+      const h = DatabaseHelper.instance.handle;
       await queue(['{"n":"A"}', '{"n":"B"}'].map((body) => ({ body, url: sim().url })));
-      await DatabaseHelper.instance.handle.execute(NO_DELETE_A);
+      await h.execute(NO_DELETE_A);
       const before = makeState(makeUser());
       await run(before.state, before.log);
+      expect(await tableRows()).toEqual(['{"n":"A"} enviada', '{"n":"B"}']);
 
-      // A new start: the ids kept in memory are gone, the mark is not.
+      // A new start: nothing is kept in memory, the mark is; the fault has gone.
+      await h.execute('DROP TRIGGER no_borra');
       const after = makeState(makeUser());
       await after.state.registrosPendientes();
       expect(after.state.getSnapshot().pendientes).toBe(1);
       expect(await run(after.state, after.log)).toBe(`verde: ${ENVIO_TERMINADO}`);
       expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}']);
+      expect(await tableRows()).toEqual([]);
+    });
+
+    it('a run whose entries are all sent still says so while a sent entry cannot be deleted', async () => {
+      const h = DatabaseHelper.instance.handle;
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      await MensajesDB.marcaTransmitido((await MensajesDB.select())[0]!);
+      await h.execute(NO_DELETE_A);
+      const { state, log } = makeState(makeUser());
+      expect(await run(state, log)).toBe(`rojo: ${ENVIADA_SIN_BORRAR}`);
+      expect(sim().received()).toEqual([]);
+      expect(await tableRows()).toEqual(['{"n":"A"} enviada']);
     });
 
     it('the purge takes a sent entry left behind, and a new entry that reuses its id is sent', async () => {

@@ -76,6 +76,7 @@ export const localStore: MantenimientoStore = {
   select: () => MensajesDB.select(),
   deleteMensaje: (m) => MensajesDB.delete(m),
   marcaTransmitido: (m) => MensajesDB.marcaTransmitido(m),
+  deleteTransmitidos: () => MensajesDB.deleteTransmitidos(),
   deleteAllCapturados: () => MensajeCapturadoDB.deleteAll(),
   deleteAllMensajes: () => MensajesDB.deleteAll(),
   replaceCatalogos: (respuesta) => CatalogosDB.replaceCatalogos(respuesta),
@@ -269,7 +270,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   private muestraFin(fin: FinRetransmision): void {
     switch (fin.kind) {
       case 'completa':
-        if (fin.sinBorrar > 0) {
+        if (fin.sinBorrar) {
           this.bars.show('plainAlert', ENVIADA_SIN_BORRAR);
           this.vibra(1);
         } else {
