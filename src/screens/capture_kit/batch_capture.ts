@@ -336,6 +336,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     await this.lane.run(async () => {
       try {
         if (this.config.refreshUser) await this.updateDatosUsuario();
+        // Rows of the movement a server accepted and that could not be deleted then.
+        await this.ports.store.deleteSent(this.idmovimiento).catch(() => 0);
         if (this.config.recover && this.idmovimiento !== '') {
           const earlier = await this.ports.store.earlierVisits(this.scope.uuid, this.idmovimiento);
           const n = await this.ports.store.recover(this.scope.uuid, this.idmovimiento);
