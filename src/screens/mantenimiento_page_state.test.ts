@@ -572,6 +572,29 @@ describe('MantenimientoPageState', () => {
     });
 
     it.each([
+      ['a refusal with a message', 'refuse-message', 'rojo: Catálogos no disponibles para el cliente'],
+      ['a refusal whose code is a number', 'refuse-numeric', 'rojo: Cliente suspendido'],
+      ['a refusal without a message', 'refuse-silent', /^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. ./],
+      ['an answer without the catalogues', 'no-data', /^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. ./],
+    ] as const)('after %s shows the red bar and leaves every catalogue as it was', async (_name, catalogue, bar) => {
+      const { state: seed } = makeState(makeUser({ url: sim().url }));
+      await seed.sincronizaExcepciones();
+      const tables = ['Excepcion', 'PlazaValida', 'InfoRegistros', 'MovEntregaConfig'];
+      const dump = async () =>
+        Promise.all(tables.map((t) => DatabaseHelper.instance.handle.rawQuery(`SELECT * FROM ${t} ORDER BY rowid`)));
+      const before = await dump();
+      expect(before.every((rows) => rows.length > 0)).toBe(true);
+
+      sim().setMode({ catalogue });
+      const { state, log } = makeState(makeUser({ url: sim().url }));
+      await state.sincronizaExcepciones();
+      expect(log).toHaveLength(1);
+      if (typeof bar === 'string') expect(log[0]).toBe(bar);
+      else expect(log[0]).toMatch(bar);
+      expect(await dump()).toEqual(before);
+    });
+
+    it.each([
       ['status 500', { catalogue: 'fail500' }],
       ['an answer that is not JSON', { catalogue: 'notjson' }],
     ] as const)('shows the red bar and changes no table after %s', async (_name, mode) => {
