@@ -19,6 +19,8 @@ describe('SendInfoMovsApi.sendMovimiento', () => {
     ['ok-text', '0', 'OK'],
     ['refuse', '3', 'Movimiento rechazado por el servidor'],
     ['refuse-silent', '3', null],
+    ['refuse-numeric', '3', 'Movimiento rechazado por el servidor'],
+    ['numeric-message', '0', '123'],
     ['fail404', '404', MENSAJE_ERROR_COMUNICACION],
     ['fail500', '404', MENSAJE_SERVICIO_NO_ALCANZADO],
   ] as const)('an answer in mode %s gives code %s', async (movements, code, message) => {

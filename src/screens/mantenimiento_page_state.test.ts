@@ -192,6 +192,7 @@ describe('MantenimientoPageState', () => {
       ['status 500', { movements: 'fail500' }, 'Servicio no se alcanzo se guarda la info para retransmisión'],
       ['status 404', { movements: 'fail404' }, 'Error en la comunicación con el servidor destino, se guarda para retransmisión'],
       ['a refusal without a message', { movements: 'refuse-silent' }, SIN_CONEXION],
+      ['a refusal whose code is a number', { movements: 'refuse-numeric' }, 'Movimiento rechazado por el servidor'],
       ['an answer that is not JSON', { movements: 'notjson' }, SIN_CONEXION],
     ] as const)('keeps every entry after %s on the first one', async (_name, mode, message) => {
       sim().setMode(mode);
@@ -207,6 +208,18 @@ describe('MantenimientoPageState', () => {
       expect(await queuedBodies()).toEqual(['{"n":"A"}', '{"n":"B"}']);
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
+    });
+
+    it('takes an answer "0" whose message is a number as accepted: the entry is deleted, never sent again', async () => {
+      sim().setMode({ movements: 'numeric-message' });
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      const { state, log } = makeState(makeUser());
+      const run = state.transmitePendientes();
+      await until(() => log.includes(`verde: ${ENVIO_TERMINADO}`));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(await queuedBodies()).toEqual([]);
+      expect(sim().received()).toHaveLength(1);
     });
 
     it('stops with the connection message when neither the entry nor the user has a server', async () => {

@@ -86,6 +86,8 @@ describe('a save against the server', () => {
     ['accepted', 'accept', 'accepted', 'success', ENVIADA, 1],
     ['refused with a message', 'refuse', 'refused', 'alert', 'Movimiento rechazado por el servidor', 0],
     ['refused without a message', 'refuse-silent', 'refused', 'alert', SIN_CONEXION, 0],
+    ['accepted with a message that is a number', 'numeric-message', 'accepted', 'success', ENVIADA, 1],
+    ['refused with a code that is a number', 'refuse-numeric', 'refused', 'alert', 'Movimiento rechazado por el servidor', 0],
     ['answered with status 500', 'fail500', 'refused', 'alert', 'Servicio no se alcanzo se guarda la info para retransmisión', 0],
     ['answered with status 404', 'fail404', 'refused', 'alert', 'Error en la comunicación con el servidor destino, se guarda para retransmisión', 0],
     ['answered with a body that is not JSON', 'notjson', 'failed', 'alert', SIN_CONEXION, 0],

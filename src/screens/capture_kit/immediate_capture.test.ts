@@ -79,6 +79,8 @@ describe('a send against the server', () => {
     ['accepted as plain text', 'ok-text', 'accepted', null],
     ['refused with a message', 'refuse', 'refused', { kind: 'plainAlert', message: 'Movimiento rechazado por el servidor' }],
     ['refused without a message', 'refuse-silent', 'refused', { kind: 'plainAlert', message: SIN_CONEXION }],
+    ['accepted with a message that is a number', 'numeric-message', 'accepted', null],
+    ['refused with a code that is a number', 'refuse-numeric', 'refused', { kind: 'plainAlert', message: 'Movimiento rechazado por el servidor' }],
     ['answered with status 500', 'fail500', 'refused', { kind: 'plainAlert', message: MENSAJE_SERVICIO_NO_ALCANZADO }],
     ['answered with status 404', 'fail404', 'refused', { kind: 'plainAlert', message: MENSAJE_ERROR_COMUNICACION }],
     ['answered with a body that is not JSON', 'notjson', 'failed', { kind: 'plainAlert', message: SIN_CONEXION }],
