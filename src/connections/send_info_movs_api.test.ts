@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidAddressError, RequestTimeoutError, UnreadableAnswerError } from './http_client';
-import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from './send_info_movs_api';
+import {
+  MENSAJE_ERROR_COMUNICACION,
+  MENSAJE_SERVICIO_NO_ALCANZADO,
+  MissingServicePathError,
+  SendInfoMovsApi,
+} from './send_info_movs_api';
 import { useSimulator } from './simulator_test_helper';
 
 const PATH = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -39,6 +44,11 @@ describe('SendInfoMovsApi.sendMovimiento', () => {
     await expect(SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE, { timeoutMs: 150 })).rejects.toThrow(
       RequestTimeoutError,
     );
+  });
+
+  it.each(['', '   '])('refuses a service path %j before sending', async (path) => {
+    await expect(SendInfoMovsApi.sendMovimiento(sim().url, path, ENVELOPE)).rejects.toThrow(MissingServicePathError);
+    expect(sim().received()).toEqual([]);
   });
 
   it.each([null, ''])('refuses a server address %j before sending', async (server) => {

@@ -129,6 +129,17 @@ describe('a save against the server', () => {
     expect((await queue()).map(([json]) => json)).toEqual(['["D1","D2","D3"]']);
   });
 
+  it.each([null, '', '  '])('of an option whose service path is %j: nothing is posted, and the batch is queued once', async (endpoint) => {
+    sim.setMode({ movements: 'ok-text' });
+    const state = await captured();
+    state.option.endpoint = endpoint;
+    expect(await state._salvar()).toBe('failed');
+    expect(sim.received().filter((r) => r.method === 'POST')).toEqual([]);
+    expect(bars.last).toEqual({ kind: 'alert', message: SIN_CONEXION });
+    expect(await rowsLeft()).toEqual([]);
+    expect(await queue()).toEqual([['["D1","D2","D3"]', endpoint, sim.url]]);
+  });
+
   it('with nothing captured warns, vibrates 3 s, sends nothing, and clears the flag with the bar', async () => {
     const state = new MinimalCaptureScreen(ports);
     bars = recordBars(state.messages);

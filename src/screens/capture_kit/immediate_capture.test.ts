@@ -117,6 +117,15 @@ describe('a send against the server', () => {
     expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, url]]);
   });
 
+  it.each([null, ''])('of an option whose service path is %j: nothing is posted, and it is queued once', async (endpoint) => {
+    const state = await open();
+    state.option.endpoint = endpoint;
+    expect(await state._updateCapturadas('OP-1')).toBe('failed');
+    expect(sim.received()).toEqual([]);
+    expect(bars.shown).toEqual([{ kind: 'plainAlert', message: SIN_CONEXION }]);
+    expect(await queue()).toEqual([[sent('OP-1'), endpoint, sim.url]]);
+  });
+
   it('whose queue entry cannot be written says so in the red bar, and queues nothing', async () => {
     sim.setMode({ movements: 'refuse' });
     const state = await open();
