@@ -260,10 +260,11 @@ describe('the guard', () => {
     expect(state.getSnapshot().coordenadas).toBe('');
     expect([posts(), await queue(), progress]).toEqual([[], [], []]);
 
-    // Back on: the position texts are empty until the new fix, as the record shows.
+    // Back on: the latitude and longitude are empty until the new fix, as the record shows; the
+    // altitude text stays as it was.
     ports.gpsOn = true;
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
-    expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '' });
+    expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '19.4326077' });
     await vi.waitFor(() => expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208'));
   });
 
