@@ -56,8 +56,8 @@ export type CaptureGuard = 'gps' | 'gpsAndFix' | 'none';
 
 /**
  * A document that is empty: "ignore" drops a blank submit or scan before anything runs; "capture"
- * checks and stores it like any other; "refreshCounter" drops the exactly empty text after the
- * guard and reads the counter again.
+ * checks and stores it like any other; "refreshCounter" drops it (blanks too) after the guard and
+ * reads the counter again.
  */
 export type EmptyDocument = 'ignore' | 'capture' | 'refreshCounter';
 
@@ -462,7 +462,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       }
       this.set({ coordenadas: this.coordinatesLine() });
     }
-    if (this.config.empty === 'refreshCounter' && text === '') return this.updateContador();
+    if (this.config.empty === 'refreshCounter' && text.trim() === '') return this.updateContador();
 
     const documento = this.normalise(text);
     const checks = this.checks();
