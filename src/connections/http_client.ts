@@ -123,6 +123,20 @@ export function readObject(body: string): JsonMap {
   }
 }
 
+/** The code of an answer that says no: its "code", as text or as a number, other than "0"; else null. */
+export function refusalCode(m: JsonMap): string | null {
+  const code = m['code'];
+  if (typeof code === 'string') return code === '0' ? null : code;
+  if (typeof code === 'number') return code === 0 ? null : String(code);
+  return null;
+}
+
+/** The "message" of an answer where it is a text; null otherwise. */
+export function messageText(m: JsonMap): string | null {
+  const message = m['message'];
+  return typeof message === 'string' ? message : null;
+}
+
 /** One POST of a JSON text; resolves with the status and the decoded body, whatever the status. */
 export async function postJson(
   address: string | null | undefined,

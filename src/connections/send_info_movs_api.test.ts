@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidAddressError, RequestTimeoutError, UnreadableAnswerError } from './http_client';
-import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from './send_info_movs_api';
+import {
+  MENSAJE_ERROR_COMUNICACION,
+  MENSAJE_SERVICIO_NO_ALCANZADO,
+  MissingServicePathError,
+  SendInfoMovsApi,
+} from './send_info_movs_api';
 import { useSimulator } from './simulator_test_helper';
 
 const PATH = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -19,6 +24,8 @@ describe('SendInfoMovsApi.sendMovimiento', () => {
     ['ok-text', '0', 'OK'],
     ['refuse', '3', 'Movimiento rechazado por el servidor'],
     ['refuse-silent', '3', null],
+    ['refuse-numeric', '3', 'Movimiento rechazado por el servidor'],
+    ['numeric-message', '0', '123'],
     ['fail404', '404', MENSAJE_ERROR_COMUNICACION],
     ['fail500', '404', MENSAJE_SERVICIO_NO_ALCANZADO],
   ] as const)('an answer in mode %s gives code %s', async (movements, code, message) => {
@@ -37,6 +44,11 @@ describe('SendInfoMovsApi.sendMovimiento', () => {
     await expect(SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE, { timeoutMs: 150 })).rejects.toThrow(
       RequestTimeoutError,
     );
+  });
+
+  it.each(['', '   '])('refuses a service path %j before sending', async (path) => {
+    await expect(SendInfoMovsApi.sendMovimiento(sim().url, path, ENVELOPE)).rejects.toThrow(MissingServicePathError);
+    expect(sim().received()).toEqual([]);
   });
 
   it.each([null, ''])('refuses a server address %j before sending', async (server) => {

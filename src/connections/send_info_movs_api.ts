@@ -5,11 +5,19 @@ export const MENSAJE_ERROR_COMUNICACION =
   'Error en la comunicación con el servidor destino, se guarda para retransmisión';
 export const MENSAJE_SERVICIO_NO_ALCANZADO = 'Servicio no se alcanzo se guarda la info para retransmisión';
 
+/** The option has no service path: the server's bare address is no endpoint, so nothing is sent. */
+export class MissingServicePathError extends Error {
+  override name = 'MissingServicePathError';
+  constructor() {
+    super('La opción no tiene ruta de servicio');
+  }
+}
+
 /** Delivers an envelope (or a single record) to a movement endpoint. */
 export class SendInfoMovsApi {
   /**
    * Never fails on an HTTP status: 404 and every other status than 200 give code "404".
-   * Transport failures, a bad address and unreadable answers reach the caller.
+   * Transport failures, a bad address, a missing path and unreadable answers reach the caller.
    */
   static async sendMovimiento(
     server: string | null,
@@ -17,6 +25,7 @@ export class SendInfoMovsApi {
     json: string,
     options: RequestOptions = {},
   ): Promise<ResponseMovsItem> {
+    if (path.trim() === '') throw new MissingServicePathError();
     // Joined as text: no "/" is added or removed between them.
     const address = `${server ?? ''}${path}`;
     const res = await postJson(address, json, options.timeoutMs ?? TIME_LIMITS.movementSendMs);

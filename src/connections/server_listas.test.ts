@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpStatusError, UnreadableAnswerError } from './http_client';
 import { RUTA_ESTATUS_LISTA, RUTA_ESTATUS_PEDIDOS, RUTA_GETDATOS, RUTA_PROVEEDORES } from './rutas_servicio';
 import { SELECCIONE_OPCION, ServerEstatus } from './server_estatus';
-import { ServerExcepciones } from './server_excepciones';
+import { CatalogosRechazadosError, ServerExcepciones } from './server_excepciones';
 import { ServerProveedores } from './server_proveedores';
 import { useSimulator } from './simulator_test_helper';
 
@@ -82,6 +82,24 @@ describe('server lists', () => {
       const attempt = ServerExcepciones.getDatos(sim().url + RUTA_GETDATOS);
       await expect(attempt).rejects.toThrow(HttpStatusError);
       await expect(attempt).rejects.toThrow('Error interno del servidor simulado');
+    });
+
+    it.each([
+      ['a refusal with a message', 'refuse-message', '1', 'Catálogos no disponibles para el cliente'],
+      ['a refusal whose code is a number', 'refuse-numeric', '2', 'Cliente suspendido'],
+      ['a refusal without a message', 'refuse-silent', '1', null],
+    ] as const)('fails on %s, with the server\'s code and message', async (_case, catalogue, code, message) => {
+      sim().setMode({ catalogue });
+      const attempt = ServerExcepciones.getDatos(sim().url + RUTA_GETDATOS);
+      await expect(attempt).rejects.toBeInstanceOf(CatalogosRechazadosError);
+      await expect(attempt).rejects.toMatchObject({ code, serverMessage: message });
+    });
+
+    it('fails on an answer that carries none of the catalogues', async () => {
+      sim().setMode({ catalogue: 'no-data' });
+      await expect(ServerExcepciones.getDatos(sim().url + RUTA_GETDATOS)).rejects.toThrow(
+        'La respuesta del servidor no trae los catálogos',
+      );
     });
   });
 });

@@ -3,7 +3,7 @@ import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
 import { ConstantesEndpoint } from '../utils/constantes';
 import { writeJson } from '../utils/json';
-import { HttpStatusError, postJson, readObject, type RequestOptions, TIME_LIMITS } from './http_client';
+import { HttpStatusError, messageText, postJson, readObject, refusalCode, type RequestOptions, TIME_LIMITS } from './http_client';
 import { RUTA_ACCESO } from './rutas_servicio';
 
 export const ACCESO_RECHAZADO = 'Credenciales de usuario no existen dadas de alta, verifique';
@@ -22,8 +22,7 @@ export class SignInRefusedError extends Error {
 /** The "message" of a refusal body that is a JSON object holding one; null otherwise. */
 function messageOf(body: string): string | null {
   try {
-    const message = readObject(body)['message'];
-    return typeof message === 'string' ? message : null;
+    return messageText(readObject(body));
   } catch {
     return null;
   }
@@ -68,11 +67,8 @@ export class UserClientRest {
     const m = readObject(res.body);
     // A readable refusal is a refusal even when the rest of the answer is incomplete, and a code
     // written as a number is a code all the same.
-    const code = m['code'];
-    if ((typeof code === 'string' && code !== '0') || (typeof code === 'number' && code !== 0)) {
-      const message = m['message'];
-      throw new SignInRefusedError(String(code), typeof message === 'string' ? message : null);
-    }
+    const code = refusalCode(m);
+    if (code !== null) throw new SignInRefusedError(code, messageText(m));
     ResponseAcceso.fromJsonError(m);
     return ResponseAcceso.fromJson(m);
   }

@@ -38,6 +38,10 @@ export interface CaptureStore {
   deleteById(id: number): Promise<number>;
   deleteScope(scope: CaptureScope): Promise<number>;
   deleteIds(ids: readonly number[]): Promise<number>;
+  /** Marks the rows sent: the server accepted them and they could not be deleted. No reading takes them again. */
+  markSent(ids: readonly number[]): Promise<number>;
+  /** Deletes the movement's rows marked sent, of every visit. */
+  deleteSent(tipoMov: string): Promise<number>;
   /** Stores the queue entry and deletes the rows in one transaction: both happen or neither. */
   queueAndDelete(entry: Mensaje, ids: readonly number[]): Promise<void>;
   /** Takes the movement's rows left under visits that never ended into this visit. */
@@ -73,6 +77,8 @@ export const captureStore: CaptureStore = {
       ? MensajeCapturadoDB.deleteUUID(scope.uuid)
       : MensajeCapturadoDB.deleteUUIDMov(scope.uuid, scope.tipoMov),
   deleteIds: (ids) => MensajeCapturadoDB.deleteIds(ids),
+  markSent: (ids) => MensajeCapturadoDB.markSent(ids),
+  deleteSent: (tipoMov) => MensajeCapturadoDB.deleteSent(tipoMov),
   async queueAndDelete(entry, ids) {
     const statements = [MensajesDB.insertStatement(entry)];
     if (ids.length > 0) statements.push(MensajeCapturadoDB.deleteIdsStatement(ids));

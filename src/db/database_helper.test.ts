@@ -5,6 +5,9 @@ import { memoryOpener, openMemory } from './memory_opener';
 import { createTestDb } from './test_db';
 import type { SqlDriver } from './sql_types';
 
+/** The indexes of the captured records: the visit's readings, and the rows marked sent. */
+const INDEXES = ['MensajeCapturado_enviados', 'MensajeCapturado_visita'];
+
 describe('opening', () => {
   it('creates the fourteen tables of a new file with fifteen statements and version 1', async () => {
     const helper = await createTestDb();
@@ -18,20 +21,31 @@ describe('opening', () => {
       'Usuarios',
     ]);
     expect(await helper.handle.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    const indexes = await helper.handle.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'");
-    expect(indexes.map((r) => r.name)).toEqual(['MensajeCapturado_uuid_tipomov']);
+    const indexes = await helper.handle.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
+    expect(indexes.map((r) => r.name)).toEqual(INDEXES);
   });
 
   it.each([
-    ['before the index existed', 'DROP INDEX MensajeCapturado_uuid_tipomov'],
-    ['with the second index of earlier builds', 'CREATE INDEX MensajeCapturado_uuid ON MensajeCapturado (uuid)'],
-  ])('creates no table when it reopens a version-1 file written %s, keeps its rows, and leaves it the one index', async (_when, change) => {
+    ['before the indexes existed', ['DROP INDEX MensajeCapturado_visita', 'DROP INDEX MensajeCapturado_enviados']],
+    ['with the index of earlier builds on (uuid)', ['CREATE INDEX MensajeCapturado_uuid ON MensajeCapturado (uuid)']],
+    [
+      'with the index of earlier builds without the mark',
+      [
+        'DROP INDEX MensajeCapturado_visita',
+        'DROP INDEX MensajeCapturado_enviados',
+        'CREATE INDEX MensajeCapturado_uuid_tipomov ON MensajeCapturado (uuid, TipoMov, iddocumento)',
+      ],
+    ],
+  ])('creates no table when it reopens a version-1 file written %s, keeps its rows, and leaves it the two indexes', async (_when, changes) => {
     const first = await openMemory();
     await first.driver.execute({ kind: 'run', sql: "INSERT INTO Opciones (idmovimiento) VALUES ('21')" });
-    await first.driver.execute({ kind: 'exec', sql: change });
+    for (const sql of changes) await first.driver.execute({ kind: 'exec', sql });
     const again = await openMemory(first.exportImage());
-    const indexes = await again.driver.execute({ kind: 'all', sql: "SELECT name FROM sqlite_master WHERE type = 'index'" });
-    expect(indexes).toEqual([{ name: 'MensajeCapturado_uuid_tipomov' }]);
+    const indexes = await again.driver.execute({
+      kind: 'all',
+      sql: "SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name",
+    });
+    expect(indexes).toEqual(INDEXES.map((name) => ({ name })));
     expect(again.driver.openInfo).toEqual({ created: false, statementsRun: 0 });
     const rows = await again.driver.execute({ kind: 'all', sql: 'SELECT idmovimiento FROM Opciones' });
     expect(rows).toEqual([{ idmovimiento: '21' }]);
@@ -41,12 +55,18 @@ describe('opening', () => {
       ((await again.driver.execute({ kind: 'all', sql: `EXPLAIN QUERY PLAN ${sql}` })) as { detail: string }[])
         .map((r) => r.detail)
         .join(' | ');
-    expect(await plans("SELECT count(id) FROM MensajeCapturado WHERE uuid = 'u'")).toContain('USING COVERING INDEX');
-    expect(await plans("SELECT 1 FROM MensajeCapturado WHERE uuid = '' AND TipoMov = '30' AND iddocumento = 'x'")).toContain(
-      'USING COVERING INDEX MensajeCapturado_uuid_tipomov (uuid=? AND TipoMov=? AND iddocumento=?)',
+    const pending = "FechaInsercion IS NOT 'ENVIADO'";
+    expect(await plans(`SELECT count(id) FROM MensajeCapturado WHERE uuid = 'u' AND ${pending}`)).toContain(
+      'USING COVERING INDEX MensajeCapturado_visita (uuid=?)',
     );
-    expect(await plans("SELECT id FROM MensajeCapturado WHERE uuid = 'u' AND TipoMov = '21' ORDER BY FechaEvento")).toContain(
-      'USING INDEX MensajeCapturado_uuid_tipomov (uuid=? AND TipoMov=?)',
+    expect(
+      await plans(`SELECT 1 FROM MensajeCapturado WHERE uuid = '' AND TipoMov = '30' AND iddocumento = 'x' AND ${pending}`),
+    ).toContain('USING COVERING INDEX MensajeCapturado_visita (uuid=? AND TipoMov=? AND iddocumento=?)');
+    expect(
+      await plans(`SELECT id FROM MensajeCapturado WHERE uuid = 'u' AND TipoMov = '21' AND ${pending} ORDER BY FechaEvento`),
+    ).toContain('USING INDEX MensajeCapturado_visita (uuid=? AND TipoMov=?)');
+    expect(await plans("DELETE FROM MensajeCapturado WHERE TipoMov = '21' AND FechaInsercion = 'ENVIADO'")).toContain(
+      'USING INDEX MensajeCapturado_enviados (TipoMov=?)',
     );
   });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MensajeCapturado } from '../models/mensaje_capturado';
+import { captureStore, sharedScope, visitScope } from './capture_store';
 import { DatabaseHelper } from './database_helper';
 import { memoryOpener } from './memory_opener';
 import { MensajeCapturadoDB } from './mensaje_capturado_db';
@@ -54,10 +55,10 @@ describe('lists', () => {
     { iddocumento: 'E', fechaEvento: '2025-02-06 10:00:05' },
   ];
 
-  it('orders by event time and keeps capture order within one second, both ways', async () => {
+  it('orders by event time, and within one second by capture: newest first, or oldest first', async () => {
     await capture(...fixture);
-    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['A', 'C', 'E', 'D', 'B']);
-    expect(docs(await MensajeCapturadoDB.getMovEntrega(VISITA, '21'))).toEqual(['A', 'C', 'E', 'D', 'B']);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['E', 'C', 'A', 'D', 'B']);
+    expect(docs(await MensajeCapturadoDB.getMovEntrega(VISITA, '21'))).toEqual(['E', 'C', 'A', 'D', 'B']);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItemASC(VISITA, '21'))).toEqual(['B', 'D', 'A', 'C', 'E']);
   });
 
@@ -110,7 +111,7 @@ describe('lists', () => {
 
   it('lists a visit per movement but counts and sends it whole', async () => {
     await capture({ iddocumento: 'G1', tipoMov: '21' }, { iddocumento: 'G2', tipoMov: '06' }, { iddocumento: 'G3' });
-    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['G1', 'G3']);
+    expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '21'))).toEqual(['G3', 'G1']);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(VISITA, '06'))).toEqual(['G2']);
     expect(await count(VISITA)).toBe(3);
     expect(await MensajeCapturadoDB.getRegistrosUUID(VISITA)).toHaveLength(3);
@@ -231,5 +232,49 @@ describe('earlier visits of a movement', () => {
     );
     expect(await MensajeCapturadoDB.earlierUUIDs(VISITA, '21')).toEqual(['vieja-1', 'vieja-2']);
     expect(await MensajeCapturadoDB.earlierUUIDs(VISITA, '05')).toEqual([]);
+  });
+});
+
+describe('rows the server accepted that could not be deleted', () => {
+  // A1, A2 and B1 of this visit, O1 of an earlier visit that never ended, S1 and S2 under "" (the
+  // movement "01"); A1, O1 and S1 were accepted and marked.
+  beforeEach(async () => {
+    await capture(
+      { iddocumento: 'A1' },
+      { iddocumento: 'A2' },
+      { iddocumento: 'B1', tipoMov: '06' },
+      { iddocumento: 'O1', uuid: 'vieja' },
+      { iddocumento: 'S1', uuid: '', tipoMov: '01' },
+      { iddocumento: 'S2', uuid: '', tipoMov: '01' },
+    );
+    expect(await captureStore.markSent([1, 4, 5])).toBe(3);
+  });
+
+  const visit = visitScope(VISITA);
+  const shared = sharedScope('01');
+
+  it('are left out of every count, duplicate test, list, batch and recovery', async () => {
+    expect([await captureStore.count(visit), await captureStore.count(shared)]).toEqual([2, 1]);
+    expect(await captureStore.exists(visit, 'A1')).toBe(false);
+    expect(await captureStore.exists(shared, 'S1')).toBe(false);
+    expect(docs(await captureStore.list(VISITA, '21', 'DESC'))).toEqual(['A2']);
+    expect(docs(await captureStore.list('', '01', 'ASC'))).toEqual(['S2']);
+    expect(docs(await MensajeCapturadoDB.getMovEntrega(VISITA, '21'))).toEqual(['A2']);
+    expect((await captureStore.batch(visit)).map((m) => m.id)).toEqual([2, 3]);
+    expect((await captureStore.batch(shared)).map((m) => m.id)).toEqual([6]);
+    expect(await captureStore.earlierVisits(VISITA, '21')).toEqual([]);
+    expect(await captureStore.recover(VISITA, '21')).toBe(0);
+    // The same document captured again is a new capture.
+    const again = makeCapturado({ iddocumento: 'A1' });
+    expect(await captureStore.insertUnlessCaptured(again, visit, 'A1')).toBe(3);
+  });
+
+  it('are not touched by the deletion of a scope, and go with the deletion of their movement', async () => {
+    expect(await captureStore.deleteScope(visit)).toBe(2);
+    expect(await captureStore.deleteScope(shared)).toBe(1);
+    expect(await captureStore.deleteSent('06')).toBe(0);
+    expect(await captureStore.deleteSent('21')).toBe(2);
+    const left = await DatabaseHelper.instance.handle.rawQuery('SELECT iddocumento FROM MensajeCapturado ORDER BY id');
+    expect(left.map((r) => r.iddocumento)).toEqual(['S1']);
   });
 });

@@ -3,12 +3,20 @@
 // Each operation is queued when it is called and is one trip to the engine: one statement, or the
 // insert of a capture with its count in one transaction. The index on (uuid, TipoMov, iddocumento)
 // serves every read of one visit, and of one movement under the shared empty uuid.
+//
+// A row the server accepted but that could not be deleted is marked sent: every reading of a visit
+// (count, duplicate test, lists, batch, earlier visits) leaves it out, and `deleteSent` tries its
+// deletion again.
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { intOrNull, textOrNull } from '../utils/json';
 import { DatabaseHelper, deleteStatement, insertStatement, insertUnlessStatement } from './database_helper';
+import { MARCA_ENVIADO } from './schema';
 import type { Row, RunResult, Statement } from './sql_types';
 
 const TABLE = 'MensajeCapturado';
+
+/** The rows still waiting on their screen: not marked sent. A constant, so the index serves it. */
+const PENDING = `FechaInsercion IS NOT '${MARCA_ENVIADO}'`;
 
 const LIST_COLUMNS =
   'id, iddocumento, idcasamiento, CveExc, Plaza, Empleado, TipoMov, FechaEvento, FechaInsercion, QuienRecibe, Sku, ' +
@@ -34,8 +42,8 @@ function documentWhere(
 ): { sql: string; params: string[] } {
   const key = column === 'idcasamiento' ? 'idcasamiento' : 'iddocumento';
   return tipoMov === null
-    ? { sql: `${key} = ? AND uuid = ?`, params: [value, uuid] }
-    : { sql: `${key} = ? AND uuid = ? AND TipoMov = ?`, params: [value, uuid, tipoMov] };
+    ? { sql: `${key} = ? AND uuid = ? AND ${PENDING}`, params: [value, uuid] }
+    : { sql: `${key} = ? AND uuid = ? AND TipoMov = ? AND ${PENDING}`, params: [value, uuid, tipoMov] };
 }
 
 async function exists(where: { sql: string; params: string[] }): Promise<boolean> {
@@ -45,8 +53,12 @@ async function exists(where: { sql: string; params: string[] }): Promise<boolean
 
 function countStatement(uuid: string, tipoMov: string | null): Statement {
   return tipoMov === null
-    ? { sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ?`, params: [uuid], reads: true }
-    : { sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND TipoMov = ?`, params: [uuid, tipoMov], reads: true };
+    ? { sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND ${PENDING}`, params: [uuid], reads: true }
+    : {
+        sql: `SELECT count(id) AS id FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? AND ${PENDING}`,
+        params: [uuid, tipoMov],
+        reads: true,
+      };
 }
 
 /**
@@ -54,7 +66,7 @@ function countStatement(uuid: string, tipoMov: string | null): Statement {
  * SQLite sorts the ids alone and not the stored texts with them.
  */
 function batchQuery(where: string): string {
-  return `SELECT id, json FROM ${TABLE} WHERE id IN (SELECT id FROM ${TABLE} WHERE ${where}) ORDER BY id`;
+  return `SELECT id, json FROM ${TABLE} WHERE id IN (SELECT id FROM ${TABLE} WHERE ${where} AND ${PENDING}) ORDER BY id`;
 }
 
 function readBatch(rows: Row[]): MensajeCapturado[] {
@@ -141,11 +153,13 @@ export class MensajeCapturadoDB {
     return (inserted as RunResult).changes === 0 ? null : (readCount(rows as Row[])[0]!.id ?? 0);
   }
 
-  /** The list query; rows of one event time keep the order of capture in both directions. */
+  /** The list query; rows of one event time follow the order of capture in the same direction. */
   static getQueryConsulta(uuid: string, tipoMov: string, direccion: Direccion): Statement {
     const dir = direccion === 'ASC' ? 'ASC' : 'DESC';
     return {
-      sql: `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento ${dir}, id ASC`,
+      sql:
+        `SELECT ${LIST_COLUMNS} FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? AND ${PENDING} ` +
+        `ORDER BY FechaEvento ${dir}, id ${dir}`,
       params: [uuid, tipoMov],
     };
   }
@@ -172,7 +186,7 @@ export class MensajeCapturadoDB {
     });
   }
 
-  /** Newest event first. */
+  /** Newest first. */
   static async getMovHistoriaItem(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
     const q = MensajeCapturadoDB.getQueryConsulta(uuid, tipoMov, 'DESC');
     const rows = await db().rawQuery(q.sql, q.params);
@@ -186,11 +200,11 @@ export class MensajeCapturadoDB {
     return MensajeCapturadoDB.configArrMovQuery(rows);
   }
 
-  /** The delivery list, newest event first. */
+  /** The delivery list, newest first. */
   static async getMovEntrega(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
     const rows = await db().rawQuery(
       'SELECT id, iddocumento, CveExc, Plaza, Empleado, TipoMov, QuienRecibe, FechaEvento, FechaInsercion, Ubicacion ' +
-        `FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? ORDER BY FechaEvento DESC, id ASC`,
+        `FROM ${TABLE} WHERE uuid = ? AND TipoMov = ? AND ${PENDING} ORDER BY FechaEvento DESC, id DESC`,
       [uuid, tipoMov],
     );
     return rows.map(readEntrega);
@@ -214,13 +228,28 @@ export class MensajeCapturadoDB {
     return db().delete(TABLE, 'id = ?', [id]);
   }
 
+  /** Deletes the rows of the visit; those marked sent wait for `deleteSent`. */
   static deleteUUID(uuid: string): Promise<number> {
-    return db().delete(TABLE, 'uuid = ?', [uuid]);
+    return db().delete(TABLE, `uuid = ? AND ${PENDING}`, [uuid]);
   }
 
   /** Deletes the rows of the visit under this movement id only. */
   static deleteUUIDMov(uuid: string, tipoMov: string): Promise<number> {
-    return db().delete(TABLE, 'uuid = ? AND TipoMov = ?', [uuid, tipoMov]);
+    return db().delete(TABLE, `uuid = ? AND TipoMov = ? AND ${PENDING}`, [uuid, tipoMov]);
+  }
+
+  /** Marks these rows sent (the server accepted them, and they could not be deleted). */
+  static markSent(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return Promise.resolve(0);
+    return db().rawUpdate(`UPDATE ${TABLE} SET FechaInsercion = ? WHERE id IN (${ids.map(() => '?').join(', ')})`, [
+      MARCA_ENVIADO,
+      ...ids,
+    ]);
+  }
+
+  /** Deletes the rows of the movement marked sent, whatever their visit. */
+  static deleteSent(tipoMov: string): Promise<number> {
+    return db().delete(TABLE, `TipoMov = ? AND FechaInsercion = '${MARCA_ENVIADO}'`, [tipoMov]);
   }
 
   static deleteAll(): Promise<number> {
@@ -238,21 +267,22 @@ export class MensajeCapturadoDB {
     return db().rawDelete(s.sql, s.params);
   }
 
-  /**
-   * Takes the rows of a movement left under other visits that never ended into this visit; the
-   * shared empty uuid is never taken from. The number of rows taken.
-   */
   /** The visits other than this one that still hold rows of the movement, the latest captured first. */
   static async earlierUUIDs(uuid: string, tipoMov: string): Promise<string[]> {
     const rows = await db().rawQuery(
-      `SELECT uuid FROM ${TABLE} WHERE TipoMov = ? AND uuid <> ? AND uuid <> '' GROUP BY uuid ORDER BY max(id) DESC`,
+      `SELECT uuid FROM ${TABLE} WHERE TipoMov = ? AND uuid <> ? AND uuid <> '' AND ${PENDING} ` +
+        'GROUP BY uuid ORDER BY max(id) DESC',
       [tipoMov, uuid],
     );
     return rows.map((r) => textOrNull(r, 'uuid') ?? '');
   }
 
+  /**
+   * Takes the rows of a movement left under other visits that never ended into this visit; the
+   * shared empty uuid is never taken from. The number of rows taken.
+   */
   static recoverUUID(uuid: string, tipoMov: string): Promise<number> {
-    return db().rawUpdate(`UPDATE ${TABLE} SET uuid = ? WHERE TipoMov = ? AND uuid <> ? AND uuid <> ''`, [
+    return db().rawUpdate(`UPDATE ${TABLE} SET uuid = ? WHERE TipoMov = ? AND uuid <> ? AND uuid <> '' AND ${PENDING}`, [
       uuid,
       tipoMov,
       uuid,

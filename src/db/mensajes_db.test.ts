@@ -78,6 +78,16 @@ describe('retransmission queue', () => {
     expect(await MensajesDB.deleteAll()).toBe(2);
   });
 
+  it('deletes only the entries marked transmitted with deleteTransmitidos', async () => {
+    for (const json of ['A', 'B', 'C']) await MensajesDB.insert(makeMensaje({ json }));
+    const [a, , c] = await MensajesDB.select();
+    await MensajesDB.marcaTransmitido(a!);
+    await MensajesDB.marcaTransmitido(c!);
+    expect(await MensajesDB.deleteTransmitidos()).toBe(2);
+    expect((await MensajesDB.select()).map((m) => m.json)).toEqual(['B']);
+    expect(await MensajesDB.deleteAll()).toBe(1);
+  });
+
   it('empties the queue with deleteAll', async () => {
     for (const json of ['A', 'B']) await MensajesDB.insert(makeMensaje({ json }));
     expect(await MensajesDB.deleteAll()).toBe(2);

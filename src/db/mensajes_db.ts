@@ -57,6 +57,11 @@ export class MensajesDB {
     return db().rawUpdate(`UPDATE ${TABLE} SET istransmitido = ? WHERE id = ?`, [1, m.id]);
   }
 
+  /** The sent entries whose deletion failed before: a retransmission deletes them first. */
+  static deleteTransmitidos(): Promise<number> {
+    return db().delete(TABLE, 'istransmitido = ?', [1]);
+  }
+
   static deleteAll(): Promise<number> {
     return db().delete(TABLE);
   }

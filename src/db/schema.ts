@@ -23,13 +23,23 @@ export const CREATE_STATEMENTS: readonly string[] = [
 ];
 
 /**
+ * What FechaInsercion, which no screen fills, holds for a captured record the server accepted but
+ * that could not be deleted: no reading of a visit takes it again, and its deletion is tried again.
+ */
+export const MARCA_ENVIADO = 'ENVIADO';
+
+/**
  * Run at every opening, so files made before them get them too. They change no table and no row:
  * the captured records are read by visit uuid and movement id at every capture, and without the
- * index every such read scans the whole table. One index only: each index is one more page written
- * by every capture's commit.
+ * index every such read scans the whole table. The mark is in the index too, so those reads never
+ * leave it for the table. The second index holds the marked rows only: a capture writes no page
+ * of it.
  */
 export const INDEX_STATEMENTS: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS MensajeCapturado_uuid_tipomov ON MensajeCapturado (uuid, TipoMov, iddocumento)',
-  // Files of earlier builds kept a second index, on (uuid), that only spared the save a sort.
+  // Files of earlier builds kept an index on (uuid), that only spared the save a sort, and one
+  // without the mark.
   'DROP INDEX IF EXISTS MensajeCapturado_uuid',
+  'DROP INDEX IF EXISTS MensajeCapturado_uuid_tipomov',
+  'CREATE INDEX IF NOT EXISTS MensajeCapturado_visita ON MensajeCapturado (uuid, TipoMov, iddocumento, FechaInsercion)',
+  `CREATE INDEX IF NOT EXISTS MensajeCapturado_enviados ON MensajeCapturado (TipoMov) WHERE FechaInsercion = '${MARCA_ENVIADO}'`,
 ];

@@ -192,6 +192,7 @@ describe('MantenimientoPageState', () => {
       ['status 500', { movements: 'fail500' }, 'Servicio no se alcanzo se guarda la info para retransmisión'],
       ['status 404', { movements: 'fail404' }, 'Error en la comunicación con el servidor destino, se guarda para retransmisión'],
       ['a refusal without a message', { movements: 'refuse-silent' }, SIN_CONEXION],
+      ['a refusal whose code is a number', { movements: 'refuse-numeric' }, 'Movimiento rechazado por el servidor'],
       ['an answer that is not JSON', { movements: 'notjson' }, SIN_CONEXION],
     ] as const)('keeps every entry after %s on the first one', async (_name, mode, message) => {
       sim().setMode(mode);
@@ -207,6 +208,18 @@ describe('MantenimientoPageState', () => {
       expect(await queuedBodies()).toEqual(['{"n":"A"}', '{"n":"B"}']);
       await vi.advanceTimersByTimeAsync(OCULTAR_MS);
       await run;
+    });
+
+    it('takes an answer "0" whose message is a number as accepted: the entry is deleted, never sent again', async () => {
+      sim().setMode({ movements: 'numeric-message' });
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      const { state, log } = makeState(makeUser());
+      const run = state.transmitePendientes();
+      await until(() => log.includes(`verde: ${ENVIO_TERMINADO}`));
+      await vi.advanceTimersByTimeAsync(OCULTAR_MS);
+      await run;
+      expect(await queuedBodies()).toEqual([]);
+      expect(sim().received()).toHaveLength(1);
     });
 
     it('stops with the connection message when neither the entry nor the user has a server', async () => {
@@ -444,18 +457,33 @@ describe('MantenimientoPageState', () => {
       expect(await tableRows()).toEqual([]);
     });
 
-    it('an entry marked sent is not sent again after the app starts anew', async () => {
+    it('an entry marked sent is not sent again after the app starts anew, and the next run deletes it', async () => {
+      const h = DatabaseHelper.instance.handle;
       await queue(['{"n":"A"}', '{"n":"B"}'].map((body) => ({ body, url: sim().url })));
-      await DatabaseHelper.instance.handle.execute(NO_DELETE_A);
+      await h.execute(NO_DELETE_A);
       const before = makeState(makeUser());
       await run(before.state, before.log);
+      expect(await tableRows()).toEqual(['{"n":"A"} enviada', '{"n":"B"}']);
 
-      // A new start: the ids kept in memory are gone, the mark is not.
+      // A new start: nothing is kept in memory, the mark is; the fault has gone.
+      await h.execute('DROP TRIGGER no_borra');
       const after = makeState(makeUser());
       await after.state.registrosPendientes();
       expect(after.state.getSnapshot().pendientes).toBe(1);
       expect(await run(after.state, after.log)).toBe(`verde: ${ENVIO_TERMINADO}`);
       expect(sim().received().map((r) => r.body)).toEqual(['{"n":"A"}', '{"n":"B"}']);
+      expect(await tableRows()).toEqual([]);
+    });
+
+    it('a run whose entries are all sent still says so while a sent entry cannot be deleted', async () => {
+      const h = DatabaseHelper.instance.handle;
+      await queue([{ body: '{"n":"A"}', url: sim().url }]);
+      await MensajesDB.marcaTransmitido((await MensajesDB.select())[0]!);
+      await h.execute(NO_DELETE_A);
+      const { state, log } = makeState(makeUser());
+      expect(await run(state, log)).toBe(`rojo: ${ENVIADA_SIN_BORRAR}`);
+      expect(sim().received()).toEqual([]);
+      expect(await tableRows()).toEqual(['{"n":"A"} enviada']);
     });
 
     it('the purge takes a sent entry left behind, and a new entry that reuses its id is sent', async () => {
@@ -554,6 +582,29 @@ describe('MantenimientoPageState', () => {
       expect(log[0]).toMatch(/^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. /);
       expect(await infoIds()).toEqual(before);
       expect(await countRows('PlazaValida')).toBe(5);
+    });
+
+    it.each([
+      ['a refusal with a message', 'refuse-message', 'rojo: Catálogos no disponibles para el cliente'],
+      ['a refusal whose code is a number', 'refuse-numeric', 'rojo: Cliente suspendido'],
+      ['a refusal without a message', 'refuse-silent', /^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. ./],
+      ['an answer without the catalogues', 'no-data', /^rojo: No se pudieron sincronizar los catálogos; se conservan los anteriores\. ./],
+    ] as const)('after %s shows the red bar and leaves every catalogue as it was', async (_name, catalogue, bar) => {
+      const { state: seed } = makeState(makeUser({ url: sim().url }));
+      await seed.sincronizaExcepciones();
+      const tables = ['Excepcion', 'PlazaValida', 'InfoRegistros', 'MovEntregaConfig'];
+      const dump = async () =>
+        Promise.all(tables.map((t) => DatabaseHelper.instance.handle.rawQuery(`SELECT * FROM ${t} ORDER BY rowid`)));
+      const before = await dump();
+      expect(before.every((rows) => rows.length > 0)).toBe(true);
+
+      sim().setMode({ catalogue });
+      const { state, log } = makeState(makeUser({ url: sim().url }));
+      await state.sincronizaExcepciones();
+      expect(log).toHaveLength(1);
+      if (typeof bar === 'string') expect(log[0]).toBe(bar);
+      else expect(log[0]).toMatch(bar);
+      expect(await dump()).toEqual(before);
     });
 
     it.each([

@@ -2,7 +2,7 @@
 // store (retransmit the queue of pending sends, purge, reload the catalogues).
 import { RUTA_GETDATOS } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import { ServerExcepciones } from '../connections/server_excepciones';
+import { CatalogosRechazadosError, ServerExcepciones } from '../connections/server_excepciones';
 import { CatalogosDB } from '../db/catalogos_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
@@ -76,6 +76,7 @@ export const localStore: MantenimientoStore = {
   select: () => MensajesDB.select(),
   deleteMensaje: (m) => MensajesDB.delete(m),
   marcaTransmitido: (m) => MensajesDB.marcaTransmitido(m),
+  deleteTransmitidos: () => MensajesDB.deleteTransmitidos(),
   deleteAllCapturados: () => MensajeCapturadoDB.deleteAll(),
   deleteAllMensajes: () => MensajesDB.deleteAll(),
   replaceCatalogos: (respuesta) => CatalogosDB.replaceCatalogos(respuesta),
@@ -269,7 +270,7 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
   private muestraFin(fin: FinRetransmision): void {
     switch (fin.kind) {
       case 'completa':
-        if (fin.sinBorrar > 0) {
+        if (fin.sinBorrar) {
           this.bars.show('plainAlert', ENVIADA_SIN_BORRAR);
           this.vibra(1);
         } else {
@@ -324,14 +325,18 @@ export class MantenimientoPageState extends ScreenState<MantenimientoSnapshot> {
     await this.registrosPendientes();
   }
 
-  /** Reloads the catalogues from the server; reports success only once they are stored. */
+  /**
+   * Reloads the catalogues from the server; reports success only once they are stored. A refusal
+   * shows the server's message where it gives one.
+   */
   async sincronizaExcepciones(): Promise<void> {
     try {
       const address = `${this.user.url ?? ''}${RUTA_GETDATOS}`;
       const respuesta = await this.server.getDatos(address);
       await this.store.replaceCatalogos(respuesta);
     } catch (e) {
-      this.bars.show('plainAlert', SIN_SINCRONIZAR + errorText(e));
+      const servidor = e instanceof CatalogosRechazadosError ? e.serverMessage : null;
+      this.bars.show('plainAlert', servidor ?? SIN_SINCRONIZAR + errorText(e));
       return;
     }
     this.bars.show('plainSuccess', SINCRONIZADO);

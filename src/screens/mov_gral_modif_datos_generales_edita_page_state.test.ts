@@ -114,9 +114,10 @@ describe('a capture', () => {
     expect([mov.latitud, mov.longitud, item?.ubicacion]).toEqual(['', '', 'LAT: null LON: null']);
   });
 
-  it('of an empty document stores nothing, says nothing, and reads the counter again', async () => {
+  it.each(['', '   '])('of the document %j stores nothing, says nothing, and reads the counter again', async (text) => {
     const state = await open();
     await rowOf('G-1', '01');
+    state.setDocumento(text);
     state.submitDocumento();
     await vi.advanceTimersByTimeAsync(0);
     expect(await MensajeCapturadoDB.getRegistrosUUID('')).toHaveLength(1);

@@ -14,7 +14,7 @@ export class MovGralModifDatosGeneralesEditaPageState extends DatosGeneralesStat
   private plaza = '';
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
-    // An exactly empty document stores nothing and reads the counter again.
+    // An empty document, or one of blanks, stores nothing and reads the counter again.
     super(pair, ports, { empty: 'refreshCounter', fields: {} });
   }
 

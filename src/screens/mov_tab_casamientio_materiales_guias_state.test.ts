@@ -95,17 +95,29 @@ describe('the master and the item fields', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('a blank item is not captured', async () => {
+  it('an empty item is asked for its master, and with one given is captured once, like any item', async () => {
     const state = await open('09');
-    state.setCasamiento('MASTER01');
-    for (const blank of ['', '   ']) {
-      state.setDocumento(blank);
+    const submit = (item: string) => {
+      state.setDocumento(item);
       state.submitDocumento();
-    }
-    // A capture started after them has run once they would have.
+    };
+    submit('');
+    await vi.waitFor(() => expect(bars.shown).toEqual([{ kind: 'warning', message: CASAMIENTO_REQUERIDO }]));
+    state.setCasamiento('MASTER01');
+    submit('');
+    submit('');
+    // A capture started after them runs once they have.
     await state._updateCapturadas('1000000001');
-    expect(await rows()).toEqual(['|09:1000000001-MASTER01']);
-    expect(bars.shown).toEqual([]);
+    state.setCasamiento('MASTER02');
+    submit('   ');
+    await state._updateCapturadas('1000000002');
+    expect(await rows()).toEqual([
+      '|09:-MASTER01',
+      '|09:1000000001-MASTER01',
+      '|09:   -MASTER02',
+      '|09:1000000002-MASTER02',
+    ]);
+    expect(bars.shown.map((b) => b.message)).toEqual([CASAMIENTO_REQUERIDO, 'Guía  ya fue capturada.']);
   });
 });
 

@@ -65,7 +65,8 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
       // The screen works under the empty visit uuid, whatever the menu passes.
       scope: sharedScope(pair.opcion.idmovimiento ?? ''),
       guard: 'gps',
-      empty: 'ignore',
+      // An empty item is an item: with a master given it is linked, once, by the duplicate test.
+      empty: 'capture',
       fields: { casamiento: '', proveedor: SELECCIONE_OPCION, proveedores: LOADING },
     });
   }

@@ -2,8 +2,10 @@
 // screen: it goes on when the maintenance screen that started it closes, and a maintenance screen
 // opened meanwhile follows it instead of starting another, so no entry is ever posted twice.
 //
-// An entry the server accepted but whose deletion failed is never sent again: its id is kept, the
-// deletion is tried again at the start of the next run, and the entry is left out of that run.
+// An entry the server accepted but whose deletion failed is never sent again: it is marked
+// transmitted, which every reading of the queue leaves out, and every run, after a restart too,
+// deletes the marked entries first. Only an entry whose mark cannot be written either is kept
+// here, by its id, and left out of the runs of this start of the app.
 import type { Mensaje } from '../models/mensaje';
 import type { ResponseMovsItem } from '../models/response_movs_item';
 import { SIN_CONEXION } from '../utils/mensajes';
@@ -14,6 +16,8 @@ export interface RetransmisionStore {
   deleteMensaje(m: Mensaje): Promise<number>;
   /** Marks the entry transmitted, so no later reading of the queue takes it. */
   marcaTransmitido(m: Mensaje): Promise<number>;
+  /** Deletes the entries marked transmitted. */
+  deleteTransmitidos(): Promise<number>;
 }
 
 export interface RetransmisionServer {
@@ -28,8 +32,8 @@ export interface RetransmisionPorts {
 }
 
 export type FinRetransmision =
-  /** Every entry was sent; `sinBorrar` accepted entries still wait for their deletion. */
-  | { readonly kind: 'completa'; readonly sinBorrar: number }
+  /** Every entry was sent; `sinBorrar`: the local copy of an entry sent before is still there. */
+  | { readonly kind: 'completa'; readonly sinBorrar: boolean }
   /** Stopped at an entry not accepted, or one that could not be sent. */
   | { readonly kind: 'detenida'; readonly message: string }
   /** Stopped at an accepted entry whose deletion failed. */
@@ -46,7 +50,7 @@ export interface RunRetransmision {
 
 export class Retransmision {
   private actual: RunRetransmision | null = null;
-  /** Entries the server accepted whose deletion failed, by id. */
+  /** Entries the server accepted whose deletion and mark both failed, by id. */
   private readonly enviadas = new Map<number, Mensaje>();
 
   /** The run going on, or null. */
@@ -91,9 +95,7 @@ export class Retransmision {
   private async ejecuta(ports: RetransmisionPorts, avisaLeida: (leida: boolean) => void): Promise<FinRetransmision> {
     const { store } = ports;
     // Accepted before: the deletion first, and never a second send.
-    for (const [id, m] of [...this.enviadas]) {
-      if (await this.borra(store, m)) this.enviadas.delete(id);
-    }
+    const limpia = await this.borraEnviadas(store);
     let cola: Mensaje[];
     try {
       cola = this.porEnviar(await store.select());
@@ -104,13 +106,28 @@ export class Retransmision {
     for (const entrada of cola) {
       const envio = await this.envia(ports, entrada);
       if (envio === 'aceptada') {
-        if (await this.borra(store, entrada)) continue;
-        if (entrada.id !== null) this.enviadas.set(entrada.id, entrada);
+        const borrada = await this.borra(store, entrada);
+        if (borrada === 'borrada') continue;
+        if (borrada === null && entrada.id !== null) this.enviadas.set(entrada.id, entrada);
         return { kind: 'sin_borrar' };
       }
       return { kind: 'detenida', message: envio.message };
     }
-    return { kind: 'completa', sinBorrar: this.enviadas.size };
+    return { kind: 'completa', sinBorrar: !limpia };
+  }
+
+  /** Deletes the entries sent before: those marked, and those kept here. True when none is left. */
+  private async borraEnviadas(store: RetransmisionStore): Promise<boolean> {
+    let limpia = await store.deleteTransmitidos().then(
+      () => true,
+      () => false,
+    );
+    for (const [id, m] of [...this.enviadas]) {
+      const borrada = await this.borra(store, m);
+      if (borrada !== null) this.enviadas.delete(id);
+      if (borrada !== 'borrada') limpia = false;
+    }
+    return limpia;
   }
 
   /** Posts one entry to the address it was queued for; 'aceptada' or the message of the stop. */
@@ -129,15 +146,17 @@ export class Retransmision {
 
   /**
    * Deletes a sent entry; when that fails, marks it transmitted, so that no reading of the queue
-   * takes it again even after the app starts anew and forgets the kept ids.
+   * takes it again, after the app starts anew too. Null when neither could be written.
    */
-  private async borra(store: RetransmisionStore, m: Mensaje): Promise<boolean> {
+  private async borra(store: RetransmisionStore, m: Mensaje): Promise<'borrada' | 'marcada' | null> {
     try {
       await store.deleteMensaje(m);
-      return true;
+      return 'borrada';
     } catch {
-      await store.marcaTransmitido(m).catch(() => 0);
-      return false;
+      return store.marcaTransmitido(m).then(
+        () => 'marcada',
+        () => null,
+      );
     }
   }
 }

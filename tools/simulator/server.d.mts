@@ -19,11 +19,31 @@ export type SimMode = {
     | 'fail500'
     | 'notjson'
     | 'hang';
-  catalogue: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
+  catalogue:
+    | 'accept'
+    | 'refuse'
+    | 'refuse-message'
+    | 'refuse-silent'
+    | 'refuse-numeric'
+    | 'no-data'
+    | 'fail500'
+    | 'notjson'
+    | 'hang';
   status: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   suppliers: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'refuse-bare';
-  movements: 'accept' | 'refuse' | 'refuse-silent' | 'ok-text' | 'fail404' | 'slow' | 'fail500' | 'notjson' | 'hang';
+  movements:
+    | 'accept'
+    | 'refuse'
+    | 'refuse-silent'
+    | 'refuse-numeric'
+    | 'numeric-message'
+    | 'ok-text'
+    | 'fail404'
+    | 'slow'
+    | 'fail500'
+    | 'notjson'
+    | 'hang';
   charset: 'utf-8' | 'iso-8859-1' | 'none';
 };
 

@@ -41,17 +41,21 @@ const realClearTimeout = globalThis.clearTimeout;
  *   signin  "refuse403": HTTP 403 with {"code":"1"}; "refuse401": HTTP 401 with a text;
  *           "refuse-numeric": the code as the number 1; "other-login" and "no-login": an accepted
  *           sign-in whose user carries another login, or none.
- *   movements "slow": accepted, after the slow delay or when the test releases it.
+ *   catalogue "refuse-message", "refuse-silent" and "refuse-numeric": a refusal with a message,
+ *           without one, and with the code as the number 2; "no-data": an answer without catalogues.
+ *   movements "slow": accepted, after the slow delay or when the test releases it;
+ *           "numeric-message": accepted with a message that is a number; "refuse-numeric": a refusal
+ *           whose code is the number 3.
  */
 export const MODES = Object.freeze({
   bridge: [...COMMON_MODES, 'unknown'],
   signin: [...COMMON_MODES, 'refuse-silent', 'refuse403', 'refuse401', 'refuse-numeric', 'other-login', 'no-login'],
-  catalogue: COMMON_MODES,
+  catalogue: [...COMMON_MODES, 'refuse-message', 'refuse-silent', 'refuse-numeric', 'no-data'],
   status: COMMON_MODES,
   suppliers: COMMON_MODES,
   // "refuse-bare": a refusal without "ordensurtido", which cannot be read as an order.
   orders: [...COMMON_MODES, 'refuse-bare'],
-  movements: [...COMMON_MODES, 'refuse-silent', 'ok-text', 'fail404', 'slow'],
+  movements: [...COMMON_MODES, 'refuse-silent', 'ok-text', 'fail404', 'slow', 'numeric-message', 'refuse-numeric'],
   // Encoding of every JSON answer: UTF-8 named, Latin-1 named, or Latin-1 bytes with no charset named.
   charset: ['utf-8', 'iso-8859-1', 'none'],
 });
@@ -167,6 +171,10 @@ function demoAnswer(state, path, body, mode) {
       return [200, signInAnswer(operator, mode)];
     }
     case PATHS.catalogue:
+      if (mode === 'refuse-message') return [200, { code: '1', message: 'Catálogos no disponibles para el cliente' }];
+      if (mode === 'refuse-silent') return [200, { code: '1' }];
+      if (mode === 'refuse-numeric') return [200, { code: 2, message: 'Cliente suspendido' }];
+      if (mode === 'no-data') return [200, { code: '0', message: 'Sin cambios' }];
       return [200, catalogues()];
     case PATHS.status:
       return [200, { listaLlaveValor: demo.STATUS_LISTS[str(req.tipoConsulta)] ?? [] }];
@@ -203,6 +211,10 @@ function demoAnswer(state, path, body, mode) {
       return [200, { code: '3', message: 'Movimiento rechazado por el servidor', success: false, version: demo.VERSION }];
     case 'refuse-silent':
       return [200, { code: '3' }];
+    case 'refuse-numeric':
+      return [200, { code: 3, message: 'Movimiento rechazado por el servidor' }];
+    case 'numeric-message':
+      return [200, { code: '0', message: 123 }];
     case 'ok-text':
       return [200, 'OK'];
     case 'fail404':

@@ -199,8 +199,8 @@ describe('the capture field', () => {
   it.each<[string, Partial<BatchCaptureConfig<Fields>>, string, string[], number]>([
     ['"ignore" drops a blank submit', { empty: 'ignore' }, '   ', ['T1:PREVIO'], 0],
     ['"capture" stores the empty text', { empty: 'capture' }, '', ['T1:PREVIO', 'T1:'], 2],
-    ['"refreshCounter" drops the exactly empty text and reads the counter', { empty: 'refreshCounter' }, '', ['T1:PREVIO'], 1],
-    ['"refreshCounter" checks blanks like any text', { empty: 'refreshCounter' }, ' ', ['T1:PREVIO', 'T1: '], 2],
+    ['"refreshCounter" drops the empty text and reads the counter', { empty: 'refreshCounter' }, '', ['T1:PREVIO'], 1],
+    ['"refreshCounter" drops blanks too', { empty: 'refreshCounter' }, '  ', ['T1:PREVIO'], 1],
   ])('%s', async (_case, config, text, stored, contador) => {
     const state = await open(config);
     // A row the counter does not know of yet.
@@ -322,7 +322,7 @@ describe('the scope', () => {
     expect(state.getSnapshot().contador).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
     const lista = state.getSnapshot().lista;
-    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['D1', 'OTRA']);
+    expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['OTRA', 'D1']);
     expect(await state._salvar()).toBe('accepted');
     expect(await docs()).toEqual([]);
     expect(await docs('')).toEqual(['PESO:PESO-1', '09:DOC-9']);

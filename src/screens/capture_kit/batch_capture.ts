@@ -56,8 +56,8 @@ export type CaptureGuard = 'gps' | 'gpsAndFix' | 'none';
 
 /**
  * A document that is empty: "ignore" drops a blank submit or scan before anything runs; "capture"
- * checks and stores it like any other; "refreshCounter" drops the exactly empty text after the
- * guard and reads the counter again.
+ * checks and stores it like any other; "refreshCounter" drops it (blanks too) after the guard and
+ * reads the counter again.
  */
 export type EmptyDocument = 'ignore' | 'capture' | 'refreshCounter';
 
@@ -336,6 +336,8 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     await this.lane.run(async () => {
       try {
         if (this.config.refreshUser) await this.updateDatosUsuario();
+        // Rows of the movement a server accepted and that could not be deleted then.
+        await this.ports.store.deleteSent(this.idmovimiento).catch(() => 0);
         if (this.config.recover && this.idmovimiento !== '') {
           const earlier = await this.ports.store.earlierVisits(this.scope.uuid, this.idmovimiento);
           const n = await this.ports.store.recover(this.scope.uuid, this.idmovimiento);
@@ -460,7 +462,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       }
       this.set({ coordenadas: this.coordinatesLine() });
     }
-    if (this.config.empty === 'refreshCounter' && text === '') return this.updateContador();
+    if (this.config.empty === 'refreshCounter' && text.trim() === '') return this.updateContador();
 
     const documento = this.normalise(text);
     const checks = this.checks();

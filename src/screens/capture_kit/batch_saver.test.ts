@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
 import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
+import { sharedScope, visitScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
 import { createTestDb } from '../../db/test_db';
@@ -64,6 +65,12 @@ const rowsLeft = async () =>
     (r) => r.iddocumento,
   );
 const queue = async () => (await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url]);
+const marked = async () =>
+  (await helper.handle.rawQuery("SELECT iddocumento FROM MensajeCapturado WHERE FechaInsercion = 'ENVIADO' ORDER BY id")).map(
+    (r) => r.iddocumento,
+  );
+const BLOCK_DELETE = "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
+const BLOCK_UPDATE = "CREATE TRIGGER sin_marca BEFORE UPDATE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
 
 /** A loopback port nobody listens on. */
 async function closedPort(): Promise<number> {
@@ -79,6 +86,8 @@ describe('a save against the server', () => {
     ['accepted', 'accept', 'accepted', 'success', ENVIADA, 1],
     ['refused with a message', 'refuse', 'refused', 'alert', 'Movimiento rechazado por el servidor', 0],
     ['refused without a message', 'refuse-silent', 'refused', 'alert', SIN_CONEXION, 0],
+    ['accepted with a message that is a number', 'numeric-message', 'accepted', 'success', ENVIADA, 1],
+    ['refused with a code that is a number', 'refuse-numeric', 'refused', 'alert', 'Movimiento rechazado por el servidor', 0],
     ['answered with status 500', 'fail500', 'refused', 'alert', 'Servicio no se alcanzo se guarda la info para retransmisión', 0],
     ['answered with status 404', 'fail404', 'refused', 'alert', 'Error en la comunicación con el servidor destino, se guarda para retransmisión', 0],
     ['answered with a body that is not JSON', 'notjson', 'failed', 'alert', SIN_CONEXION, 0],
@@ -118,6 +127,17 @@ describe('a save against the server', () => {
     expect(await state._salvar()).toBe('failed');
     expect(posts()).toEqual([]);
     expect((await queue()).map(([json]) => json)).toEqual(['["D1","D2","D3"]']);
+  });
+
+  it.each([null, '', '  '])('of an option whose service path is %j: nothing is posted, and the batch is queued once', async (endpoint) => {
+    sim.setMode({ movements: 'ok-text' });
+    const state = await captured();
+    state.option.endpoint = endpoint;
+    expect(await state._salvar()).toBe('failed');
+    expect(sim.received().filter((r) => r.method === 'POST')).toEqual([]);
+    expect(bars.last).toEqual({ kind: 'alert', message: SIN_CONEXION });
+    expect(await rowsLeft()).toEqual([]);
+    expect(await queue()).toEqual([['["D1","D2","D3"]', endpoint, sim.url]]);
   });
 
   it('with nothing captured warns, vibrates 3 s, sends nothing, and clears the flag with the bar', async () => {
@@ -166,11 +186,34 @@ describe('a save that cannot finish', () => {
     expect(await rowsLeft()).toEqual([]);
   });
 
-  it('accepted, but its rows cannot be deleted: never queued, never sent again, deleted at the next save', async () => {
+  it('accepted, but its rows cannot be deleted: marked, never queued, never counted or sent again, deleted at the next opening', async () => {
     const state = await captured();
-    await helper.handle.execute(
-      "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END",
-    );
+    await helper.handle.execute(BLOCK_DELETE);
+    expect(await state._salvar()).toBe('unremoved');
+    expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_SIN_BORRAR });
+    expect(await queue()).toEqual([]);
+    expect(await marked()).toEqual(['D1', 'D2', 'D3']);
+    expect(state.getSnapshot().contador).toBe(0);
+    clock.advance(4000);
+
+    // The batch has left: a save finds nothing, and the same documents are new captures.
+    expect(await state._salvar()).toBe('empty');
+    await state._updateCapturadas('D1');
+    expect(state.getSnapshot().contador).toBe(1);
+    expect(posts()).toHaveLength(1);
+
+    await helper.handle.execute('DROP TRIGGER bloqueo');
+    const next = new MinimalCaptureScreen(ports);
+    next.initState();
+    await next.whenOpen();
+    expect(await marked()).toEqual([]);
+    expect(await rowsLeft()).toEqual(['D1']);
+  });
+
+  it('accepted, but its rows can neither be deleted nor marked: kept in memory, never sent again, deleted at the next save', async () => {
+    const state = await captured();
+    await helper.handle.execute(BLOCK_DELETE);
+    await helper.handle.execute(BLOCK_UPDATE);
     expect(await state._salvar()).toBe('unremoved');
     expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_SIN_BORRAR });
     expect(await queue()).toEqual([]);
@@ -186,6 +229,42 @@ describe('a save that cannot finish', () => {
     expect(await state._salvar()).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]', '["D4"]']);
     expect(await rowsLeft()).toEqual([]);
+  });
+
+  it.each<[string, Partial<BatchCaptureConfig<{ nota: string }>>, (s: MinimalCaptureScreen) => Promise<unknown>]>([
+    ['its own visits, after a reset', { recover: true }, async (s) => {
+      s._resetDatos();
+      await s.confirmar();
+    }],
+    ['its own visits, after an exit', { recover: true }, (s) => s._salir()],
+    ['its own visits, after a reload', { recover: true }, async () => undefined],
+    ['the shared empty uuid, after a reload', { scope: sharedScope('T1') }, async () => undefined],
+  ])('a batch accepted whose rows could not be deleted is never sent again by a screen of %s', async (_case, config, leave) => {
+    const state = await captured(sim.url, config);
+    await helper.handle.execute(BLOCK_DELETE);
+    expect(await state._salvar()).toBe('unremoved');
+    clock.advance(4000);
+    await leave(state);
+
+    // The next visit: nothing to take in or count; the rows go once the store lets them.
+    const scope = config.scope ?? visitScope('b2c3d4e5-0000-4000-8000-000000000002');
+    const next = new MinimalCaptureScreen(ports, { ...config, scope });
+    const nextBars = recordBars(next.messages);
+    next.user.url = sim.url;
+    next.option.endpoint = ENDPOINT;
+    next.initState();
+    await next.whenOpen();
+    expect(nextBars.shown).toEqual([]);
+    expect(next.getSnapshot().contador).toBe(0);
+    await helper.handle.execute('DROP TRIGGER bloqueo');
+    await next._updateCapturadas('D4');
+    expect(await next._salvar()).toBe('accepted');
+    expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]', '["D4"]']);
+
+    const again = new MinimalCaptureScreen(ports, { ...config, scope });
+    again.initState();
+    await again.whenOpen();
+    expect(await helper.handle.rawQuery('SELECT id FROM MensajeCapturado')).toEqual([]);
   });
 
   it('refused by the screen\'s own check: everything stays, nothing is posted', async () => {

@@ -4,8 +4,10 @@
 //   accepted ("0")        -> the sent rows are deleted; nothing is queued
 //   refused / no answer   -> one queue entry and the deletion of the rows, in one transaction
 //   that transaction fails -> nothing is queued, the rows stay, and the red bar says so
-//   accepted, but the rows could not be deleted -> their ids are kept: the next save deletes them
-//                            first and never sends them again
+//   accepted, but the rows could not be deleted -> they are marked sent: no count, list or save
+//                            takes them again, and the next opening of a screen of the movement
+//                            deletes them; only where the mark cannot be written either are their
+//                            ids kept here, and the next save deletes them first
 //
 // One save at a time: the sending flag is set before anything is awaited. The progress dialog is
 // always hidden and the flag always cleared, whatever failed.
@@ -107,7 +109,7 @@ export interface BatchSaverPorts {
 export class BatchSaver {
   /** True from the start of a save until it clears; a save asked for meanwhile does nothing. */
   sending = false;
-  /** Rows the server accepted that could not be deleted: never sent again. */
+  /** Rows the server accepted that could be neither deleted nor marked sent: never sent again. */
   private unremoved: number[] = [];
   /** Counts the saves begun, so the wait of an earlier one never clears the flag of a later one. */
   private begun = 0;
@@ -248,7 +250,9 @@ export class BatchSaver {
       try {
         await this.ports.store.deleteIds(ids);
       } catch {
-        this.unremoved = ids;
+        await this.ports.store.markSent(ids).catch(() => {
+          this.unremoved = ids;
+        });
         show('alert', ENVIADA_SIN_BORRAR, 0);
         return 'unremoved';
       }

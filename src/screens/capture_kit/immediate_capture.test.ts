@@ -79,6 +79,8 @@ describe('a send against the server', () => {
     ['accepted as plain text', 'ok-text', 'accepted', null],
     ['refused with a message', 'refuse', 'refused', { kind: 'plainAlert', message: 'Movimiento rechazado por el servidor' }],
     ['refused without a message', 'refuse-silent', 'refused', { kind: 'plainAlert', message: SIN_CONEXION }],
+    ['accepted with a message that is a number', 'numeric-message', 'accepted', null],
+    ['refused with a code that is a number', 'refuse-numeric', 'refused', { kind: 'plainAlert', message: 'Movimiento rechazado por el servidor' }],
     ['answered with status 500', 'fail500', 'refused', { kind: 'plainAlert', message: MENSAJE_SERVICIO_NO_ALCANZADO }],
     ['answered with status 404', 'fail404', 'refused', { kind: 'plainAlert', message: MENSAJE_ERROR_COMUNICACION }],
     ['answered with a body that is not JSON', 'notjson', 'failed', { kind: 'plainAlert', message: SIN_CONEXION }],
@@ -113,6 +115,15 @@ describe('a send against the server', () => {
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: SIN_CONEXION }]);
     expect(ports.vibrations).toEqual([0]);
     expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, url]]);
+  });
+
+  it.each([null, ''])('of an option whose service path is %j: nothing is posted, and it is queued once', async (endpoint) => {
+    const state = await open();
+    state.option.endpoint = endpoint;
+    expect(await state._updateCapturadas('OP-1')).toBe('failed');
+    expect(sim.received()).toEqual([]);
+    expect(bars.shown).toEqual([{ kind: 'plainAlert', message: SIN_CONEXION }]);
+    expect(await queue()).toEqual([[sent('OP-1'), endpoint, sim.url]]);
   });
 
   it('whose queue entry cannot be written says so in the red bar, and queues nothing', async () => {
@@ -249,10 +260,11 @@ describe('the guard', () => {
     expect(state.getSnapshot().coordenadas).toBe('');
     expect([posts(), await queue(), progress]).toEqual([[], [], []]);
 
-    // Back on: the position texts are empty until the new fix, as the record shows.
+    // Back on: the latitude and longitude are empty until the new fix, as the record shows; the
+    // altitude text stays as it was.
     ports.gpsOn = true;
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
-    expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '' });
+    expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '19.4326077' });
     await vi.waitFor(() => expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208'));
   });
 

@@ -15,13 +15,35 @@ export async function determinaPosicion(location: LocationService): Promise<Posi
   return location.getCurrentPosition();
 }
 
-/** The shortest decimal text of a coordinate. */
-const coordinateText = (n: number): string => String(n);
+/**
+ * The decimal text of a coordinate: the shortest text that reads back as the same number, a whole
+ * number ending in ".0", never an exponent.
+ */
+export function decimalText(n: number): string {
+  const text = Object.is(n, -0) ? '-0' : String(n);
+  if (!Number.isFinite(n)) return text;
+  const [mantissa = '', exponent] = text.split('e');
+  const plain = exponent === undefined ? mantissa : expand(mantissa, Number(exponent));
+  return plain.includes('.') ? plain : `${plain}.0`;
+}
+
+/** "1.5" and -7 give "0.00000015": the digits of the mantissa with the point moved. */
+function expand(mantissa: string, exponent: number): string {
+  const sign = mantissa.startsWith('-') ? '-' : '';
+  const [whole = '', fraction = ''] = mantissa.slice(sign.length).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
 
 export class PositionKeeper {
   /** Unset before the first fix; "" after the GPS guard refused a capture. */
   latitud: string | null = null;
   longitud: string | null = null;
+  /** The third position text of some records: the latitude, written with it; the GPS guard keeps it. */
+  altitud: string | null = null;
   private subscription: PositionSubscription | null = null;
 
   constructor(private readonly location: LocationService) {}
@@ -39,13 +61,13 @@ export class PositionKeeper {
   /** `storePositionFix`: the position listener; an empty event is ignored. */
   storePositionFix(p: Position | null | undefined): void {
     if (!p) return;
-    this.latitud = coordinateText(p.latitude);
-    this.longitud = coordinateText(p.longitude);
+    this.store(p);
   }
 
-  /** The third position text of some records: the latitude again. */
-  get altitud(): string | null {
-    return this.latitud;
+  private store(p: Position): void {
+    this.latitud = decimalText(p.latitude);
+    this.longitud = decimalText(p.longitude);
+    this.altitud = this.latitud;
   }
 
   get hasFix(): boolean {
@@ -58,9 +80,7 @@ export class PositionKeeper {
    */
   async fetchWhenMissing(): Promise<boolean> {
     if (this.hasFix) return false;
-    const p = await determinaPosicion(this.location);
-    this.latitud = coordinateText(p.latitude);
-    this.longitud = coordinateText(p.longitude);
+    this.store(await determinaPosicion(this.location));
     return true;
   }
 
@@ -81,7 +101,7 @@ export class PositionKeeper {
     return Utilerias.strCoordenadas(this.latitud, this.longitud);
   }
 
-  /** The GPS guard empties the texts: captures carry "" until a new fix arrives. */
+  /** The GPS guard empties the latitude and longitude: captures carry "" until a new fix arrives. */
   clear(): void {
     this.latitud = '';
     this.longitud = '';
