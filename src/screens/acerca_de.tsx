@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useApp } from '../app/app_context';
 import { useShellTitle } from '../app/shell_title';
+import { tapTargets } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { argb, ColoresTheme } from '../utils/colores_theme';
 import { Utilerias } from '../utils/utilerias';
@@ -24,8 +25,8 @@ export const LOGO_DESARROLLO = 'assets/images/logos/morvale.png';
 export const LOGO_APP = 'assets/images/logo.png';
 export const LOGO_DEFAULT = 'assets/images/logos/default.png';
 
-// The about screen is a shell of its own, with the toolkit's default theme.
-const defaultTheme = createTheme();
+// The about screen is a shell of its own, with the toolkit's default theme and the app's tap targets.
+const defaultTheme = createTheme({ components: tapTargets });
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
