@@ -85,7 +85,7 @@ export const signInHeading = (page: Page) => page.getByRole('heading', { name: '
 export const imagesShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 
-/** Taps an entry of the menu's drawer, which stays open under a screen pushed from it. */
+/** Taps an entry of the menu's drawer, opening the drawer first where it is closed. */
 export async function tapDrawerEntry(page: Page, name: string): Promise<void> {
   const drawer = page.getByRole('navigation', { name: 'Menú lateral' });
   if (!(await drawer.isVisible())) await button(page, 'Menú').click();

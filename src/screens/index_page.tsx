@@ -11,6 +11,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -87,8 +88,7 @@ class FalloVista extends Component<{ children: ReactNode }, { message: string | 
 /** The main menu, route "/home". */
 export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }) {
   const { navigator, platform } = useApp();
-  const [drawer, setDrawer] = useState(false);
-  // The drawer stays open under pushed screens; it must hide only the menu's own frame from screen readers.
+  // The drawer lives in the menu's own frame, so it hides only that frame from screen readers.
   const frame = useRef<HTMLDivElement>(null);
   const [state] = useState(
     () =>
@@ -174,7 +174,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
       <Box ref={frame} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: color }}>
         <AppBar position="sticky" sx={{ backgroundColor: color }}>
           <Toolbar>
-            <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => setDrawer(true)}>
+            <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => state.openDrawer()}>
               <MenuIcon />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
@@ -195,29 +195,41 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
           {contenido}
         </Box>
         {/* Inside the menu's own frame, so a screen pushed from it covers it as it covers the menu. */}
-        <Drawer open={drawer} onClose={() => setDrawer(false)} disablePortal container={() => frame.current}>
+        <Drawer
+          open={s.drawerOpen}
+          onClose={() => state.closeDrawer()}
+          disablePortal
+          container={() => frame.current}
+          slotProps={{ paper: { 'aria-label': 'Menú lateral' } }}
+        >
           <Box sx={{ width: 300 }} role="navigation" aria-label="Menú lateral">
             <UserHeader key={s.usuarioVersion} user={user} color={color} />
             <List>
-              <ListItemButton onClick={() => state._mantenimiento()}>
-                <ListItemIcon>
-                  <Settings aria-hidden />
-                </ListItemIcon>
-                <ListItemText primary="Mantenimiento" />
-              </ListItemButton>
-              <ListItemButton onClick={() => state._showDialogAbout()}>
-                <ListItemIcon>
-                  <InfoIcon aria-hidden />
-                </ListItemIcon>
-                <ListItemText primary="Acerda de ..." />
-              </ListItemButton>
-              <Divider />
-              <ListItemButton onClick={() => state.salir()}>
-                <ListItemIcon>
-                  <Login aria-hidden sx={{ color: DARK_RED }} />
-                </ListItemIcon>
-                <ListItemText primary="Salir" slotProps={{ primary: { sx: { color: DARK_RED } } }} />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => state._mantenimiento()}>
+                  <ListItemIcon>
+                    <Settings aria-hidden />
+                  </ListItemIcon>
+                  <ListItemText primary="Mantenimiento" />
+                </ListItemButton>
+              </ListItem>
+              {/* Its bottom line is the thin divider above "Salir". */}
+              <ListItem disablePadding divider>
+                <ListItemButton onClick={() => state._showDialogAbout()}>
+                  <ListItemIcon>
+                    <InfoIcon aria-hidden />
+                  </ListItemIcon>
+                  <ListItemText primary="Acerda de ..." />
+                </ListItemButton>
+              </ListItem>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => state.salir()}>
+                  <ListItemIcon>
+                    <Login aria-hidden sx={{ color: DARK_RED }} />
+                  </ListItemIcon>
+                  <ListItemText primary="Salir" slotProps={{ primary: { sx: { color: DARK_RED } } }} />
+                </ListItemButton>
+              </ListItem>
             </List>
           </Box>
         </Drawer>
