@@ -12,7 +12,7 @@ import { useApp } from '../app/app_context';
 import { useShellTitle } from '../app/shell_title';
 import { tapTargets } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { argb, ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
 
@@ -41,7 +41,7 @@ export function AcercaDe({ usuarioMenuOpcion }: { usuarioMenuOpcion: UsuarioMenu
   return (
     <ThemeProvider theme={defaultTheme}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
-        <AppBar position="sticky" sx={{ backgroundColor: color }}>
+        <AppBar position="sticky" sx={{ backgroundColor: color, color: textColorOn(color) }}>
           <Toolbar>
             <IconButton color="inherit" edge="start" aria-label="Regresar" onClick={() => navigator.pop()}>
               <ArrowBack />

@@ -26,7 +26,7 @@ import { lazyScreen, preloadScreens } from '../app/lazy_screen';
 import { locationServiceDisabled, vibraPorts } from '../app/screen_ports';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { User } from '../models/user';
-import { argb, ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { errorText } from '../utils/errors';
 import { MapIcono } from '../utils/map_icono';
 import { UtilsHeader } from '../utils/utils_header';
@@ -60,7 +60,7 @@ const texto = (value: string | null): string => value ?? '';
 function UserHeader({ user, color }: { user: User; color: string }) {
   const nombre = texto(user.nombre).trim();
   return (
-    <Box sx={{ backgroundColor: color, color: '#fff', p: 2 }}>
+    <Box sx={{ backgroundColor: color, color: textColorOn(color), p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
         <Box sx={{ borderRadius: '50%', backgroundColor: color, display: 'flex' }}>{UtilsHeader.containerIcono()}</Box>
         <Avatar sx={{ width: 40, height: 40, bgcolor: 'grey.800' }}>{iniciales(nombre)}</Avatar>
@@ -119,6 +119,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
 
   const user = state.usuario;
   const color = argb(ColoresTheme.background(user.background));
+  const onColor = textColorOn(color);
 
   let contenido: ReactNode;
   if (s.opciones.status === 'loading') {
@@ -172,7 +173,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
   return (
     <FalloVista>
       <Box ref={frame} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: color }}>
-        <AppBar position="sticky" sx={{ backgroundColor: color }}>
+        <AppBar position="sticky" sx={{ backgroundColor: color, color: onColor }}>
           <Toolbar>
             <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => state.openDrawer()}>
               <MenuIcon />
