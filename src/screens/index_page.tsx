@@ -16,6 +16,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
+import type SvgIcon from '@mui/material/SvgIcon';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -68,6 +69,32 @@ function UserHeader({ user, color }: { user: User; color: string }) {
       <Typography sx={{ fontWeight: 'bold' }}>{`Usuario:${nombre} (${texto(user.empleado)})`}</Typography>
       <Typography sx={{ fontWeight: 'bold' }}>{`Plaza:${texto(user.plaza)}, Ruta:${texto(user.ruta)}`}</Typography>
     </Box>
+  );
+}
+
+/** An entry of the drawer: a list item holding its icon and text. */
+function DrawerEntry({
+  icon: Icon,
+  label,
+  color,
+  divider = false,
+  onClick,
+}: {
+  icon: typeof SvgIcon;
+  label: string;
+  color?: string;
+  divider?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>
+          <Icon aria-hidden sx={{ color }} />
+        </ListItemIcon>
+        <ListItemText primary={label} slotProps={{ primary: { sx: { color } } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -206,31 +233,10 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
           <Box sx={{ width: 300 }} role="navigation" aria-label="Menú lateral">
             <UserHeader key={s.usuarioVersion} user={user} color={color} />
             <List>
-              <ListItem disablePadding>
-                <ListItemButton onClick={() => state._mantenimiento()}>
-                  <ListItemIcon>
-                    <Settings aria-hidden />
-                  </ListItemIcon>
-                  <ListItemText primary="Mantenimiento" />
-                </ListItemButton>
-              </ListItem>
+              <DrawerEntry icon={Settings} label="Mantenimiento" onClick={() => state._mantenimiento()} />
               {/* Its bottom line is the thin divider above "Salir". */}
-              <ListItem disablePadding divider>
-                <ListItemButton onClick={() => state._showDialogAbout()}>
-                  <ListItemIcon>
-                    <InfoIcon aria-hidden />
-                  </ListItemIcon>
-                  <ListItemText primary="Acerda de ..." />
-                </ListItemButton>
-              </ListItem>
-              <ListItem disablePadding>
-                <ListItemButton onClick={() => state.salir()}>
-                  <ListItemIcon>
-                    <Login aria-hidden sx={{ color: DARK_RED }} />
-                  </ListItemIcon>
-                  <ListItemText primary="Salir" slotProps={{ primary: { sx: { color: DARK_RED } } }} />
-                </ListItemButton>
-              </ListItem>
+              <DrawerEntry icon={InfoIcon} label="Acerda de ..." onClick={() => state._showDialogAbout()} divider />
+              <DrawerEntry icon={Login} label="Salir" color={DARK_RED} onClick={() => state.salir()} />
             </List>
           </Box>
         </Drawer>
