@@ -13,11 +13,21 @@ const PAPER = { backgroundColor: '#fff', borderRadius: '8px' } as const;
 
 /**
  * The modal progress dialog of a screen. It never takes the focus: keys a scanner types while it shows
- * reach the field that holds the focus, and are captured next.
+ * reach the field that holds the focus, and are captured next. A dismissible one closes on a tap
+ * outside it or on Escape, wherever the focus is.
  */
 export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
   const s = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
   const messageId = useId();
+  // The focus stays outside the dialog, where the toolkit's own Escape handler never hears the key.
+  useEffect(() => {
+    if (!s.showing || !dialog.dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dialog.dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog, s.showing]);
   return (
     <Dialog
       open={s.showing}
