@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { DEMO_SIGNIN, startSimulator, type Simulator } from '../tools/simulator/server.mjs';
 import { E2E_SIM_PORT } from './ports';
@@ -85,7 +86,7 @@ export const signInHeading = (page: Page) => page.getByRole('heading', { name: '
 export const imagesShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 
-/** Taps an entry of the menu's drawer, which stays open under a screen pushed from it. */
+/** Taps an entry of the menu's drawer, opening the drawer first where it is closed. */
 export async function tapDrawerEntry(page: Page, name: string): Promise<void> {
   const drawer = page.getByRole('navigation', { name: 'Menú lateral' });
   if (!(await drawer.isVisible())) await button(page, 'Menú').click();
@@ -166,3 +167,45 @@ export function browserAndSimulator(): { readonly browser: Browser; readonly sim
 }
 
 export { E2E_SIM_PORT };
+
+/** The smallest phone the operators carry. */
+export const SMALL_PHONE = { width: 360, height: 740 } as const;
+
+/** The size of what a locator finds, to the pixel. */
+export async function sizeOf(locator: Locator): Promise<{ width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator.toString()} no se muestra`);
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+/** Every button, drop-down and tab the page shows that is smaller than `min` on a side, named with its size. */
+export function smallTargets(page: Page, min = 48): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], select');
+    return [...controls]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (Math.round(r.width) < min || Math.round(r.height) < min))
+      .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName} ${Math.round(r.width)}x${Math.round(r.height)}`);
+  }, min);
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeResults {
+  readonly violations: readonly { id: string; nodes: readonly { target: readonly string[]; failureSummary?: string }[] }[];
+}
+
+/** What axe finds against the given rules, in the whole page or within one element, as "rule: target" lines. */
+export async function axeViolations(page: Page, rules: readonly string[], within?: Locator): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const element = within === undefined ? null : await within.elementHandle();
+  const results = await page.evaluate(
+    ({ element, rules }) => {
+      const axe = (window as unknown as { axe: { run(c: Node, o: object): Promise<AxeResults> } }).axe;
+      return axe.run(element ?? document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+    },
+    { element, rules: [...rules] },
+  );
+  return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+}

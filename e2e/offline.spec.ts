@@ -123,8 +123,8 @@ describe('the installed app without a network', () => {
     await expect.poll(() => page.title()).toBe('Acerca de');
     await expect.poll(() => imagesShown(page), WAIT).toBe(true);
     await button(page, 'Regresar').click();
-    // Back on the menu, under the drawer it was opened from.
-    await page.getByRole('navigation', { name: 'Menú lateral' }).waitFor(WAIT);
+    // Back on the menu, the drawer closed when its entry was taken.
+    await menuHeading(page).waitFor(WAIT);
     await expect.poll(() => page.title()).toBe('rqv_cargotrek');
 
     // A new start with the servers gone.

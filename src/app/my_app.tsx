@@ -87,16 +87,19 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <ThemeProvider theme={appTheme}>
       <AppContext.Provider value={services}>
-        {stack.map((route, i) => (
-          // Covered screens stay mounted so they keep their state.
-          <div
-            key={route.key}
-            style={{ display: i === stack.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
-            aria-hidden={i === stack.length - 1 ? undefined : true}
-          >
-            <ScreenFrame>{route.element}</ScreenFrame>
-          </div>
-        ))}
+        {/* The screen on top is the page's main content. */}
+        <main>
+          {stack.map((route, i) => (
+            // Covered screens stay mounted so they keep their state.
+            <div
+              key={route.key}
+              style={{ display: i === stack.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
+              aria-hidden={i === stack.length - 1 ? undefined : true}
+            >
+              <ScreenFrame>{route.element}</ScreenFrame>
+            </div>
+          ))}
+        </main>
       </AppContext.Provider>
     </ThemeProvider>
   );

@@ -35,18 +35,20 @@ export function ConfirmaDialog({ open, icon, title, content, actions, onClose }:
       aria-describedby={contentId}
       disableEnforceFocus
       disableRestoreFocus
-      slotProps={{ paper: { sx: { borderRadius: 4 } } }}
+      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
     >
       <DialogContent>
         {icon && <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>{icon}</Box>}
-        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 600, color: '#000', textAlign: 'justify' }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 19, fontWeight: 600, color: '#000', textAlign: 'justify' }}>
           {title}
         </Typography>
-        <Typography id={contentId} sx={{ color: '#000', textAlign: 'justify', whiteSpace: 'pre-line', mt: 1 }}>
+        <Typography id={contentId} sx={{ fontSize: 16, color: '#000', textAlign: 'justify', whiteSpace: 'pre-line', mt: 1 }}>
           {content}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>{actions}</DialogActions>
+      <DialogActions disableSpacing sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+        {actions}
+      </DialogActions>
     </Dialog>
   );
 }

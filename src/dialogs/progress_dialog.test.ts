@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProgressDialog, setProgressMessage } from './progress_dialog';
+import { ProgressDialog, sendingProgressStyle, setProgressMessage } from './progress_dialog';
 
 describe('ProgressDialog', () => {
   it('changes its message while it shows', async () => {
@@ -43,5 +43,23 @@ describe('ProgressDialog', () => {
     await dialog.show();
     dialog.dismiss();
     expect(dialog.isShowing()).toBe(stillShowing);
+  });
+
+  it('takes the sending style while hidden, and keeps the message of a step under way while it shows', async () => {
+    const dialog = new ProgressDialog();
+    const redraw = vi.fn();
+    dialog.subscribe(redraw);
+    dialog.applyStyle(sendingProgressStyle);
+    expect(dialog.getSnapshot()).toMatchObject({ showing: false, message: 'Enviando información, espere ...', maxProgress: 100 });
+    dialog.applyStyle(sendingProgressStyle);
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    setProgressMessage(dialog, 'Procesando información...');
+    await dialog.show();
+    dialog.applyStyle(sendingProgressStyle);
+    expect(dialog.getSnapshot()).toMatchObject({ showing: true, message: 'Procesando información...' });
+    dialog.hide();
+    dialog.applyStyle(sendingProgressStyle);
+    expect(dialog.getSnapshot()).toMatchObject({ showing: false, message: 'Enviando información, espere ...' });
   });
 });

@@ -21,6 +21,15 @@ export interface ProgressDialogOptions {
   readonly takesFocus?: boolean;
 }
 
+/** What a screen puts on its dialog at every repaint, while the dialog does not show. */
+export interface ProgressDialogStyle {
+  readonly message: string;
+  readonly maxProgress: number;
+}
+
+/** The delivery screens' dialog, which sends their evidence. */
+export const sendingProgressStyle: ProgressDialogStyle = { message: 'Enviando información, espere ...', maxProgress: 100 };
+
 type Listener = () => void;
 
 export class ProgressDialog {
@@ -64,6 +73,13 @@ export class ProgressDialog {
   /** The message, with a maximum of 100; the download kind's bar starts again from 0. */
   setMessage(message: string): void {
     this.patch(this.kind === 'download' ? { message, maxProgress: 100, progress: 0 } : { message, maxProgress: 100 });
+  }
+
+  /** The style's message and maximum, unless the dialog shows: a message set for a step under way stays. */
+  applyStyle(style: ProgressDialogStyle): void {
+    const { showing, message, maxProgress } = this.snapshot;
+    if (showing || (message === style.message && maxProgress === style.maxProgress)) return;
+    this.patch({ message: style.message, maxProgress: style.maxProgress });
   }
 
   setProgress(progress: number): void {

@@ -4,8 +4,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useId, useSyncExternalStore } from 'react';
-import type { ProgressDialog } from './progress_dialog';
+import { useEffect, useId, useSyncExternalStore } from 'react';
+import type { ProgressDialog, ProgressDialogStyle } from './progress_dialog';
+
+// Every progress dialog is drawn alike: a white card of elevation and corner radius 8, an inner margin
+// of 8, the indicator at the centre left and the message aligned left, easing in and out.
+const PAPER = { backgroundColor: '#fff', borderRadius: '8px' } as const;
 
 /**
  * The modal progress dialog of a screen. Unless it says it takes the focus, keys a scanner types while
@@ -23,11 +27,14 @@ export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
       disableAutoFocus={!dialog.takesFocus}
       disableEnforceFocus={!dialog.takesFocus}
       disableRestoreFocus={!dialog.takesFocus}
+      slotProps={{ paper: { elevation: 8, sx: PAPER }, transition: { easing: 'ease-in-out' } }}
     >
-      <DialogContent>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <DialogContent sx={{ p: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2 }}>
           {dialog.kind === 'normal' && <CircularProgress size={28} aria-hidden />}
-          <Typography id={messageId}>{s.message}</Typography>
+          <Typography id={messageId} sx={{ textAlign: 'left' }}>
+            {s.message}
+          </Typography>
         </Box>
         {dialog.kind === 'download' && (
           <LinearProgress
@@ -40,4 +47,9 @@ export function ProgressDialogView({ dialog }: { dialog: ProgressDialog }) {
       </DialogContent>
     </Dialog>
   );
+}
+
+/** A screen whose dialog has a style of its own puts it on the dialog at every repaint. */
+export function useProgressStyle(dialog: ProgressDialog, style: ProgressDialogStyle): void {
+  useEffect(() => dialog.applyStyle(style));
 }

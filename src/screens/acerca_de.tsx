@@ -10,8 +10,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useApp } from '../app/app_context';
 import { useShellTitle } from '../app/shell_title';
+import { tapTargets } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { argb, ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsHeader } from '../utils/utils_header';
 
@@ -24,8 +25,8 @@ export const LOGO_DESARROLLO = 'assets/images/logos/morvale.png';
 export const LOGO_APP = 'assets/images/logo.png';
 export const LOGO_DEFAULT = 'assets/images/logos/default.png';
 
-// The about screen is a shell of its own, with the toolkit's default theme.
-const defaultTheme = createTheme();
+// The about screen is a shell of its own, with the toolkit's default theme and the app's tap targets.
+const defaultTheme = createTheme({ components: tapTargets });
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -40,7 +41,7 @@ export function AcercaDe({ usuarioMenuOpcion }: { usuarioMenuOpcion: UsuarioMenu
   return (
     <ThemeProvider theme={defaultTheme}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
-        <AppBar position="sticky" sx={{ backgroundColor: color }}>
+        <AppBar position="sticky" sx={{ backgroundColor: color, color: textColorOn(color) }}>
           <Toolbar>
             <IconButton color="inherit" edge="start" aria-label="Regresar" onClick={() => navigator.pop()}>
               <ArrowBack />

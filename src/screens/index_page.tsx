@@ -11,10 +11,12 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
+import type SvgIcon from '@mui/material/SvgIcon';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -25,7 +27,7 @@ import { lazyScreen, preloadScreens } from '../app/lazy_screen';
 import { locationServiceDisabled, vibraPorts } from '../app/screen_ports';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { User } from '../models/user';
-import { argb, ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { errorText } from '../utils/errors';
 import { MapIcono } from '../utils/map_icono';
 import { UtilsHeader } from '../utils/utils_header';
@@ -59,7 +61,7 @@ const texto = (value: string | null): string => value ?? '';
 function UserHeader({ user, color }: { user: User; color: string }) {
   const nombre = texto(user.nombre).trim();
   return (
-    <Box sx={{ backgroundColor: color, color: '#fff', p: 2 }}>
+    <Box sx={{ backgroundColor: color, color: textColorOn(color), p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
         <Box sx={{ borderRadius: '50%', backgroundColor: color, display: 'flex' }}>{UtilsHeader.containerIcono()}</Box>
         <Avatar sx={{ width: 40, height: 40, bgcolor: 'grey.800' }}>{iniciales(nombre)}</Avatar>
@@ -67,6 +69,32 @@ function UserHeader({ user, color }: { user: User; color: string }) {
       <Typography sx={{ fontWeight: 'bold' }}>{`Usuario:${nombre} (${texto(user.empleado)})`}</Typography>
       <Typography sx={{ fontWeight: 'bold' }}>{`Plaza:${texto(user.plaza)}, Ruta:${texto(user.ruta)}`}</Typography>
     </Box>
+  );
+}
+
+/** An entry of the drawer: a list item holding its icon and text. */
+function DrawerEntry({
+  icon: Icon,
+  label,
+  color,
+  divider = false,
+  onClick,
+}: {
+  icon: typeof SvgIcon;
+  label: string;
+  color?: string;
+  divider?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>
+          <Icon aria-hidden sx={{ color }} />
+        </ListItemIcon>
+        <ListItemText primary={label} slotProps={{ primary: { sx: { color } } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -87,8 +115,7 @@ class FalloVista extends Component<{ children: ReactNode }, { message: string | 
 /** The main menu, route "/home". */
 export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }) {
   const { navigator, platform } = useApp();
-  const [drawer, setDrawer] = useState(false);
-  // The drawer stays open under pushed screens; it must hide only the menu's own frame from screen readers.
+  // The drawer lives in the menu's own frame, so it hides only that frame from screen readers.
   const frame = useRef<HTMLDivElement>(null);
   const [state] = useState(
     () =>
@@ -119,6 +146,7 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
 
   const user = state.usuario;
   const color = argb(ColoresTheme.background(user.background));
+  const onColor = textColorOn(color);
 
   let contenido: ReactNode;
   if (s.opciones.status === 'loading') {
@@ -172,9 +200,9 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
   return (
     <FalloVista>
       <Box ref={frame} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: color }}>
-        <AppBar position="sticky" sx={{ backgroundColor: color }}>
+        <AppBar position="sticky" sx={{ backgroundColor: color, color: onColor }}>
           <Toolbar>
-            <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => setDrawer(true)}>
+            <IconButton color="inherit" edge="start" aria-label="Menú" onClick={() => state.openDrawer()}>
               <MenuIcon />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
@@ -195,29 +223,20 @@ export function IndexPage({ responseAcceso }: { responseAcceso: ResponseAcceso }
           {contenido}
         </Box>
         {/* Inside the menu's own frame, so a screen pushed from it covers it as it covers the menu. */}
-        <Drawer open={drawer} onClose={() => setDrawer(false)} disablePortal container={() => frame.current}>
+        <Drawer
+          open={s.drawerOpen}
+          onClose={() => state.closeDrawer()}
+          disablePortal
+          container={() => frame.current}
+          slotProps={{ paper: { 'aria-label': 'Menú lateral' } }}
+        >
           <Box sx={{ width: 300 }} role="navigation" aria-label="Menú lateral">
             <UserHeader key={s.usuarioVersion} user={user} color={color} />
             <List>
-              <ListItemButton onClick={() => state._mantenimiento()}>
-                <ListItemIcon>
-                  <Settings aria-hidden />
-                </ListItemIcon>
-                <ListItemText primary="Mantenimiento" />
-              </ListItemButton>
-              <ListItemButton onClick={() => state._showDialogAbout()}>
-                <ListItemIcon>
-                  <InfoIcon aria-hidden />
-                </ListItemIcon>
-                <ListItemText primary="Acerda de ..." />
-              </ListItemButton>
-              <Divider />
-              <ListItemButton onClick={() => state.salir()}>
-                <ListItemIcon>
-                  <Login aria-hidden sx={{ color: DARK_RED }} />
-                </ListItemIcon>
-                <ListItemText primary="Salir" slotProps={{ primary: { sx: { color: DARK_RED } } }} />
-              </ListItemButton>
+              <DrawerEntry icon={Settings} label="Mantenimiento" onClick={() => state._mantenimiento()} />
+              {/* Its bottom line is the thin divider above "Salir". */}
+              <DrawerEntry icon={InfoIcon} label="Acerda de ..." onClick={() => state._showDialogAbout()} divider />
+              <DrawerEntry icon={Login} label="Salir" color={DARK_RED} onClick={() => state.salir()} />
             </List>
           </Box>
         </Drawer>

@@ -244,6 +244,20 @@ describe('main menu', () => {
       expect(h.location.calls).toEqual([]);
     });
 
+    it.each([
+      ['_mantenimiento', 'abre mantenimiento'],
+      ['_showDialogAbout', 'abre acerca'],
+      ['salir', 'salir'],
+    ] as const)('%s closes the drawer before it leaves the menu', (entry, step) => {
+      const h = harness();
+      h.state.openDrawer();
+      expect(h.state.getSnapshot().drawerOpen).toBe(true);
+      h.state.subscribe(() => h.log.push(h.state.getSnapshot().drawerOpen ? 'drawer abierto' : 'drawer cerrado'));
+      h.state[entry]();
+      expect(h.log.slice(0, 2)).toEqual(['drawer cerrado', step]);
+      expect(h.state.getSnapshot().drawerOpen).toBe(false);
+    });
+
     it('"Salir" leaves a fresh sign-in as the only screen, the back key stuck there, the store untouched', async () => {
       await storeOption('21', 'Recoleciones', '');
       const nav = new NavigatorState(generateRoute);

@@ -69,6 +69,7 @@ export interface IndexSnapshot {
   readonly opciones: Load<readonly MenuOpcion[]>;
   /** Raised at each refresh of the signed-in user, so the drawer shows the new values. */
   readonly usuarioVersion: number;
+  readonly drawerOpen: boolean;
 }
 
 export class IndexPageState extends ScreenState<IndexSnapshot> {
@@ -86,7 +87,7 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
   private readonly pending = new Set<Promise<unknown>>();
 
   constructor(responseAcceso: ResponseAcceso, private readonly ports: IndexPorts) {
-    super({ opciones: LOADING, usuarioVersion: 0 });
+    super({ opciones: LOADING, usuarioVersion: 0, drawerOpen: false });
     this.responseAcceso = responseAcceso;
     this.timers = new Timers(ports.clock);
     this.messages = new MessageHost({ clock: this.timers.clock });
@@ -182,11 +183,22 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
     return 'OK';
   }
 
+  openDrawer(): void {
+    this.patch({ drawerOpen: true });
+  }
+
+  closeDrawer(): void {
+    if (this.snapshot.drawerOpen) this.patch({ drawerOpen: false });
+  }
+
   private mantenimientoPair(): UsuarioMenuOpcion {
     return new UsuarioMenuOpcion(this.usuario, MapIcono.getOpcion('MANTENIMIENTO') ?? new MenuOpcion());
   }
 
+  // An entry of the drawer closes it, so the screen it opens comes back to the menu itself, whose
+  // cards take the next tap.
   _mantenimiento(): void {
+    this.closeDrawer();
     this.started(this.initUsuario());
     // The screen edits the shared user; the drawer header shows the new data when it closes.
     void this.ports.navegacion
@@ -196,12 +208,14 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
   }
 
   _showDialogAbout(): void {
+    this.closeDrawer();
     void this.ports.navegacion.push(this.ports.pantallas.acercaDe(this.mantenimientoPair()));
     this.ports.onlyVibra(1);
   }
 
   /** "Salir" and the exit icon: a fresh sign-in as the only screen; the store keeps everything. */
   salir(): void {
+    this.closeDrawer();
     this.ports.navegacion.salir();
   }
 

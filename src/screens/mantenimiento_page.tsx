@@ -28,7 +28,7 @@ import { useApp } from '../app/app_context';
 import { vibraPorts } from '../app/screen_ports';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { argb, ColoresTheme } from '../utils/colores_theme';
+import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import {
@@ -55,7 +55,8 @@ const REQUIRED_MARK = {
   '& .MuiOutlinedInput-notchedOutline legend > span::before': { content: '"* " / ""' },
 } as const;
 
-const GREEN = '#43a047';
+// Shades whose white labels read at 4.5:1 or more.
+const GREEN = '#2e7d32';
 const PURPLE = '#6a1b9a';
 const DARK_RED = '#b71c1c';
 const DARK_GREEN = '#1b5e20';
@@ -71,10 +72,11 @@ export function MantenimientoPage({ usuarioMenuOpcion }: { usuarioMenuOpcion: Us
   }, [state]);
 
   const color = argb(ColoresTheme.background(state.user.background));
+  const onColor = textColorOn(color);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ backgroundColor: color }}>
+      <AppBar position="static" sx={{ backgroundColor: color, color: onColor }}>
         <Toolbar>
           <IconButton color="inherit" edge="start" aria-label="Regresar" onClick={() => navigator.pop()}>
             <ArrowBackIcon sx={{ fontSize: 30 }} />
@@ -90,7 +92,7 @@ export function MantenimientoPage({ usuarioMenuOpcion }: { usuarioMenuOpcion: Us
         onChange={(_e, tab: number) => state.selectTab(tab)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ backgroundColor: color, color: '#fff' }}
+        sx={{ backgroundColor: color, color: onColor }}
       >
         <Tab icon={<PersonIcon />} iconPosition="start" label="Datos Usuario" id="datos-tab" aria-controls="datos-panel" />
         <Tab

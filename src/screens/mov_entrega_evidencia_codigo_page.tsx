@@ -1,6 +1,8 @@
 // The delivery-code screen of "5CE": the code, then capture, signature, photographs and list.
 import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
+import { sendingProgressStyle } from '../dialogs/progress_dialog';
+import { useProgressStyle } from '../dialogs/progress_dialog_view';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { FACHADA } from './capture_kit/delivery_capture';
@@ -30,6 +32,7 @@ function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
 export function MovEntregaEvidenciaCodigoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
   const evidence = useEvidencePorts();
   const state = useCaptureState((ports) => new MovEntregaEvidenciaCodigoPageState(usuarioMenuOpcion, uuid, ports, evidence));
+  useProgressStyle(state.progressDialog, sendingProgressStyle);
   const pages = [
     { label: 'C.E', body: <CodigoTab state={state} /> },
     ...deliveryPages(state, { documentLabel: 'Documento/Guía', extraSlots: [FACHADA, OTRO], receiverFocus: false }),

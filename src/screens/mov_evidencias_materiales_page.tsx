@@ -7,6 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
+import { textColorOn } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
@@ -96,7 +97,7 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
         onChange={(_e, next: number) => setTab(next)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
+        sx={{ backgroundColor: color, color: textColorOn(color), '& .MuiTab-root': { textTransform: 'none' } }}
       >
         {TABS.map((label, i) => (
           <Tab key={label} label={label} id={`tab-${i}`} aria-controls={`panel-${i}`} />

@@ -18,7 +18,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { argb } from '../utils/colores_theme';
+import { argb, textColorOn } from '../utils/colores_theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
@@ -111,7 +111,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
   const pages = [captura, <Productos key="productos" state={state} />];
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={50} sx={{ backgroundColor: color }}>
+      <AppBar position="static" elevation={50} sx={{ backgroundColor: color, color: textColorOn(color) }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
             RQV Logistic
@@ -130,7 +130,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
         onChange={(_e, tab: number) => state.selectTab(tab)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none' } }}
+        sx={{ backgroundColor: color, color: textColorOn(color), '& .MuiTab-root': { textTransform: 'none' } }}
       >
         <Tab label="Captura" icon={<ScreenShareIcon sx={{ fontSize: 19 }} />} iconPosition="start" id="tab-0" aria-controls="panel-0" />
         <Tab

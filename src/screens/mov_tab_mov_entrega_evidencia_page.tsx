@@ -1,4 +1,6 @@
 // The delivery confirmation screen of "05" and "51": capture, signature, photographs and list.
+import { sendingProgressStyle } from '../dialogs/progress_dialog';
+import { useProgressStyle } from '../dialogs/progress_dialog_view';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { deliveryPages } from './capture_kit/delivery_fields';
@@ -15,6 +17,7 @@ export function MovTabMovEntregaEvidenciaPage({
   const state = useCaptureState(
     (ports) => new MovTabMovEntregaEvidenciaPageState(usuarioMenuOpcion, uuid, manifiesto, adicional, ports, evidence),
   );
+  useProgressStyle(state.progressDialog, sendingProgressStyle);
   const pages = deliveryPages(state, {
     documentLabel: manifiesto ? 'Manifiesto/Id Documento' : 'Documento/Guía',
     extraSlots: state.extraSlots,

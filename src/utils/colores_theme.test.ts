@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, ColoresTheme } from './colores_theme';
+import { argb, ColoresTheme, contrastRatio, textColorOn } from './colores_theme';
 
 describe('ColoresTheme.background', () => {
   it.each([
@@ -36,5 +36,37 @@ describe('argb', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('%d gives %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+});
+
+describe('textColorOn', () => {
+  it.each([
+    ['#e56a33', '#000000'],
+    ['#d84610', '#000000'],
+    ['#e4244c', '#000000'],
+    ['#db0404', '#ffffff'],
+    ['#101010', '#ffffff'],
+    ['#fca652', '#000000'],
+    ['#2c4284', '#ffffff'],
+  ])('on %s is %s', (ground, text) => {
+    expect(textColorOn(ground)).toBe(text);
+  });
+
+  it('reads at 4.5:1 or more on every client colour', () => {
+    const keys = [
+      ...['quindaro', 'folbrin', 'morvale', 'zopet', 'brastemo', 'pelkiro', 'yubeno'],
+      ...['solvenza', 'cantrel', 'mirquel', 'ostrafe', 'lumbrecor', '', 'acme'],
+    ];
+    const grounds = keys.map((k) => argb(ColoresTheme.background(k)));
+    const worst = Math.min(...grounds.map((c) => contrastRatio(textColorOn(c), c)));
+    expect(worst).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#e56a33', '#ffffff', 3.26],
+    ['#777777', '#777777', 1],
+  ])('contrast of %s and %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });

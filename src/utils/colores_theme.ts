@@ -26,6 +26,32 @@ export function argb(value: number): string {
   return a === 1 ? `#${rgb}` : `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
 }
 
+const WHITE = '#ffffff';
+const BLACK = '#000000';
+
+/** The relative luminance of an opaque "#rrggbb" colour, as contrast ratios measure it. */
+function luminance(css: string): number {
+  const channel = (i: number) => {
+    const v = Number.parseInt(css.substring(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The contrast ratio of two opaque "#rrggbb" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * White or black, whichever reads better on an opaque "#rrggbb" ground: text whose colour nothing
+ * else fixes takes it on the client colours, where white alone falls short on the lighter ones.
+ */
+export function textColorOn(background: string): string {
+  return contrastRatio(WHITE, background) >= contrastRatio(BLACK, background) ? WHITE : BLACK;
+}
+
 const SIN_CLAVE = 0xff101010;
 const OTRO_CLIENTE = 0xff0e266e;
 

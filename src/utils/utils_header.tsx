@@ -89,7 +89,7 @@ export class UtilsHeader {
       >
         {UtilsHeader.containerIcono()}
         <Box sx={{ minWidth: 0, flexGrow: 1 }}>
-          <Typography component="h2" sx={{ ...ONE_LINE, fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+          <Typography component="h2" sx={{ ...ONE_LINE, fontSize: 19, fontWeight: 'bold', textAlign: 'center' }}>
             {title}
           </Typography>
           <Typography sx={{ ...ONE_LINE, fontSize: 14 }}>{usuario}</Typography>

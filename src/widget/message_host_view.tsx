@@ -9,7 +9,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { argb } from '../utils/colores_theme';
+import { argb, textColorOn } from '../utils/colores_theme';
 import { MessageHost, type BarKind, type DecoratedBar, type MessengerKey, type PlainBar } from './message_host';
 
 const KIND_ICON: Record<BarKind, typeof SvgIcon> = {
@@ -36,7 +36,7 @@ function DecoratedBarView({ bar }: { bar: DecoratedBar }) {
       elevation={bar.elevation}
       sx={{
         backgroundColor: argb(bar.color),
-        color: '#fff',
+        color: textColorOn(argb(bar.color)),
         borderRadius: 3,
         px: 2,
         py: 1.5,

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
 import type { User } from '../../models/user';
-import { argb, ColoresTheme } from '../../utils/colores_theme';
+import { argb, ColoresTheme, textColorOn } from '../../utils/colores_theme';
 import { UtilsHeader } from '../../utils/utils_header';
 import { MessageHostView } from '../../widget/message_host_view';
 import type { BatchCaptureState } from './batch_capture';
@@ -45,7 +45,7 @@ export function CaptureAppBar({
   onExit: () => void;
 }) {
   return (
-    <AppBar position="static" sx={{ backgroundColor: color }}>
+    <AppBar position="static" sx={{ backgroundColor: color, color: textColorOn(color) }}>
       <Toolbar>
         <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
           RQV Logistic
@@ -86,7 +86,7 @@ export function CaptureFrame({ state, pages, title }: { state: BatchCaptureState
         onChange={(_e, tab: number) => state.selectTab(tab)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ backgroundColor: color, color: '#fff', '& .MuiTab-root': { textTransform: 'none', minWidth: 0, px: 1 } }}
+        sx={{ backgroundColor: color, color: textColorOn(color), '& .MuiTab-root': { textTransform: 'none', minWidth: 0, px: 1 } }}
       >
         {pages.map((page, i) => (
           <Tab key={i} label={label(page, i)} id={`tab-${i}`} aria-controls={`panel-${i}`} />

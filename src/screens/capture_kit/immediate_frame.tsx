@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
+import { textColorOn } from '../../utils/colores_theme';
 import { UtilsHeader } from '../../utils/utils_header';
 import { MessageHostView } from '../../widget/message_host_view';
 import { BandHeading, ChoiceField } from './capture_fields';
@@ -18,7 +19,7 @@ import type { ImmediateCaptureState } from './immediate_capture';
 export function ImmediateFrame({ state, children }: { state: ImmediateCaptureState<object>; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" sx={{ backgroundColor: clientColor(state) }}>
+      <AppBar position="static" sx={{ backgroundColor: clientColor(state), color: textColorOn(clientColor(state)) }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
             RQV Logistic
