@@ -77,7 +77,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
     (ports) => new MovOrdenSurtidoPageState(usuarioMenuOpcion, uuid, { ...ports, pedidos: ServerMonitorPedidosProducto }),
   );
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const { usuario, opcion } = state.pair;
+  const { user: usuario, option: opcion } = state;
   const color = argb(ColoresTheme.background(usuario.background));
   const captura = (
     <Box sx={{ p: 1.5, maxWidth: 360, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -173,7 +173,7 @@ describe('a failure of the service', () => {
     const state = await open();
     await readOrder(state);
     sim.setMode(mode);
-    state.pair.usuario.url = usuario.url ?? state.pair.usuario.url;
+    state.user.url = usuario.url ?? state.user.url;
     await state.incrementaProductosPedido('SKU-100');
     await state.buscaProductosPedido('S1002');
     const expected = { kind: 'alert', message: typeof message === 'string' ? message : expect.stringMatching(message) };

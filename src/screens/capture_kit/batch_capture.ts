@@ -10,28 +10,20 @@
 //   - the counter and the list read again after every change of the rows (the list 2 s later);
 //   - the capture field takes the focus back after dialogs, tab changes and scans.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import { ProgressDialog } from '../../dialogs/progress_dialog';
 import type { HistoriaMov } from '../../models/historia_mov';
 import { ListaMovHistoria } from '../../models/lista_mov_historia';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
-import type { MenuOpcion } from '../../models/menu_opcion';
-import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
 import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
-import { SerialQueue } from '../../utils/serial_queue';
-import { Timers } from '../../utils/timers';
 import { Utilerias } from '../../utils/utilerias';
-import { MessageHost } from '../../widget/message_host';
-import { ScreenState } from '../screen_state';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
+import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
-import { refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
+import { refusal, report, type BarKind, type Refusal } from './feedback';
 import { FocusHandle, refocusField } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { PositionKeeper } from './position';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
 
 /** The list tab reads the store this long after each change of the rows. */
@@ -108,23 +100,12 @@ export interface BatchCaptureSnapshot {
   readonly dialog: Confirmation | null;
 }
 
-export abstract class BatchCaptureState<X extends object> extends ScreenState<BatchCaptureSnapshot & X> {
-  readonly user: User;
-  readonly option: MenuOpcion;
-  readonly idmovimiento: string;
-  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
-  readonly messages: MessageHost;
+export abstract class BatchCaptureState<X extends object> extends CaptureScreenState<BatchCaptureSnapshot & X> {
   readonly documentFocus = new FocusHandle();
-  /** Modal while a save runs; a tap outside it does not close it. */
-  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: false });
   readonly tabs: { readonly count: number; readonly capture: number };
   readonly counterLabel: 'Captura' | 'Cap';
 
   protected scope: CaptureScope;
-  protected readonly timers: Timers;
-  protected readonly bars: ScreenBars;
-  protected readonly position: PositionKeeper;
-  protected readonly lane = new SerialQueue();
   private readonly dialogs: ConfirmationSlot;
   private readonly saver: BatchSaver;
   private readonly list: Loader<readonly MensajeCapturado[]>;
@@ -132,11 +113,11 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   protected constructor(
     pair: UsuarioMenuOpcion,
-    protected readonly ports: CapturePorts,
+    ports: CapturePorts,
     protected readonly config: BatchCaptureConfig<X>,
   ) {
     const tabs = config.tabs ?? { count: 2, capture: 0 };
-    super({
+    super(pair, ports, {
       contador: 0,
       sending: false,
       documento: '',
@@ -146,16 +127,9 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       dialog: null,
       ...config.fields,
     });
-    this.user = pair.usuario;
-    this.option = pair.opcion;
-    this.idmovimiento = pair.opcion.idmovimiento ?? '';
     this.scope = config.scope;
     this.tabs = tabs;
     this.counterLabel = config.counterLabel ?? 'Captura';
-    this.timers = new Timers(ports.clock);
-    this.messages = new MessageHost({ clock: this.timers.clock });
-    this.bars = new ScreenBars(this.messages);
-    this.position = new PositionKeeper(ports.location);
     this.dialogs = new ConfirmationSlot(() => this.set({ dialog: this.dialogs.current }));
     this.list = new Loader(
       () => this.fetchData(),
@@ -181,7 +155,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
         progress: this.progressDialog,
         lane: this.lane,
         scope: () => this.scope,
-        destination: () => ({ url: this.user.url, endpoint: this.option.endpoint }),
+        destination: () => this.destination(),
         onSendingChange: () => this.set({ sending: this.saver.sending }),
         onRowsChanged: () => void this.rowsChanged(),
       },
@@ -219,11 +193,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   /** After a send that took the rows away (sent or queued). */
   protected afterSend(_outcome: SentOutcome): void | Promise<void> {}
-
-  /** The coordinates line from the position texts held. */
-  protected coordinatesLine(): string {
-    return this.position.line();
-  }
 
   // The pieces screens put in their checks and lists.
 
@@ -290,18 +259,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     });
   }
 
-  protected get latitud(): string {
-    return this.position.latitud ?? '';
-  }
-
-  protected get longitud(): string {
-    return this.position.longitud ?? '';
-  }
-
-  protected get altitud(): string {
-    return this.position.altitud ?? '';
-  }
-
   /** The visit uuid of the screen's rows. */
   get uuid(): string {
     return this.scope.uuid;
@@ -314,10 +271,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   // Opening and closing.
 
-  initState(): void {
-    this.timers.revive();
-    void this.getCurrentPosition();
-    this.position.listen();
+  protected open(): void {
     this.onOpen();
     this.opening = this.openVisit();
   }
@@ -325,11 +279,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   /** Resolves once the opening's reads (recovered rows, counter) are done. */
   whenOpen(): Promise<void> {
     return this.opening;
-  }
-
-  dispose(): void {
-    this.timers.dispose();
-    this.position.dispose();
   }
 
   private async openVisit(): Promise<void> {
@@ -357,13 +306,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   /** Another visit of the same screen (a screen that makes its own): the rows of the old one are gone. */
   protected renewVisit(uuid: string): void {
     this.scope = { uuid, tipoMov: this.scope.tipoMov };
-  }
-
-  // Position.
-
-  /** One fix when none is held; a failure is shown nowhere and leaves the position as it was. */
-  getCurrentPosition(): Promise<void> {
-    return this.position.fixWhenMissing(() => this.set({ coordenadas: this.coordinatesLine() }));
   }
 
   // The capture field, the scanner and the tabs.
@@ -493,11 +435,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     this.set({ coordenadas: '' });
     if (this.config.guard === 'gpsAndFix') this.position.listen();
     return false;
-  }
-
-  /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
-  protected fail(e: unknown): void {
-    report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
   }
 
   // The counter and the list.

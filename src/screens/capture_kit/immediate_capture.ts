@@ -9,24 +9,17 @@
 //   - every answer other than "0", and every failure to reach the server, leaves one queue entry;
 //   - the user's logistic data read again from the store at opening;
 //   - the identifier field takes the focus back after a typed entry, a scan and a status choice.
-import { ProgressDialog, setProgressMessage } from '../../dialogs/progress_dialog';
-import type { MenuOpcion } from '../../models/menu_opcion';
+import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
-import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
 import { ESTATUS_REQUERIDO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
-import { SerialQueue } from '../../utils/serial_queue';
-import { Timers } from '../../utils/timers';
 import { Utilerias } from '../../utils/utilerias';
-import { MessageHost } from '../../widget/message_host';
-import { ScreenState } from '../screen_state';
 import type { Check } from './batch_capture';
-import { HIDE_BAR_MS, refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
+import { CaptureScreenState } from './capture_screen';
+import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feedback';
 import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { PositionKeeper } from './position';
 import { queueEntry, refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
 
 /** The identifier field takes the focus back this long after a scan (after a typed entry, `REFOCUS_MS`). */
@@ -93,46 +86,33 @@ export interface ImmediateCaptureSnapshot {
   readonly estatusList: Load<readonly EstatusItem[]>;
 }
 
-export abstract class ImmediateCaptureState<X extends object> extends ScreenState<ImmediateCaptureSnapshot & X> {
-  readonly user: User;
-  readonly option: MenuOpcion;
-  readonly idmovimiento: string;
+export abstract class ImmediateCaptureState<X extends object> extends CaptureScreenState<ImmediateCaptureSnapshot & X> {
   /** The option's title, shown in the header. */
   readonly title: string;
-  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
-  readonly messages: MessageHost;
   readonly documentFocus = new FocusHandle();
-  /** Modal while a send runs; a tap outside it closes it, and the send goes on. */
-  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: true });
-
-  protected readonly timers: Timers;
-  protected readonly bars: ScreenBars;
-  protected readonly position: PositionKeeper;
-  protected readonly lane = new SerialQueue();
   private readonly estatusLoader: Loader<readonly EstatusItem[]>;
   private opening: Promise<void> = Promise.resolve();
 
   protected constructor(
     pair: UsuarioMenuOpcion,
-    protected readonly ports: CapturePorts,
+    ports: CapturePorts,
     protected readonly config: ImmediateCaptureConfig<X>,
   ) {
-    super({
-      documento: '',
-      coordenadas: '',
-      sending: false,
-      estatus: config.estatus.initial,
-      estatusList: LOADING,
-      ...config.fields,
-    });
-    this.user = pair.usuario;
-    this.option = pair.opcion;
-    this.idmovimiento = pair.opcion.idmovimiento ?? '';
+    // A tap outside the progress dialog closes it, and the send goes on.
+    super(
+      pair,
+      ports,
+      {
+        documento: '',
+        coordenadas: '',
+        sending: false,
+        estatus: config.estatus.initial,
+        estatusList: LOADING,
+        ...config.fields,
+      },
+      { dismissibleProgress: true },
+    );
     this.title = pair.opcion.titulo ?? '';
-    this.timers = new Timers(ports.clock);
-    this.messages = new MessageHost({ clock: this.timers.clock });
-    this.bars = new ScreenBars(this.messages);
-    this.position = new PositionKeeper(ports.location);
     this.estatusLoader = new Loader(
       async () => {
         const list = await config.estatus.read();
@@ -168,26 +148,13 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
     return Utilerias.getCveToString(this.snapshot.estatus);
   }
 
-  protected get latitud(): string {
-    return this.position.latitud ?? '';
-  }
-
-  protected get longitud(): string {
-    return this.position.longitud ?? '';
-  }
-
-  protected get altitud(): string {
-    return this.position.altitud ?? '';
-  }
-
   private set(changes: Partial<ImmediateCaptureSnapshot>): void {
     this.patch(changes as Partial<ImmediateCaptureSnapshot & X>);
   }
 
   // Opening and closing.
 
-  initState(): void {
-    this.timers.revive();
+  protected open(): void {
     // Sends wait behind it on the lane, so the first one carries the stored data.
     this.opening = this.lane.run(async () => {
       try {
@@ -197,18 +164,11 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
       }
     });
     this._initListBuilder();
-    this.position.listen();
-    void this.getCurrentPosition();
   }
 
   /** Resolves once the user's data have been read again. */
   whenOpen(): Promise<void> {
     return this.opening;
-  }
-
-  dispose(): void {
-    this.timers.dispose();
-    this.position.dispose();
   }
 
   updateDatosUsuario(): Promise<void> {
@@ -224,17 +184,6 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
   /** The exit icon: closes at once; a send under way still ends, and is queued if it fails. */
   _salir(): void {
     this.ports.closeScreen();
-  }
-
-  // Position.
-
-  /** One fix when none is held; a failure is shown nowhere and changes nothing. */
-  getCurrentPosition(): Promise<void> {
-    return this.position.fixWhenMissing(() => this.set({ coordenadas: this.coordinatesLine() }));
-  }
-
-  protected coordinatesLine(): string {
-    return this.position.line();
   }
 
   // The identifier field, the scanner and the status list.
@@ -314,7 +263,7 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
         }
         this.set({ coordenadas: this.coordinatesLine() });
         const json = this.envelope(text, Utilerias.currentDateTime());
-        const outcome = await this.deliver(json, { url: this.user.url, endpoint: this.option.endpoint });
+        const outcome = await this.deliver(json, this.destination());
         if (this.config.vibrateAfterSend) this.ports.vibra(0);
         return outcome;
       } finally {
@@ -359,10 +308,5 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
       this.bars.hide(bar);
       this.documentFocus.focus();
     });
-  }
-
-  /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
-  protected fail(e: unknown): void {
-    report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
   }
 }
