@@ -21,7 +21,7 @@ function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
         onChange={(c) => state.setCodigo(c)}
         maxLength={CODIGO_LARGO}
         showCount
-        autoFocus
+        target={state.codigoFocus}
       />
     </Box>
   );
@@ -32,7 +32,7 @@ export function MovEntregaEvidenciaCodigoPage({ usuarioMenuOpcion, args: [uuid] 
   const state = useCaptureState((ports) => new MovEntregaEvidenciaCodigoPageState(usuarioMenuOpcion, uuid, ports, evidence));
   const pages = [
     { label: 'C.E', body: <CodigoTab state={state} /> },
-    ...deliveryPages(state, { documentLabel: 'Documento/Guía', extraSlots: [FACHADA, OTRO], receiverFocus: false }),
+    ...deliveryPages(state, { documentLabel: 'Documento/Guía', extraSlots: [FACHADA, OTRO] }),
   ];
   return <CaptureFrame state={state} pages={pages} />;
 }

@@ -7,7 +7,7 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CaptureScreenState } from './capture_kit/capture_screen';
 import { ConfirmationSlot, RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { report } from './capture_kit/feedback';
-import { FocusHandle, refocusField } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, Loader } from './capture_kit/load';
 import {
   falloServicio,
@@ -22,8 +22,17 @@ import {
 
 /** Lookups and reports go to the service one after another on the lane, so the order shown is the last answer's. */
 export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot, SurtidoPorts> {
-  readonly ordenFocus = new FocusHandle();
-  readonly skuFocus = new FocusHandle();
+  readonly ordenFocus = this.scanTarget({
+    text: () => this.snapshot.orden,
+    put: (orden) => this.setOrden(orden),
+    enter: () => this.submitOrden(),
+  });
+  /** The capture field. */
+  readonly skuFocus = this.scanTarget({
+    text: () => this.snapshot.sku,
+    put: (sku) => this.setSku(sku),
+    enter: () => this.submitSku(),
+  });
   private readonly dialogs: ConfirmationSlot;
   private readonly productos: Loader<readonly MaterialSurtido[]>;
 
@@ -41,6 +50,10 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
 
   protected open(): void {
     this.redraw();
+  }
+
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.ordenFocus, this.skuFocus];
   }
 
   /** Every redraw starts the product tab's wait anew (`fetchData`). */
@@ -64,7 +77,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   submitOrden(): void {
     void this.buscaProductosPedido(this.snapshot.orden);
     this.redraw();
-    this.focusLater(this.skuFocus);
+    this.skuFocus.focus();
   }
 
   /** The SKU field's action key: reports what it holds, and gives up that text at once. */
@@ -72,7 +85,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     const sku = this.snapshot.sku;
     this.redraw({ sku: '' });
     void this.incrementaProductosPedido(sku);
-    this.focusLater(this.skuFocus);
+    this.skuFocus.focus();
   }
 
   /** The order lookup; an empty id asks nothing. */
@@ -138,25 +151,23 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     } catch (e) {
       this.fail(e);
     } finally {
-      this.focusLater(this.skuFocus);
+      this.skuFocus.focus();
     }
     if (text !== null && text !== '') await then(text);
   }
 
+  /** The capture tab gives the focus to the SKU field; the product tab leaves it with no field. */
   selectTab(tab: number): void {
     this.patch({ tab });
-    if (tab === 0) this.focusLater(this.skuFocus);
+    this.refocusOnTab(tab === 0);
   }
 
-  private focusLater(target: FocusHandle): void {
-    refocusField(this.timers, target);
-  }
-
-  /** The refresh icon: "SI" empties both fields; the order shown stays until the next answer. */
+  /** The refresh icon: "SI" empties both fields and the order field takes the focus; the order shown stays until the next answer. */
   _resetDatos(): void {
+    this.focus.release();
     this.dialogs.ask(RESET_CONFIRMATION, (close) => {
       this.redraw({ orden: '', sku: '' });
-      this.focusLater(this.ordenFocus);
+      this.ordenFocus.focus();
       close();
     });
   }
@@ -167,7 +178,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
 
   cancelar(): void {
     this.dialogs.no();
-    this.focusLater(this.skuFocus);
+    this.refocus();
   }
 
   /** The exit icon: nothing is kept here, so the screen closes at once. */

@@ -8,7 +8,8 @@
 //   - the capture field gives up only the text it took, so a scanner's next code is captured next;
 //   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
 //   - the counter and the list read again after every change of the rows (the list 2 s later);
-//   - the capture field takes the focus back after dialogs, tab changes and scans.
+//   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
+//     tab change back to it and scan; the save, the reset and the exit leave no button with it.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
 import type { HistoriaMov } from '../../models/historia_mov';
 import { ListaMovHistoria } from '../../models/lista_mov_historia';
@@ -21,7 +22,7 @@ import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentO
 import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { refusal, report, type BarKind, type Refusal } from './feedback';
-import { FocusHandle, refocusField } from './focus';
+import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
@@ -101,7 +102,12 @@ export interface BatchCaptureSnapshot {
 }
 
 export abstract class BatchCaptureState<X extends object> extends CaptureScreenState<BatchCaptureSnapshot & X> {
-  readonly documentFocus = new FocusHandle();
+  /** The capture field. */
+  readonly documentFocus = this.scanTarget({
+    text: () => this.snapshot.documento,
+    put: (documento) => this.setDocumento(documento),
+    enter: () => this.submitDocumento(),
+  });
   readonly tabs: { readonly count: number; readonly capture: number };
   readonly counterLabel: 'Captura' | 'Cap';
 
@@ -193,6 +199,11 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
 
   /** After a send that took the rows away (sent or queued). */
   protected afterSend(_outcome: SentOutcome): void | Promise<void> {}
+
+  /** The capture field alone; a screen with header fields puts them before it. */
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.documentFocus];
+  }
 
   // The pieces screens put in their checks and lists.
 
@@ -340,34 +351,10 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     }
   }
 
-  /**
-   * A scan into one of the screen's own fields: the text read replaces the field's and, 100 ms
-   * later, the focus goes to `next`. A scan that reads nothing changes nothing, and the capture
-   * field takes the focus back.
-   */
-  protected async scanInto(put: (text: string) => void, next: FocusHandle): Promise<void> {
-    let read = false;
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text === null || text === '') return;
-      put(text);
-      read = true;
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      if (read) refocusField(this.timers, next);
-      else this.refocus();
-    }
-  }
-
+  /** The capture tab gives the focus to the capture field; another tab leaves it with no field. */
   selectTab(tab: number): void {
     this.set({ tab });
-    if (tab === this.tabs.capture) this.refocus();
-  }
-
-  /** `refocusField`: the capture field takes the focus a little later, once the view has settled. */
-  refocus(): void {
-    refocusField(this.timers, this.documentFocus);
+    this.refocusOnTab(tab === this.tabs.capture);
   }
 
   private startCapture(text: string): void {
@@ -470,17 +457,23 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
         this.fail(e);
       }
       await this.rowsChanged();
+      this.refocus();
     });
   }
 
   // Save, reset and exit.
 
-  _salvar(): Promise<SaveOutcome> {
-    return this.saver.save();
+  /** The save icon; keys typed while it runs reach the capture field, which has them after it too. */
+  async _salvar(): Promise<SaveOutcome> {
+    this.refocus();
+    const outcome = await this.saver.save();
+    this.refocus();
+    return outcome;
   }
 
-  /** The refresh icon: always asks first. */
+  /** The refresh icon: always asks first; no button holds the focus while it asks. */
   _resetDatos(): void {
+    this.focus.release();
     this.dialogs.ask(RESET_CONFIRMATION, async (close) => {
       await this.lane.run(() => this.resetNow());
       close();
@@ -514,6 +507,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       return this.fail(e);
     }
     if (n === 0) return this._cerrar();
+    this.focus.release();
     this.dialogs.ask(EXIT_CONFIRMATION, (close) => {
       close();
       void this._cerrar();
@@ -530,8 +524,9 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     this.ports.closeScreen();
   }
 
-  /** "SI" of a confirmation dialog. */
+  /** "SI" of a confirmation dialog: the capture field has the keys while its step runs, and after it. */
   async confirmar(): Promise<void> {
+    this.refocus();
     await this.dialogs.si();
     this.refocus();
   }

@@ -1,13 +1,14 @@
 // A capture screen without captured rows: one filled form, sent at once. On the screen base it
-// adds the confirmation, the scanner into a field, and one rule of its own: one send at a time, the
-// progress dialog always hidden after it, and a failure nobody planned for shown as "Error" with
-// its text.
+// adds the confirmation and one rule of its own: one send at a time, the progress dialog always
+// hidden after it, and a failure nobody planned for shown as "Error" with its text. A form has no
+// capture field: after an event the keys go to the first of its scan targets still empty, else to
+// the last, its text selected.
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
 import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, type Confirmation, type ConfirmedStep } from './confirmation';
 import { report, type Refusal } from './feedback';
-import { FocusHandle, refocusField } from './focus';
+import type { FocusHandle } from './focus';
 import { Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
@@ -22,8 +23,6 @@ export interface FormScreenSnapshot {
 export type Busy = 'busy';
 
 export abstract class FormScreenState<S extends FormScreenSnapshot> extends CaptureScreenState<S> {
-  /** The field that takes the keys back after a dialog closes. */
-  readonly firstFocus = new FocusHandle();
   private readonly dialogs = new ConfirmationSlot(() => this.patch({ dialog: this.dialogs.current } as Partial<S>));
   private running = false;
 
@@ -34,6 +33,11 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
 
   /** Loads of the screen's own lists at opening. */
   protected onOpen(): void {}
+
+  /** The field to fill next: the first scan target still empty, else the last. */
+  protected override returnTarget(): FocusHandle | null {
+    return this.focus.firstEmpty();
+  }
 
   /** The user's logistic data are read again and the lists load. */
   protected open(): void {
@@ -60,10 +64,14 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
     report(this.bars, this.timers, this.ports.vibra, r);
   }
 
-  /** One send at a time: a tap while one runs does nothing; the progress dialog is hidden after it. */
+  /**
+   * One send at a time: a tap while one runs does nothing; the progress dialog is hidden after it.
+   * The keys go back to the form at the tap and after every outcome.
+   */
   protected once<T>(step: () => Promise<T>): Promise<T | Busy | 'error'> {
     if (this.running) return Promise.resolve('busy');
     this.running = true;
+    this.refocus();
     return step()
       .catch((e: unknown) => {
         this.fail(e);
@@ -72,35 +80,27 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
       .finally(() => {
         this.progressDialog.hide();
         this.running = false;
+        this.refocus();
       });
   }
 
-  /** Puts a scanned text into a field; a scan that reads nothing does nothing. The field takes the keys after. */
-  protected async scanInto(put: (text: string) => void, focus: FocusHandle): Promise<void> {
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text !== null && text !== '') put(text);
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      refocusField(this.timers, focus);
-    }
-  }
-
+  /** No button holds the focus while a confirmation asks. */
   protected ask(confirmation: Confirmation, onSi: ConfirmedStep): void {
+    this.focus.release();
     this.dialogs.ask(confirmation, onSi);
   }
 
   /** "SI" of a confirmation dialog. */
   async confirmar(): Promise<void> {
+    this.refocus();
     await this.dialogs.si();
-    refocusField(this.timers, this.firstFocus);
+    this.refocus();
   }
 
   /** "NO" of a confirmation dialog. */
   cancelar(): void {
     this.dialogs.no();
-    refocusField(this.timers, this.firstFocus);
+    this.refocus();
   }
 
   /** The exit icon closes the screen at once: nothing is stored or deleted. */

@@ -5,10 +5,12 @@
 // A screen extends this class and says only what is its own: its checks in order, its envelope,
 // its fields, and its configuration (guard, status list, what an accepted send shows). The
 // template holds the rest alike for every screen:
-//   - one send at a time: a submit while one runs is not taken, and its text stays in the field;
+//   - one send at a time: an identifier submitted or scanned while one runs is taken at once and
+//     sent after it, so a scanner's next codes, typed into the field during a send, go out whole;
 //   - every answer other than "0", and every failure to reach the server, leaves one queue entry;
 //   - the user's logistic data read again from the store at opening;
-//   - the identifier field takes the focus back after a typed entry, a scan and a status choice.
+//   - the identifier field takes the focus back, at once, after a typed entry, a scan, a status
+//     choice and every outcome of a send.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
@@ -17,13 +19,10 @@ import { Utilerias } from '../../utils/utilerias';
 import type { Check } from './batch_capture';
 import { CaptureScreenState } from './capture_screen';
 import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feedback';
-import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
+import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { queueEntry, refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
-
-/** The identifier field takes the focus back this long after a scan (after a typed entry, `REFOCUS_MS`). */
-export const SCAN_REFOCUS_MS = 200;
 
 /** The status list shows this long after its answer arrives. */
 export const STATUS_LIST_DELAY_MS = 1000;
@@ -50,7 +49,7 @@ export interface ImmediateCaptureConfig<X extends object> {
   /** "gps" refuses a send while the location service is off, before anything shows; "none" sends with the position texts as they are. */
   readonly guard: 'gps' | 'none';
   readonly estatus: EstatusList;
-  /** What an accepted send shows: nothing, or a bar hidden 4 s later, when the identifier field takes the focus back. */
+  /** What an accepted send shows: nothing, or a bar hidden 4 s later. */
   readonly accepted?: { readonly kind: BarKind; readonly message: string } | null;
   /** 3 s of vibration after every outcome of a send, besides a failure's own. */
   readonly vibrateAfterSend?: boolean;
@@ -59,8 +58,6 @@ export interface ImmediateCaptureConfig<X extends object> {
 export type ImmediateOutcome =
   /** An identifier of blanks: nothing happens. */
   | 'empty'
-  /** A send was running: nothing done. */
-  | 'busy'
   | 'noGps'
   /** One of the screen's checks refused it. */
   | 'invalid'
@@ -79,7 +76,7 @@ export interface ImmediateCaptureSnapshot {
   readonly documento: string;
   /** The position text under the identifier field. */
   readonly coordenadas: string;
-  /** True while a send runs. */
+  /** True while a send runs or waits for the one before. */
   readonly sending: boolean;
   /** The value of the chosen status. */
   readonly estatus: string;
@@ -89,9 +86,16 @@ export interface ImmediateCaptureSnapshot {
 export abstract class ImmediateCaptureState<X extends object> extends CaptureScreenState<ImmediateCaptureSnapshot & X> {
   /** The option's title, shown in the header. */
   readonly title: string;
-  readonly documentFocus = new FocusHandle();
+  /** The identifier field: the capture field. */
+  readonly documentFocus = this.scanTarget({
+    text: () => this.snapshot.documento,
+    put: (documento) => this.setDocumento(documento),
+    enter: () => this.submitDocumento(),
+  });
   private readonly estatusLoader: Loader<readonly EstatusItem[]>;
   private opening: Promise<void> = Promise.resolve();
+  /** Sends asked for and not ended yet. */
+  private sends = 0;
 
   protected constructor(
     pair: UsuarioMenuOpcion,
@@ -192,53 +196,50 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     this.set({ documento });
   }
 
-  /** Choosing an entry keeps its value; the identifier field takes the focus back. */
+  /** Choosing an entry keeps its value; the identifier field takes the focus back in the same turn. */
   selectEstatus(estatus: string): void {
     this.set({ estatus });
     this.refocus();
   }
 
-  /** The keyboard's done action: the field gives up its text and the send starts; while one runs, the text stays. */
+  /** The capture field alone; a screen with header fields puts them before it. */
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.documentFocus];
+  }
+
+  /** The keyboard's done action: the field gives up the text it holds, which is sent after any send under way. */
   submitDocumento(): void {
     const text = this.snapshot.documento;
-    this.refocus();
-    if (this.snapshot.sending) return;
     this.set({ documento: '' });
+    this.refocus();
     void this._updateCapturadas(text);
   }
 
-  /** A code read while a send runs waits in the field. */
   async _scanBarCode(): Promise<void> {
     try {
       const text = await this.ports.scanner.scan();
       if (text === null || text === '') return;
-      if (this.snapshot.sending) this.set({ documento: text });
-      else void this._updateCapturadas(text);
+      void this._updateCapturadas(text);
     } catch (e) {
       this.fail(e);
     } finally {
-      this.refocus(SCAN_REFOCUS_MS);
+      this.refocus();
     }
-  }
-
-  /** `refocusField`. */
-  refocus(ms: number = REFOCUS_MS): void {
-    refocusField(this.timers, this.documentFocus, ms);
   }
 
   // The send.
 
-  /** Checks and sends one identifier, exactly as received; one send at a time. */
+  /** Checks and sends one identifier, exactly as received; sends go one after another. */
   _updateCapturadas(text: string): Promise<ImmediateOutcome> {
     if (text.trim() === '') return Promise.resolve('empty');
-    // Set before anything is awaited, so a second tap finds it.
-    if (this.snapshot.sending) return Promise.resolve('busy');
+    this.sends++;
     this.set({ sending: true });
     return this.lane.run(async () => {
       try {
         return await this.send(text);
       } finally {
-        this.set({ sending: false });
+        if (--this.sends === 0) this.set({ sending: false });
+        this.refocus();
       }
     });
   }
@@ -304,9 +305,6 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     const accepted = this.config.accepted;
     if (!accepted) return;
     const bar = this.bars.show(accepted.kind, accepted.message);
-    this.timers.after(HIDE_BAR_MS, () => {
-      this.bars.hide(bar);
-      this.documentFocus.focus();
-    });
+    this.timers.after(HIDE_BAR_MS, () => this.bars.hide(bar));
   }
 }
