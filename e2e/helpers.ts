@@ -209,3 +209,25 @@ export async function axeViolations(page: Page, rules: readonly string[], within
   );
   return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
 }
+
+/** A phone with the app open and the demo operator signed in, on a simulator reset first. */
+export async function signedInPhone(browser: Browser, sim: Simulator): Promise<Page> {
+  sim.reset();
+  const page = await openApp(await phone(browser));
+  await signIn(page);
+  return page;
+}
+
+/** A keyboard-wedge scanner: the code's keys 2 ms apart, then Enter, into whatever holds the focus. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 2 });
+  await page.keyboard.press('Enter');
+}
+
+/** What holds the focus: a field's label, or the tag and role of anything else. */
+export const focusHolder = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.labels?.[0]?.textContent ?? el.getAttribute('aria-label') ?? el.tagName;
+    return `${el?.tagName ?? 'NONE'}${el?.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}`;
+  });

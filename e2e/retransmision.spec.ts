@@ -56,14 +56,15 @@ describe('one retransmission in the whole application', () => {
     await button(page, 'Transmitir 3 pendiente(s)').click();
     await expect.poll(() => sent().length, WAIT).toBe(1);
 
-    // The dialog dismissed, the screen left and opened again: it shows the run still going.
+    // The dialog dismissed by a tap outside it (it holds no focus, so no key reaches it), the screen
+    // left and opened again: it shows the run still going.
     await progressDialog(page, 'Procesando información...').waitFor(WAIT);
-    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
     await progressDialog(page, 'Procesando información...').waitFor({ state: 'hidden', ...WAIT });
     await button(page, 'Regresar').click();
     await tapDrawerEntry(page, 'Mantenimiento');
     await progressDialog(page, 'Procesando información...').waitFor(WAIT);
-    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
     await page.getByRole('heading', { name: 'RQV Logistic: Administración', exact: true }).waitFor(WAIT);
     await tab(page, 'Mantenimiento').click();
     await button(page, 'Transmitir 3 pendiente(s)').click();

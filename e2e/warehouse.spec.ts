@@ -75,10 +75,9 @@ describe('the warehouse screens from the menu to the server', () => {
     await page.getByRole('tab', { name: 'Captura(0)' }).waitFor(WAIT);
     expect([await field(page, 'Empleado').inputValue(), await field(page, 'Ubicación').inputValue()]).toEqual(['1001', 'R001']);
 
-    // A completed document lets go of the focus: no field keeps it.
+    // A completed document hands the keys to the product field.
     await scanWithWedge(page, 'PALLET-9');
-    await expect.poll(() => activeLabel(page), WAIT).toBe('SPAN');
-    await field(page, 'Producto').click();
+    expect(await activeLabel(page)).toBe('Producto');
     for (const code of ['SKU-A', 'SKU-B', 'SKU-A', 'SKU-C']) await scanWithWedge(page, code);
     await text(page, 'Guía SKU-A ya fue capturada.').waitFor(WAIT);
     await page.getByRole('tab', { name: 'Captura(3)' }).waitFor(WAIT);

@@ -11,6 +11,7 @@ import { Utilerias } from '../utils/utilerias';
 import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type BatchCaptureSnapshot, type Check, type EmptyDocument } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -27,6 +28,8 @@ export interface DatosGeneralesFields {
 export const DATOS_GENERALES_TABS = { count: 3, capture: 1, initial: 0 } as const;
 
 export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extends BatchCaptureState<X> {
+  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
+  readonly rutaFocus = this.scanTarget({ text: () => this.snapshot.ruta, put: (r) => this.setRuta(r) });
   private readonly exceptionList = this.loader(
     () => UtilsExcepciones.excepciones(this.idmovimiento),
     (excepciones) => this.patchGeneral({ excepciones }),
@@ -49,6 +52,11 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
 
   private patchGeneral(changes: Partial<DatosGeneralesFields>): void {
     this.patch(changes as Partial<BatchCaptureSnapshot & X>);
+  }
+
+  /** Employee and route on the general-data tab, then the capture field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.empleadoFocus, this.rutaFocus, this.documentFocus];
   }
 
   /** The fields start from the user's own values at each opening; the exception list loads. */

@@ -2,7 +2,7 @@
 // the route), the capture tab with the exception list, and the list tab.
 import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, CapturedList, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
@@ -13,7 +13,6 @@ const MAX_DATO = 10;
 
 function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<DatosGeneralesFields>; children?: ReactNode }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const ruta = useRef<HTMLInputElement | null>(null);
   return (
     <TabColumn>
       <BandHeading dark>Datos generales para configurar el movimiento</BandHeading>
@@ -23,10 +22,9 @@ function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<Dat
         icon={<PersonIcon />}
         value={s.empleado}
         onChange={(v) => state.setEmpleado(v)}
-        onNext={() => ruta.current?.focus()}
+        target={state.empleadoFocus}
         maxLength={MAX_DATO}
         showCount
-        autoFocus
       />
       <FormField
         required
@@ -36,9 +34,7 @@ function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<Dat
         onChange={(v) => state.setRuta(v)}
         maxLength={MAX_DATO}
         showCount
-        inputRef={(input) => {
-          ruta.current = input;
-        }}
+        target={state.rutaFocus}
       />
       {children}
     </TabColumn>

@@ -18,7 +18,7 @@ import { Timers, type Clock } from '../utils/timers';
 import { MessageHost } from '../widget/message_host';
 import { ScreenBars, type Vibra } from './capture_kit/feedback';
 import { LOADING, Loader, type Load } from './capture_kit/load';
-import { ScreenState } from './screen_state';
+import { ScreenState } from './capture_kit/screen_state';
 
 export const PERMISO_DENEGADO = 'Permiso denegado para este tipo de operación';
 export const SIN_TITULO = 'Sin titulo asignado';

@@ -17,7 +17,7 @@ import { Timers, type Clock } from '../utils/timers';
 import { MessageHost } from '../widget/message_host';
 import { ScreenBars, type Vibra } from './capture_kit/feedback';
 import { determinaPosicion } from './capture_kit/position';
-import { ScreenState } from './screen_state';
+import { ScreenState } from './capture_kit/screen_state';
 
 export const CARGANDO_LOCALES = 'Cargando datos locales ...';
 export const VALIDANDO = 'Validando acceso con el server central...';

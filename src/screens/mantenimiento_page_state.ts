@@ -28,7 +28,7 @@ import {
   type RetransmisionStore,
   type RunRetransmision,
 } from './retransmision_run';
-import { ScreenState } from './screen_state';
+import { ScreenState } from './capture_kit/screen_state';
 
 export const DATOS_GUARDADOS = 'Se actualizo la información.';
 export const USUARIO_SIN_FILA = 'No existe el usuario en la base local; los datos no se guardaron.';

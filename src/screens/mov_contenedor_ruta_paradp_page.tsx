@@ -15,18 +15,16 @@ export function MovContenedorRutaParadpPage({ usuarioMenuOpcion, args: [, estatu
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <TabColumn>
-      {/* First on the tab, it takes the focus at opening; Enter moves on to the container field. */}
       <FormField
         required
         label="Empleado"
         icon={<PersonIcon />}
         value={s.empleado}
         onChange={(e) => state.setEmpleado(e)}
-        onNext={() => state.documentFocus.focus()}
-        autoFocus
+        target={state.empleadoFocus}
       />
       <ExcepcionField load={s.excepciones} value={s.excepcion} onChange={(e) => state.selectExcepcion(e)} />
-      <DocumentField state={state} label="Contenedor" autoFocus={false} />
+      <DocumentField state={state} label="Contenedor" />
     </TabColumn>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

@@ -10,6 +10,7 @@ import { Utilerias } from '../utils/utilerias';
 import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -23,6 +24,7 @@ export interface ContenedorRutaFields {
 }
 
 export class MovContenedorRutaParadpPageState extends BatchCaptureState<ContenedorRutaFields> {
+  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
   private readonly exceptionList = this.loader(
     () => UtilsExcepciones.excepciones(this.idmovimiento),
     (excepciones) => this.patch({ excepciones }),
@@ -46,6 +48,11 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
   protected override onOpen(): void {
     this.patch({ empleado: this.user.empleado ?? '' });
     this._initListBuilder();
+  }
+
+  /** The employee, then the container field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.empleadoFocus, this.documentFocus];
   }
 
   _initListBuilder(): void {

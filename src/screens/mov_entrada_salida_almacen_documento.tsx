@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { CapturedList, DocumentField } from './capture_kit/capture_fields';
-import { FormField, FreeFocusTarget } from './capture_kit/form_field';
+import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
 
@@ -14,14 +14,12 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
-      <FreeFocusTarget focus={state.freeFocus} />
       <FormField
         label="Documento"
         required
-        autoFocus
         value={s.iddocumento}
         onChange={(t) => state.setIddocumento(t)}
-        onNext={() => state.documentoListo()}
+        target={state.iddocumentoFocus}
         onScan={() => void state._scanBarCodeDocumento()}
       />
       <FormField
@@ -29,19 +27,18 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
         required
         value={s.empleado}
         onChange={(t) => state.setEmpleado(t)}
-        onNext={() => state.ubicacionFocus.focus()}
+        target={state.empleadoFocus}
         onScan={() => void state._scanBarCodeEmpleado()}
       />
       <FormField
         label="Ubicación"
         required
         value={s.ubicacion}
-        inputRef={state.ubicacionFocus.attach}
         onChange={(t) => state.setUbicacion(t)}
-        onNext={() => state.documentFocus.focus()}
+        target={state.ubicacionFocus}
         onScan={() => void state._scanBarCodeUbicacion()}
       />
-      <DocumentField state={state} label="Producto" autoFocus={false} />
+      <DocumentField state={state} label="Producto" />
     </Box>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

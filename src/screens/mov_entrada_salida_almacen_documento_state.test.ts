@@ -5,6 +5,7 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
+import { pageOf } from '../testing/focus_page';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import {
   DOCUMENTO_REQUERIDO,
@@ -110,24 +111,35 @@ describe('a product', () => {
 });
 
 describe('the fields above the product', () => {
-  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, 'free' | 'ubicacion' | 'producto']>([
-    ['a scanned document closes the keyboard', (s) => s._scanBarCodeDocumento(), { iddocumento: 'LEIDO' }, 'free'],
-    ['a document completed from the keyboard closes it too', (s) => s.documentoListo(), {}, 'free'],
-    ['a scanned employee closes the keyboard', (s) => s._scanBarCodeEmpleado(), { empleado: 'LEIDO' }, 'free'],
-    ['a scanned location hands over to the product', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'producto'],
-  ])('%s 100 ms later', async (_case, act, fields, target) => {
+  const onPage = (state: State) =>
+    pageOf(state, {
+      documento: state.iddocumentoFocus,
+      empleado: state.empleadoFocus,
+      ubicacion: state.ubicacionFocus,
+      producto: state.documentFocus,
+    });
+
+  it('open on the empty document; the employee and location filled from the user do not take the keys', async () => {
+    const state = new State(makePair(), UUID, bed.ports);
+    const page = onPage(state);
+    state.initState();
+    expect(page.focused).toBe('documento');
+  });
+
+  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, string]>([
+    ['a scanned document', (s) => s._scanBarCodeDocumento(), { iddocumento: 'LEIDO' }, 'producto'],
+    ['a document completed from the keyboard', (s) => s.iddocumentoFocus.enter(), {}, 'producto'],
+    ['a scanned employee', (s) => s._scanBarCodeEmpleado(), { empleado: 'LEIDO' }, 'producto'],
+    ['an employee completed from the keyboard', (s) => s.empleadoFocus.enter(), {}, 'ubicacion'],
+    ['a scanned location', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'producto'],
+    ['a location completed from the keyboard', (s) => s.ubicacionFocus.enter(), {}, 'producto'],
+  ])('after %s the keys go to %4$s at once', async (_case, act, fields, target) => {
     const state = await open();
-    const focus = { free: vi.fn(), ubicacion: vi.fn(), producto: vi.fn() };
-    state.freeFocus.attach({ focus: focus.free });
-    state.ubicacionFocus.attach({ focus: focus.ubicacion });
-    state.documentFocus.attach({ focus: focus.producto });
+    const page = onPage(state);
     bed.ports.scanner.willRead('LEIDO');
     await act(state);
     expect(state.getSnapshot()).toMatchObject(fields);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(focus[target]).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(Object.entries(focus).filter(([, f]) => f.mock.calls.length > 0).map(([k]) => k)).toEqual([target]);
+    expect(page.focused).toBe(target);
   });
 });
 

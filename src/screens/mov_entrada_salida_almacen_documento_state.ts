@@ -7,7 +7,7 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { FocusHandle, refocusField } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 import { sinAlmacen, whenEmpty } from './warehouse_capture';
 
@@ -21,9 +21,10 @@ export interface MovEntradaSalidaAlmacenDocumentoFields {
 }
 
 export class MovEntradaSalidaAlmacenDocumentoPageState extends BatchCaptureState<MovEntradaSalidaAlmacenDocumentoFields> {
-  readonly ubicacionFocus = new FocusHandle();
-  /** Belongs to no field: the keyboard closes. */
-  readonly freeFocus = new FocusHandle();
+  /** A completed document hands the keys to the product field. */
+  readonly iddocumentoFocus = this.scanTarget({ text: () => this.snapshot.iddocumento, put: (d) => this.setIddocumento(d), next: () => this.documentFocus });
+  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
+  readonly ubicacionFocus = this.scanTarget({ text: () => this.snapshot.ubicacion, put: (u) => this.setUbicacion(u) });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -34,6 +35,11 @@ export class MovEntradaSalidaAlmacenDocumentoPageState extends BatchCaptureState
       recover: true,
       fields: { iddocumento: '', empleado: pair.usuario.empleado ?? '', ubicacion: pair.usuario.ruta ?? '' },
     });
+  }
+
+  /** The document, the employee and the location, then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.iddocumentoFocus, this.empleadoFocus, this.ubicacionFocus, this.documentFocus];
   }
 
   setIddocumento(iddocumento: string): void {
@@ -48,17 +54,13 @@ export class MovEntradaSalidaAlmacenDocumentoPageState extends BatchCaptureState
     this.patch({ ubicacion });
   }
 
-  /** The document is complete: the keyboard closes a little later. */
-  documentoListo(): void {
-    refocusField(this.timers, this.freeFocus);
-  }
-
+  /** A scan into a header field hands the keys to the product field. */
   _scanBarCodeDocumento(): Promise<void> {
-    return this.scanInto((iddocumento) => this.patch({ iddocumento }), this.freeFocus);
+    return this.scanInto((iddocumento) => this.patch({ iddocumento }), this.documentFocus);
   }
 
   _scanBarCodeEmpleado(): Promise<void> {
-    return this.scanInto((empleado) => this.patch({ empleado }), this.freeFocus);
+    return this.scanInto((empleado) => this.patch({ empleado }), this.documentFocus);
   }
 
   _scanBarCodeUbicacion(): Promise<void> {

@@ -17,20 +17,18 @@ export function MovEntradaSalidaAlmacenPage({ usuarioMenuOpcion, args: [uuid] }:
       <FormField
         label="Empleado"
         required
-        autoFocus
         value={s.empleado}
         onChange={(t) => state.setEmpleado(t)}
-        onNext={() => state.ubicacionFocus.focus()}
+        target={state.empleadoFocus}
       />
       <FormField
         label="Ubicación"
         required
         value={s.ubicacion}
-        inputRef={state.ubicacionFocus.attach}
         onChange={(t) => state.setUbicacion(t)}
-        onNext={() => state.documentFocus.focus()}
+        target={state.ubicacionFocus}
       />
-      <DocumentField state={state} label="Producto" autoFocus={false} />
+      <DocumentField state={state} label="Producto" />
     </Box>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

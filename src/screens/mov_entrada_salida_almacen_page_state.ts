@@ -6,7 +6,7 @@ import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { FocusHandle } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 import { sinAlmacen, whenEmpty } from './warehouse_capture';
 
@@ -16,7 +16,8 @@ export interface MovEntradaSalidaAlmacenFields {
 }
 
 export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntradaSalidaAlmacenFields> {
-  readonly ubicacionFocus = new FocusHandle();
+  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
+  readonly ubicacionFocus = this.scanTarget({ text: () => this.snapshot.ubicacion, put: (u) => this.setUbicacion(u) });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -26,6 +27,11 @@ export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntra
       recover: true,
       fields: { empleado: pair.usuario.empleado ?? '', ubicacion: pair.usuario.ruta ?? '' },
     });
+  }
+
+  /** The employee and the location (both filled from the user), then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.empleadoFocus, this.ubicacionFocus, this.documentFocus];
   }
 
   setEmpleado(empleado: string): void {

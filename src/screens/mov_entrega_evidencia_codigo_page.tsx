@@ -23,7 +23,7 @@ function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
         onChange={(c) => state.setCodigo(c)}
         maxLength={CODIGO_LARGO}
         showCount
-        autoFocus
+        target={state.codigoFocus}
       />
     </Box>
   );
@@ -35,7 +35,7 @@ export function MovEntregaEvidenciaCodigoPage({ usuarioMenuOpcion, args: [uuid] 
   useProgressStyle(state.progressDialog, sendingProgressStyle);
   const pages = [
     { label: 'C.E', body: <CodigoTab state={state} /> },
-    ...deliveryPages(state, { documentLabel: 'Documento/Guía', extraSlots: [FACHADA, OTRO], receiverFocus: false }),
+    ...deliveryPages(state, { documentLabel: 'Documento/Guía', extraSlots: [FACHADA, OTRO] }),
   ];
   return <CaptureFrame state={state} pages={pages} />;
 }

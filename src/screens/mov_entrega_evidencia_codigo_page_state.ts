@@ -9,6 +9,7 @@ import type { BatchCaptureSnapshot, CapturedLine, Check } from './capture_kit/ba
 import { ACUSE, DeliveryCaptureState, FACHADA, type DeliveryFields } from './capture_kit/delivery_capture';
 import type { EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { fieldRefusal, refusal, type Refusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { askLocation } from './capture_kit/permissions';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -39,6 +40,9 @@ export interface MovEntregaEvidenciaCodigoFields {
 }
 
 export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<MovEntregaEvidenciaCodigoFields> {
+  /** The code on its own tab, then the receiver and the document of the capture tab. */
+  readonly codigoFocus = this.scanTarget({ text: () => this.snapshot.codigo, put: (c) => this.setCodigo(c) });
+
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {
       uuid,
@@ -49,6 +53,10 @@ export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<Mov
       resetFiles: 'keep',
       permissionBars: { ask: 'location', already: UBICACION_ASIGNADA, now: UBICACION_CONCEDIDA },
     });
+  }
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.codigoFocus, ...super.scanTargets()];
   }
 
   private setCodigoField(codigo: string): void {

@@ -15,16 +15,15 @@ export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind,
   return (
     <ImmediateFrame state={state}>
       <StatusField state={state} />
-      {/* It comes first, so it has the focus at opening; its keyboard action does nothing. */}
       <FormField
         required
         label="Télefono"
         icon={<PhoneIcon />}
-        autoFocus
         value={s.telefono}
         onChange={(t) => state.setTelefono(t)}
+        target={state.telefonoFocus}
       />
-      <DocumentField state={state} label={label} autoFocus={false} />
+      <DocumentField state={state} label={label} />
     </ImmediateFrame>
   );
 }

@@ -5,6 +5,7 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO } from '../utils/mensajes';
 import type { Check } from './capture_kit/batch_capture';
 import { envelopeRecurso, estatusDelServidor } from './capture_kit/estatus_recurso';
+import type { FocusHandle } from './capture_kit/focus';
 import { alertaRoja, ImmediateCaptureState } from './capture_kit/immediate_capture';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -14,6 +15,9 @@ export interface MovEstatusOperadorAyudanteFields {
 }
 
 export class MovEstatusOperadorAyudantePageState extends ImmediateCaptureState<MovEstatusOperadorAyudanteFields> {
+  /** Enter in the phone field moves on to the identifier field. */
+  readonly telefonoFocus = this.scanTarget({ text: () => this.snapshot.telefono, put: (t) => this.setTelefono(t) });
+
   /** `kind`: the staff whose statuses the server lists ("operador", "ayudante"). */
   constructor(pair: UsuarioMenuOpcion, kind: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -21,6 +25,10 @@ export class MovEstatusOperadorAyudantePageState extends ImmediateCaptureState<M
       fields: { telefono: '' },
       estatus: estatusDelServidor(pair.usuario, kind),
     });
+  }
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.telefonoFocus, this.documentFocus];
   }
 
   setTelefono(telefono: string): void {

@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
 import { textColorOn } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
@@ -15,7 +15,8 @@ import { BandHeading, TabColumn } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow, SignatureTab } from './capture_kit/evidence_fields';
-import { FormField, FreeFocusTarget } from './capture_kit/form_field';
+import { FormField } from './capture_kit/form_field';
+import { ScanFocus } from './capture_kit/scan_focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } from './mov_evidencias_materiales_page_state';
@@ -31,19 +32,16 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
         required
         value={s.pedido}
         onChange={(t) => state.setCampo('pedido', t)}
-        onNext={() => state.materialFocus.focus()}
         onScan={() => void state._scanBarCode()}
-        inputRef={state.firstFocus.attach}
-        autoFocus
+        target={state.pedidoFocus}
       />
       <FormField
         label="Línea Material"
         required
         value={s.material}
         onChange={(t) => state.setCampo('material', t)}
-        onNext={() => undefined}
         onScan={() => void state._scanBarCodeMaterial()}
-        inputRef={state.materialFocus.attach}
+        target={state.materialFocus}
       />
       <FormField
         required
@@ -81,7 +79,6 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
   const evidence = useEvidencePorts();
   const state = useCaptureState((ports) => new MovEvidenciasMaterialesPageState(usuarioMenuOpcion, ports, evidence, platform.uuid));
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const [tab, setTab] = useState(0);
   const color = clientColor(state);
   const pages = [
     <CapturaTab key="captura" state={state} />,
@@ -90,11 +87,12 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
   ];
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScanFocus state={state} />
       <CaptureAppBar color={color} onSave={() => void state._salvar()} onReset={() => state._resetDatos()} onExit={() => state._salir()} />
       {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
       <Tabs
-        value={tab}
-        onChange={(_e, next: number) => setTab(next)}
+        value={s.tab}
+        onChange={(_e, next: number) => state.selectTab(next)}
         variant="fullWidth"
         textColor="inherit"
         sx={{ backgroundColor: color, color: textColorOn(color), '& .MuiTab-root': { textTransform: 'none' } }}
@@ -104,11 +102,10 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
         ))}
       </Tabs>
       {pages.map((page, i) => (
-        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={tab !== i}>
+        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={s.tab !== i}>
           {page}
         </Box>
       ))}
-      <FreeFocusTarget focus={state.freeFocus} />
       <MessageHostView host={state.messages} />
       <CaptureConfirmation confirmation={s.dialog} onSi={() => void state.confirmar()} onNo={() => state.cancelar()} />
     </Box>

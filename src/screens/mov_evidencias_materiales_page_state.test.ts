@@ -8,6 +8,7 @@ import { createTestDb } from '../db/test_db';
 import { EntregaConfig } from '../models/entrega_config';
 import { fakePngBytes } from '../platform/signature/fake';
 import { SIGNATURE_EXPORT_STYLE } from '../platform/signature/types';
+import { pageOf } from '../testing/focus_page';
 import { b64, MATERIALES_ENDPOINT as ENDPOINT, openMateriales, photograph, quiet, type OpenedMateriales } from '../testing/evidence_screens';
 import { ENVIADA_EVIDENCIA, GPS_APAGADO, GUARDADA_PARA_RETRANSMITIR, NO_ENCOLADA, SIN_CONEXION } from '../utils/mensajes';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
@@ -228,18 +229,39 @@ describe('the form', () => {
     expect(ADICIONALES.map((slot) => o.state.evidence.caption(slot).text)).toEqual(captions);
   });
 
-  it('a scan puts its text in its field only, sends nothing, and 100 ms later the focus leaves the fields', async () => {
+  it('a scan puts its text in its field only and sends nothing; the material takes the keys at once', async () => {
     const o = await openMateriales({ url: sim.url });
-    const free = vi.fn();
-    o.state.freeFocus.attach({ focus: free });
+    const page = pageOf(o.state, { pedido: o.state.pedidoFocus, material: o.state.materialFocus });
     o.ports.scanner.willRead('PED-9', 'MAT-9', null);
     await o.state._scanBarCode();
+    expect(page.focused).toBe('material');
     await o.state._scanBarCodeMaterial();
     await o.state._scanBarCodeMaterial();
     expect(o.state.getSnapshot()).toMatchObject({ pedido: 'PED-9', material: 'MAT-9' });
-    expect([posts(), o.bars.shown]).toEqual([[], []]);
-    o.clock.advance(100);
-    expect(free).toHaveBeenCalledTimes(3);
+    expect([posts(), o.bars.shown, page.focused]).toEqual([[], [], 'material']);
+  });
+
+  it('opens on the order, and after a form sent or cleared the order takes the keys again', async () => {
+    const o = await openMateriales({ url: sim.url });
+    const page = pageOf(o.state, { pedido: o.state.pedidoFocus, material: o.state.materialFocus });
+    o.state.refocus();
+    expect(page.focused).toBe('pedido');
+    o.state.setCampo('pedido', 'PED-1');
+    o.state.pedidoFocus.enter();
+    expect(page.focused).toBe('material');
+    o.state._resetDatos();
+    expect(page.focused).toBe('pagina');
+    await o.state.confirmar();
+    expect(page.focused).toBe('pedido');
+  });
+
+  it('a tab change to the capture tab gives it the keys; another tab leaves them with no field', async () => {
+    const o = await openMateriales({ url: sim.url });
+    const page = pageOf(o.state, { pedido: o.state.pedidoFocus, material: o.state.materialFocus });
+    o.state.selectTab(1);
+    expect([o.state.getSnapshot().tab, page.focused]).toEqual([1, 'pagina']);
+    o.state.selectTab(0);
+    expect(page.focused).toBe('pedido');
   });
 
   it('a confirmed reset clears the form under a new uuid; "NO" keeps it', async () => {

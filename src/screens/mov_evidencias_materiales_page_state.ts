@@ -12,9 +12,9 @@ import { errorText } from '../utils/errors';
 import { ENVIADA_EVIDENCIA, GUARDADA_PARA_RETRANSMITIR, NO_ENCOLADA, SIN_CONEXION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
-import { EvidenceKit, type CollectedEvidence, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
+import type { CollectedEvidence, EvidenceKit, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { refusal, type Refusal } from './capture_kit/feedback';
-import { FocusHandle } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_kit/form_screen';
 import type { CapturePorts } from './capture_kit/ports';
 import { queueEntry } from './capture_kit/steps';
@@ -45,7 +45,10 @@ export interface MaterialesForm {
   readonly nota: string;
 }
 
-export type MovEvidenciasMaterialesSnapshot = MaterialesForm & FormScreenSnapshot;
+export interface MovEvidenciasMaterialesSnapshot extends MaterialesForm, FormScreenSnapshot {
+  /** "Captura", "Fotos" or "Firma". */
+  readonly tab: number;
+}
 
 /** What a tap of the save icon came to. */
 export type EnvioOutcome = Busy | 'stopped' | 'accepted' | 'refused' | 'failed' | 'kept' | 'error';
@@ -54,19 +57,25 @@ const EMPTY_FORM: MaterialesForm = { pedido: '', material: '', nota: '' };
 
 export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenciasMaterialesSnapshot> {
   readonly evidence: EvidenceKit;
-  readonly materialFocus = new FocusHandle();
-  /** Holds the focus when it leaves the fields, so the keyboard closes. */
-  readonly freeFocus = new FocusHandle();
+  /** Enter in the order moves on to the material. */
+  readonly pedidoFocus = this.scanTarget({ text: () => this.snapshot.pedido, put: (t) => this.setCampo('pedido', t) });
+  readonly materialFocus = this.scanTarget({ text: () => this.snapshot.material, put: (t) => this.setCampo('material', t) });
   private visit: string;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, evidencePorts: EvidencePorts, private readonly uuids: UuidService) {
-    super(pair, ports, EMPTY_FORM);
+    super(pair, ports, { ...EMPTY_FORM, tab: 0 });
     this.visit = uuids.v4();
-    this.evidence = new EvidenceKit(
-      evidencePorts,
-      { idmovimiento: pair.opcion.idmovimiento ?? '', visit: () => this.visit, bars: this.bars, timers: this.timers, vibra: ports.vibra },
-      { slots: [PRINCIPAL, ...ADICIONALES], signature: true },
-    );
+    this.evidence = this.evidenceKit(evidencePorts, () => this.visit, { slots: [PRINCIPAL, ...ADICIONALES], signature: true });
+  }
+
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.pedidoFocus, this.materialFocus];
+  }
+
+  /** "Captura" gives the keys to its fields; "Fotos" and "Firma" leave them with no field. */
+  selectTab(tab: number): void {
+    this.patch({ tab });
+    this.refocusOnTab(tab === 0);
   }
 
   /** The visit uuid of the form being filled. */
@@ -83,12 +92,13 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
     this.patch({ [campo]: campo === 'nota' ? text.slice(0, NOTA_MAX) : text });
   }
 
+  /** A scan replaces the field's text; the field to fill next takes the keys. */
   _scanBarCode(): Promise<void> {
-    return this.scanInto((pedido) => this.patch({ pedido }), this.freeFocus);
+    return this.scanInto((pedido) => this.patch({ pedido }), this.materialFocus);
   }
 
   _scanBarCodeMaterial(): Promise<void> {
-    return this.scanInto((material) => this.patch({ material }), this.freeFocus);
+    return this.scanInto((material) => this.patch({ material }), this.materialFocus);
   }
 
   /** The save icon; a tap while a save runs does nothing. */
@@ -180,7 +190,6 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
     const discarded = this.evidence.discard();
     this.visit = this.uuids.v4();
     this.patch(EMPTY_FORM);
-    this.freeFocus.focus();
     try {
       await discarded;
     } catch (e) {

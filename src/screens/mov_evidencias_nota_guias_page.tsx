@@ -24,9 +24,9 @@ export function MovEvidenciasNotaGuiasPage({ usuarioMenuOpcion, args: [uuid] }: 
         maxLength={NOTA_MAX}
         showCount
         lines={3}
-        autoFocus
+        target={state.notaFocus}
       />
-      <DocumentField state={state} label="Documento/Guía" autoFocus={false} />
+      <DocumentField state={state} label="Documento/Guía" />
       <BandHeading>Capture Evidencias</BandHeading>
       {FOTOS.map((slot, i) => (
         <Fragment key={slot.slot}>

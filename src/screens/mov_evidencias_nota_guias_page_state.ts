@@ -14,6 +14,7 @@ import type { CapturedLine, Check } from './capture_kit/batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { EvidenceCaptureState } from './capture_kit/evidence_capture';
 import { refusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 
 export const NOTA_MAX = 255;
@@ -43,6 +44,9 @@ export interface MovEvidenciasNotaGuiasFields {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvidenciasNotaGuiasFields> {
+  /** Enter in the note moves on to the document field. */
+  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (n) => this.setNota(n) });
+
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {
       scope: visitScope(uuid),
@@ -57,6 +61,10 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
       resetFiles: 'delete',
       fields: { nota: '' },
     });
+  }
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.notaFocus, this.documentFocus];
   }
 
   setNota(nota: string): void {

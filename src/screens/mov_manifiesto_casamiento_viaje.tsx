@@ -11,6 +11,7 @@ import { BandHeading, ChoiceField, sameText } from './capture_kit/capture_fields
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
+import { ScanFocus } from './capture_kit/scan_focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
 
@@ -20,6 +21,7 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
   const proveedores = s.proveedores.status === 'done' ? { ...s.proveedores, value: sameText(s.proveedores.value) } : s.proveedores;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScanFocus state={state} />
       <CaptureAppBar
         color={clientColor(state)}
         onSave={() => void state._updateCapturadas()}
@@ -33,10 +35,8 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
           required
           value={s.manifiesto}
           onChange={(t) => state.setManifiesto(t)}
-          onNext={() => state.guiaFocus.focus()}
           onScan={() => void state._scanBarCodeManifiesto()}
-          inputRef={state.firstFocus.attach}
-          autoFocus
+          target={state.manifiestoFocus}
         />
         <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
         <ChoiceField
@@ -51,9 +51,8 @@ export function MovManifiestoCasamientoViajePage({ usuarioMenuOpcion }: CaptureS
           required
           value={s.guia}
           onChange={(t) => state.setGuia(t)}
-          onNext={() => undefined}
           onScan={() => void state._scanBarCodeGuia()}
-          inputRef={state.guiaFocus.attach}
+          target={state.guiaFocus}
         />
         {NUMEROS.map(([field, label, kind]) => (
           <FormField

@@ -17,7 +17,7 @@ import { DEFAULT_SAVE_TEXTS } from './capture_kit/batch_saver';
 import { queueEntry } from './capture_kit/steps';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { refusal, type Refusal } from './capture_kit/feedback';
-import { FocusHandle, refocusField } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_kit/form_screen';
 import { LOADING, type Load } from './capture_kit/load';
 import { filtroDecimal, numberOf, soloDigitos, type NumberKind } from './capture_kit/numbers';
@@ -61,7 +61,10 @@ const EMPTY_FORM: ManifiestoForm = {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovManifiestoSnapshot> {
-  readonly guiaFocus = new FocusHandle();
+  /** Enter in the manifest moves on to the waybill, past the supplier list. */
+  readonly manifiestoFocus = this.scanTarget({ text: () => this.snapshot.manifiesto, put: (m) => this.setManifiesto(m) });
+  /** The last field the scanner types into: Enter keeps it, its text selected, so the next scan replaces it. */
+  readonly guiaFocus = this.scanTarget({ text: () => this.snapshot.guia, put: (g) => this.setGuia(g) });
   private readonly supplierList = this.loader(
     () => proveedoresActivos(this.user, this.timers),
     (proveedores) => this.patch({ proveedores }),
@@ -73,6 +76,10 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
 
   protected override onOpen(): void {
     this._initListaProveedores();
+  }
+
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.manifiestoFocus, this.guiaFocus];
   }
 
   _initListaProveedores(): void {
@@ -94,14 +101,14 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
     this.patch({ [field]: real ? filtroDecimal(text) : soloDigitos(text) });
   }
 
-  /** The waybill field takes the keys next, so a scanner never types into the list. */
+  /** The form takes the keys back in the same turn, so a scanner never types into the list. */
   selectProveedor(proveedor: string): void {
     this.patch({ proveedor });
-    refocusField(this.timers, this.guiaFocus);
+    this.refocus();
   }
 
   _scanBarCodeManifiesto(): Promise<void> {
-    return this.scanInto((manifiesto) => this.patch({ manifiesto }), this.firstFocus);
+    return this.scanInto((manifiesto) => this.patch({ manifiesto }), this.guiaFocus);
   }
 
   _scanBarCodeGuia(): Promise<void> {

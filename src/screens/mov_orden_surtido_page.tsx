@@ -26,6 +26,7 @@ import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField, onEnterKey } from './capture_kit/form_field';
+import { ScanFocus } from './capture_kit/scan_focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
 import { lineaProducto } from './mov_orden_surtido_pedido';
@@ -77,7 +78,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
     (ports) => new MovOrdenSurtidoPageState(usuarioMenuOpcion, uuid, { ...ports, pedidos: ServerMonitorPedidosProducto }),
   );
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const { usuario, opcion } = state.pair;
+  const { user: usuario, option: opcion } = state;
   const color = argb(ColoresTheme.background(usuario.background));
   const captura = (
     <Box sx={{ p: 1.5, maxWidth: 360, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -87,9 +88,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
           label="Input Orden Surtido"
           value={s.orden}
           onChange={(t) => state.setOrden(t)}
-          onNext={() => state.submitOrden()}
-          inputRef={state.ordenFocus.attach}
-          autoFocus
+          target={state.ordenFocus}
         />
       </ScanRow>
       <ScanRow label="Escanear SKU" onScan={() => void state._scanBarCodeSKU()}>
@@ -99,7 +98,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
           value={s.sku}
           inputRef={state.skuFocus.attach}
           onChange={(e) => state.setSku(e.target.value)}
-          onKeyDown={onEnterKey(() => state.submitSku())}
+          onKeyDown={onEnterKey(state.skuFocus.enter)}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' } }}
         />
       </ScanRow>
@@ -111,6 +110,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
   const pages = [captura, <Productos key="productos" state={state} />];
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScanFocus state={state} />
       <AppBar position="static" elevation={50} sx={{ backgroundColor: color, color: textColorOn(color) }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>

@@ -7,6 +7,7 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
 import { makePair } from '../testing/factories';
+import { pageOf } from '../testing/focus_page';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
 import { lineaProducto, PATH_LISTA, PATH_UPDATE } from './mov_orden_surtido_pedido';
@@ -173,7 +174,7 @@ describe('a failure of the service', () => {
     const state = await open();
     await readOrder(state);
     sim.setMode(mode);
-    state.pair.usuario.url = usuario.url ?? state.pair.usuario.url;
+    state.user.url = usuario.url ?? state.user.url;
     await state.incrementaProductosPedido('SKU-100');
     await state.buscaProductosPedido('S1002');
     const expected = { kind: 'alert', message: typeof message === 'string' ? message : expect.stringMatching(message) };
@@ -210,17 +211,36 @@ describe('the product lines', () => {
 });
 
 describe('the focus', () => {
-  it('goes to the SKU field after a lookup, and to the order field 100 ms after a confirmed reset', async () => {
-    const state = await open();
-    const [orden, sku] = [vi.fn(), vi.fn()];
-    state.ordenFocus.attach({ focus: orden });
-    state.skuFocus.attach({ focus: sku });
+  it('opens on the order field; goes to the SKU field at the order\'s Enter and after a lookup, and to the order field at once after a confirmed reset', async () => {
+    const state = new MovOrdenSurtidoPageState(makePair({ url: sim.url }, { idmovimiento: 'SURT' }), UUID, {
+      ...ports,
+      pedidos: ServerMonitorPedidosProducto,
+    });
+    const page = pageOf(state, { orden: state.ordenFocus, sku: state.skuFocus });
+    state.initState();
+    expect(page.focused).toBe('orden');
+    state.setOrden('S1001');
+    state.ordenFocus.enter();
+    expect(page.focused).toBe('sku');
+    state.ordenFocus.focus();
     await state.buscaProductosPedido('S1001');
-    expect([orden.mock.calls.length, sku.mock.calls.length]).toEqual([0, 1]);
+    expect(page.focused).toBe('sku');
     state._resetDatos();
+    expect(page.focused).toBe('pagina');
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(100);
-    expect([orden.mock.calls.length, sku.mock.calls.length]).toEqual([1, 1]);
+    expect(page.focused).toBe('orden');
+    state._resetDatos();
+    state.cancelar();
+    expect(page.focused).toBe('sku');
+  });
+
+  it('the product tab leaves the keys with no field; the capture tab gives them to the SKU field', async () => {
+    const state = await open();
+    const page = pageOf(state, { orden: state.ordenFocus, sku: state.skuFocus });
+    state.selectTab(1);
+    expect(page.focused).toBe('pagina');
+    state.selectTab(0);
+    expect(page.focused).toBe('sku');
   });
 });
 

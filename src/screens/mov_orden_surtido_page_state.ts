@@ -4,15 +4,11 @@
 import type { MaterialSurtido } from '../models/material_surtido';
 import { OrdenSurtido } from '../models/orden_surtido';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { errorText } from '../utils/errors';
-import { SerialQueue } from '../utils/serial_queue';
-import { Timers } from '../utils/timers';
-import { MessageHost } from '../widget/message_host';
+import { CaptureScreenState } from './capture_kit/capture_screen';
 import { ConfirmationSlot, RESET_CONFIRMATION } from './capture_kit/confirmation';
-import { report, ScreenBars } from './capture_kit/feedback';
-import { FocusHandle, REFOCUS_MS } from './capture_kit/focus';
+import { report } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, Loader } from './capture_kit/load';
-import { PositionKeeper } from './capture_kit/position';
 import {
   falloServicio,
   ordenSinInformacion,
@@ -23,46 +19,41 @@ import {
   type SurtidoPorts,
   type SurtidoSnapshot,
 } from './mov_orden_surtido_pedido';
-import { ScreenState } from './screen_state';
 
-export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
-  readonly messages: MessageHost;
-  readonly ordenFocus = new FocusHandle();
-  readonly skuFocus = new FocusHandle();
-  private readonly timers: Timers;
-  private readonly bars: ScreenBars;
-  private readonly position: PositionKeeper;
-  /** Lookups and reports go to the service one after another, so the order shown is the last answer's. */
-  private readonly lane = new SerialQueue();
+/** Lookups and reports go to the service one after another on the lane, so the order shown is the last answer's. */
+export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot, SurtidoPorts> {
+  readonly ordenFocus = this.scanTarget({
+    text: () => this.snapshot.orden,
+    put: (orden) => this.setOrden(orden),
+    enter: () => this.submitOrden(),
+  });
+  /** The capture field. */
+  readonly skuFocus = this.scanTarget({
+    text: () => this.snapshot.sku,
+    put: (sku) => this.setSku(sku),
+    enter: () => this.submitSku(),
+  });
   private readonly dialogs: ConfirmationSlot;
   private readonly productos: Loader<readonly MaterialSurtido[]>;
 
   constructor(
-    readonly pair: UsuarioMenuOpcion,
+    pair: UsuarioMenuOpcion,
     /** The visit uuid the menu hands over; this screen keeps no captured records under it. */
     readonly uuid: string,
-    private readonly ports: SurtidoPorts,
+    ports: SurtidoPorts,
   ) {
-    super({ orden: '', sku: '', coordenadas: '', pedido: new OrdenSurtido(), productos: LOADING, tab: 0, dialog: null });
-    this.timers = new Timers(ports.clock);
-    this.messages = new MessageHost({ clock: this.timers.clock });
-    this.bars = new ScreenBars(this.messages);
-    this.position = new PositionKeeper(ports.location);
+    super(pair, ports, { orden: '', sku: '', coordenadas: '', pedido: new OrdenSurtido(), productos: LOADING, tab: 0, dialog: null });
     this.dialogs = new ConfirmationSlot(() => this.patch({ dialog: this.dialogs.current }));
     const show = () => this.patch({ productos: this.productos.current });
     this.productos = new Loader(async () => this.snapshot.pedido.productos, show, this.timers, PRODUCTOS_DELAY_MS);
   }
 
-  initState(): void {
-    this.timers.revive();
-    void this.getCurrentPosition();
-    this.position.listen();
+  protected open(): void {
     this.redraw();
   }
 
-  dispose(): void {
-    this.timers.dispose();
-    this.position.dispose();
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.ordenFocus, this.skuFocus];
   }
 
   /** Every redraw starts the product tab's wait anew (`fetchData`). */
@@ -71,13 +62,8 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
     this.patch({ ...changes, productos: this.productos.current });
   }
 
-  /** One fix when none is held; a failure is shown nowhere and changes nothing. */
-  getCurrentPosition(): Promise<void> {
-    return this.position.fixWhenMissing(() => this.redraw({ coordenadas: this.coordinatesLine() }));
-  }
-
-  private coordinatesLine(): string {
-    return this.position.line();
+  protected override showCoordinates(): void {
+    this.redraw({ coordenadas: this.coordinatesLine() });
   }
 
   setOrden(orden: string): void {
@@ -91,7 +77,7 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
   submitOrden(): void {
     void this.buscaProductosPedido(this.snapshot.orden);
     this.redraw();
-    this.focusLater(this.skuFocus);
+    this.skuFocus.focus();
   }
 
   /** The SKU field's action key: reports what it holds, and gives up that text at once. */
@@ -99,7 +85,7 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
     const sku = this.snapshot.sku;
     this.redraw({ sku: '' });
     void this.incrementaProductosPedido(sku);
-    this.focusLater(this.skuFocus);
+    this.skuFocus.focus();
   }
 
   /** The order lookup; an empty id asks nothing. */
@@ -133,7 +119,7 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
       const id = lookup ?? this.snapshot.orden;
       let answer: OrdenSurtido;
       try {
-        answer = await send(this.pair.usuario.url ?? '', id);
+        answer = await send(this.user.url ?? '', id);
       } catch (e) {
         return report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: falloServicio(e) });
       }
@@ -163,27 +149,25 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
     try {
       text = await this.ports.scanner.scan();
     } catch (e) {
-      report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
+      this.fail(e);
     } finally {
-      this.focusLater(this.skuFocus);
+      this.skuFocus.focus();
     }
     if (text !== null && text !== '') await then(text);
   }
 
+  /** The capture tab gives the focus to the SKU field; the product tab leaves it with no field. */
   selectTab(tab: number): void {
     this.patch({ tab });
-    if (tab === 0) this.focusLater(this.skuFocus);
+    this.refocusOnTab(tab === 0);
   }
 
-  private focusLater(target: FocusHandle): void {
-    this.timers.after(REFOCUS_MS, () => target.focus());
-  }
-
-  /** The refresh icon: "SI" empties both fields; the order shown stays until the next answer. */
+  /** The refresh icon: "SI" empties both fields and the order field takes the focus; the order shown stays until the next answer. */
   _resetDatos(): void {
+    this.focus.release();
     this.dialogs.ask(RESET_CONFIRMATION, (close) => {
       this.redraw({ orden: '', sku: '' });
-      this.focusLater(this.ordenFocus);
+      this.ordenFocus.focus();
       close();
     });
   }
@@ -194,7 +178,7 @@ export class MovOrdenSurtidoPageState extends ScreenState<SurtidoSnapshot> {
 
   cancelar(): void {
     this.dialogs.no();
-    this.focusLater(this.skuFocus);
+    this.refocus();
   }
 
   /** The exit icon: nothing is kept here, so the screen closes at once. */

@@ -9,6 +9,7 @@ import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mens
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -54,6 +55,10 @@ export function readMedida(text: string): number | null {
 }
 
 export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimensionesFields> {
+  readonly largoFocus = this.scanTarget({ text: () => this.snapshot.largo, put: (t) => this.setMedida('largo', t) });
+  readonly anchoFocus = this.scanTarget({ text: () => this.snapshot.ancho, put: (t) => this.setMedida('ancho', t) });
+  readonly altoFocus = this.scanTarget({ text: () => this.snapshot.alto, put: (t) => this.setMedida('alto', t) });
+  readonly pesoFocus = this.scanTarget({ text: () => this.snapshot.peso, put: (t) => this.setPeso(t) });
   private readonly entryList = this.loader(
     () => Promise.resolve(SI_NO),
     (entradas) => this.patch({ entradas }),
@@ -74,6 +79,11 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
 
   protected override onOpen(): void {
     this._initListaSINO();
+  }
+
+  /** The three measures and the weight, then the document field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.largoFocus, this.anchoFocus, this.altoFocus, this.pesoFocus, this.documentFocus];
   }
 
   /** (Re)builds the "Registra Entrada" list. */

@@ -5,6 +5,7 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
+import { pageOf } from '../testing/focus_page';
 import { ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import {
   ALMACEN_REQUERIDO,
@@ -98,26 +99,38 @@ describe('a received product', () => {
 });
 
 describe('the fields above the product', () => {
-  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, 'free' | 'producto']>([
-    ['a scanned warehouse closes the keyboard', (s) => s._scanBarCodeAlmacen(), { almacen: 'LEIDO' }, 'free'],
-    ['a warehouse completed from the keyboard closes it too', (s) => s.almacenListo(), {}, 'free'],
-    ['a scanned talón closes the keyboard', (s) => s._scanBarCodeTalon(), { talon: 'LEIDO' }, 'free'],
-    ['a scanned location closes the keyboard', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'free'],
-    ['a scanned series hands over to the product', (s) => s._scanBarCodeSerie(), { serie: 'LEIDO' }, 'producto'],
-  ])('%s 100 ms later', async (_case, act, fields, target) => {
+  const onPage = (state: State) =>
+    pageOf(state, {
+      almacen: state.almacenFocus,
+      talon: state.talonFocus,
+      ubicacion: state.ubicacionFocus,
+      serie: state.serieFocus,
+      producto: state.documentFocus,
+    });
+
+  it('open on the warehouse', async () => {
+    const state = new State(makePair(), UUID, bed.ports);
+    const page = onPage(state);
+    state.initState();
+    expect(page.focused).toBe('almacen');
+  });
+
+  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, string]>([
+    ['a scanned warehouse', (s) => s._scanBarCodeAlmacen(), { almacen: 'LEIDO' }, 'producto'],
+    ['a warehouse completed from the keyboard', (s) => s.almacenFocus.enter(), {}, 'producto'],
+    ['a scanned talón', (s) => s._scanBarCodeTalon(), { talon: 'LEIDO' }, 'producto'],
+    ['a talón completed from the keyboard', (s) => s.talonFocus.enter(), {}, 'ubicacion'],
+    ['a scanned location', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'producto'],
+    ['a location completed from the keyboard', (s) => s.ubicacionFocus.enter(), {}, 'serie'],
+    ['a scanned series', (s) => s._scanBarCodeSerie(), { serie: 'LEIDO' }, 'producto'],
+    ['a series completed from the keyboard', (s) => s.serieFocus.enter(), {}, 'producto'],
+  ])('after %s the keys go to %4$s at once', async (_case, act, fields, target) => {
     const state = await open();
-    const focus = { free: vi.fn(), producto: vi.fn(), ubicacion: vi.fn(), serie: vi.fn() };
-    state.freeFocus.attach({ focus: focus.free });
-    state.documentFocus.attach({ focus: focus.producto });
-    state.ubicacionFocus.attach({ focus: focus.ubicacion });
-    state.serieFocus.attach({ focus: focus.serie });
+    const page = onPage(state);
     bed.ports.scanner.willRead('LEIDO');
     await act(state);
     expect(state.getSnapshot()).toMatchObject(fields);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(focus[target]).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(Object.entries(focus).filter(([, f]) => f.mock.calls.length > 0).map(([k]) => k)).toEqual([target]);
+    expect(page.focused).toBe(target);
   });
 });
 

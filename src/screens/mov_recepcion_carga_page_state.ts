@@ -6,7 +6,7 @@ import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { FocusHandle, refocusField } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 import { sinAlmacen, whenEmpty } from './warehouse_capture';
 
@@ -23,10 +23,11 @@ export interface MovRecepcionCargaFields {
 }
 
 export class MovRecepcionCargaPageState extends BatchCaptureState<MovRecepcionCargaFields> {
-  readonly ubicacionFocus = new FocusHandle();
-  readonly serieFocus = new FocusHandle();
-  /** Belongs to no field: the keyboard closes. */
-  readonly freeFocus = new FocusHandle();
+  /** A completed warehouse hands the keys to the product field. */
+  readonly almacenFocus = this.scanTarget({ text: () => this.snapshot.almacen, put: (a) => this.setAlmacen(a), next: () => this.documentFocus });
+  readonly talonFocus = this.scanTarget({ text: () => this.snapshot.talon, put: (t) => this.setTalon(t) });
+  readonly ubicacionFocus = this.scanTarget({ text: () => this.snapshot.ubicacion, put: (u) => this.setUbicacion(u) });
+  readonly serieFocus = this.scanTarget({ text: () => this.snapshot.serie, put: (s) => this.setSerie(s) });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -37,6 +38,11 @@ export class MovRecepcionCargaPageState extends BatchCaptureState<MovRecepcionCa
       recover: true,
       fields: { almacen: '', talon: '', ubicacion: '', serie: '' },
     });
+  }
+
+  /** The warehouse, the talón, the location and the series, then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.almacenFocus, this.talonFocus, this.ubicacionFocus, this.serieFocus, this.documentFocus];
   }
 
   setAlmacen(almacen: string): void {
@@ -55,21 +61,17 @@ export class MovRecepcionCargaPageState extends BatchCaptureState<MovRecepcionCa
     this.patch({ serie });
   }
 
-  /** The warehouse is complete: the keyboard closes a little later. */
-  almacenListo(): void {
-    refocusField(this.timers, this.freeFocus);
-  }
-
+  /** A scan into a header field hands the keys to the product field. */
   _scanBarCodeAlmacen(): Promise<void> {
-    return this.scanInto((almacen) => this.patch({ almacen }), this.freeFocus);
+    return this.scanInto((almacen) => this.patch({ almacen }), this.documentFocus);
   }
 
   _scanBarCodeTalon(): Promise<void> {
-    return this.scanInto((talon) => this.patch({ talon }), this.freeFocus);
+    return this.scanInto((talon) => this.patch({ talon }), this.documentFocus);
   }
 
   _scanBarCodeUbicacion(): Promise<void> {
-    return this.scanInto((ubicacion) => this.patch({ ubicacion }), this.freeFocus);
+    return this.scanInto((ubicacion) => this.patch({ ubicacion }), this.documentFocus);
   }
 
   _scanBarCodeSerie(): Promise<void> {

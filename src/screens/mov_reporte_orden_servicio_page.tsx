@@ -13,18 +13,16 @@ export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreen
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <ImmediateFrame state={state}>
-      {/* It comes first, so it has the focus at opening; its keyboard action moves on to the status list. */}
       <FormField
         required
         label="Empleado"
         icon={<PersonIcon />}
-        autoFocus
         value={s.empleado}
         onChange={(t) => state.setEmpleado(t)}
-        onNext={() => document.getElementById('estatus')?.focus()}
+        target={state.empleadoFocus}
       />
       <StatusField state={state} />
-      <DocumentField state={state} label="Folio/Orden de Servicio" autoFocus={false} />
+      <DocumentField state={state} label="Folio/Orden de Servicio" />
     </ImmediateFrame>
   );
 }

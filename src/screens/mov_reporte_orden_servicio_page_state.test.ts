@@ -78,16 +78,13 @@ describe('opening', () => {
 describe('a send', () => {
   it('posts one record without movement id, with the folio as typed, and shows the green bar for 4 s', async () => {
     const state = await open();
-    const focus = vi.fn();
-    state.documentFocus.attach({ focus });
     expect(await state._updateCapturadas(' os-77 ')).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual([envelope('12345', 'EJECUTANDO', ' os-77 ')]);
     expect(bars.shown).toEqual([{ kind: 'success', message: ENVIADA_REPORTE }]);
     expect(ports.vibrations).toEqual([0]);
     expect(await MensajesDB.select()).toEqual([]);
-    focus.mockClear();
     clock.advance(4000);
-    expect([bars.current, focus.mock.calls.length]).toEqual([null, 1]);
+    expect(bars.current).toBeNull();
   });
 
   it.each([

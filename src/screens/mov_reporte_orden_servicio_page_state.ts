@@ -7,6 +7,7 @@ import { ListaMovHistoria } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import type { Check } from './capture_kit/batch_capture';
+import type { FocusHandle } from './capture_kit/focus';
 import { alertaRoja, ImmediateCaptureState, type EstatusList } from './capture_kit/immediate_capture';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -25,6 +26,9 @@ export interface MovReporteOrdenServicioFields {
 }
 
 export class MovReporteOrdenServicioPageState extends ImmediateCaptureState<MovReporteOrdenServicioFields> {
+  /** Enter in the employee field moves on to the folio field, past the status list. */
+  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
+
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
     super(pair, ports, {
       guard: 'gps',
@@ -34,6 +38,10 @@ export class MovReporteOrdenServicioPageState extends ImmediateCaptureState<MovR
       accepted: { kind: 'success', message: ENVIADA_REPORTE },
       vibrateAfterSend: true,
     });
+  }
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.empleadoFocus, this.documentFocus];
   }
 
   setEmpleado(empleado: string): void {

@@ -29,10 +29,8 @@ export function MovTabCasamMateGuiasPage({
         required
         value={s.casamiento}
         onChange={(t) => state.setCasamiento(t)}
-        onNext={() => state.submitCasamiento()}
         onScan={() => void state._scanBarCodeCasamiento()}
-        inputRef={state.casamientoFocus.attach}
-        autoFocus
+        target={state.casamientoFocus}
         icon={<InsertLinkIcon />}
         filled
       />
@@ -48,7 +46,7 @@ export function MovTabCasamMateGuiasPage({
           />
         </>
       )}
-      <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} autoFocus={false} />
+      <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} />
     </Box>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

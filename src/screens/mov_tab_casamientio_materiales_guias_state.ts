@@ -7,7 +7,7 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
-import { FocusHandle } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 import { proveedoresActivos } from './capture_kit/proveedores';
@@ -49,7 +49,8 @@ export interface MovTabCasamMateGuiasFields {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasamMateGuiasFields> {
-  readonly casamientoFocus = new FocusHandle();
+  /** Enter in the master field moves on to the item field. */
+  readonly casamientoFocus = this.scanTarget({ text: () => this.snapshot.casamiento, put: (c) => this.setCasamiento(c) });
   private readonly supplierList = this.loader(
     () => proveedoresActivos(this.user, this.timers),
     (proveedores) => this.patch({ proveedores }),
@@ -75,6 +76,10 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
     this._initListaProveedores();
   }
 
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.casamientoFocus, this.documentFocus];
+  }
+
   /** Loaded in every mode, at opening and after each reset. */
   _initListaProveedores(): void {
     this.reload(this.supplierList, (proveedores) => this.patch({ proveedores }));
@@ -87,11 +92,6 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
 
   setCasamiento(casamiento: string): void {
     this.patch({ casamiento });
-  }
-
-  /** The master field's keyboard action: on to the item field. */
-  submitCasamiento(): void {
-    this.documentFocus.focus();
   }
 
   /** Scanning the master replaces it and captures nothing; the item field takes the keys after. */

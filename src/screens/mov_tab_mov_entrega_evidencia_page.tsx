@@ -21,7 +21,6 @@ export function MovTabMovEntregaEvidenciaPage({
   const pages = deliveryPages(state, {
     documentLabel: manifiesto ? 'Manifiesto/Id Documento' : 'Documento/Guía',
     extraSlots: state.extraSlots,
-    receiverFocus: true,
   });
   return <CaptureFrame state={state} pages={pages} />;
 }

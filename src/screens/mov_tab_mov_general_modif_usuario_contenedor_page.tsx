@@ -14,18 +14,16 @@ export function MovTabMovGeneralModifUsuarioContenedorPage({ usuarioMenuOpcion }
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <TabColumn>
-      {/* First on the tab, it takes the focus at opening; Enter moves on to the capture field. */}
       <FormField
         required
         label="Contenedor"
         icon={<Inventory2Icon />}
         value={s.contenedor}
         onChange={(c) => state.setContenedor(c)}
-        onNext={() => state.documentFocus.focus()}
-        autoFocus
+        target={state.contenedorFocus}
       />
       <ExcepcionField load={s.excepciones} value={s.excepcion} onChange={(e) => state.selectExcepcion(e)} />
-      <DocumentField state={state} label="Documento/Guía" autoFocus={false} />
+      <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

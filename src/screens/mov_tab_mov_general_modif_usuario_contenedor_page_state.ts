@@ -11,6 +11,7 @@ import { Utilerias } from '../utils/utilerias';
 import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -22,6 +23,7 @@ export interface ContenedorFields {
 }
 
 export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptureState<ContenedorFields> {
+  readonly contenedorFocus = this.scanTarget({ text: () => this.snapshot.contenedor, put: (c) => this.setContenedor(c) });
   /** Copies of the user's employee number and route, made when the screen opens; not shown. */
   private empleado = '';
   private ruta = '';
@@ -44,6 +46,11 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
     this.empleado = this.user.empleado ?? '';
     this.ruta = this.user.ruta ?? '';
     this._initListBuilder();
+  }
+
+  /** The container, then the capture field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.contenedorFocus, this.documentFocus];
   }
 
   _initListBuilder(): void {

@@ -16,21 +16,19 @@ export function MovTabPickingDetailsPage({ usuarioMenuOpcion, args: [uuid] }: Ca
       <FormField
         label="Guía de Embarque"
         required
-        autoFocus
         value={s.guiaEmbarque}
         onChange={(t) => state.setGuiaEmbarque(t)}
-        onNext={() => state.pedidoFocus.focus()}
+        target={state.guiaEmbarqueFocus}
         onScan={() => void state._scanBarCodeGuiaEmbarque()}
       />
       <FormField
         label="Pedido"
         value={s.pedido}
-        inputRef={state.pedidoFocus.attach}
         onChange={(t) => state.setPedido(t)}
-        onNext={() => state.documentFocus.focus()}
+        target={state.pedidoFocus}
         onScan={() => void state._scanBarCodePedido()}
       />
-      <DocumentField state={state} label="Producto" autoFocus={false} />
+      <DocumentField state={state} label="Producto" />
     </Box>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

@@ -5,6 +5,7 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord, type SeenBar } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
+import { pageOf } from '../testing/focus_page';
 import { CONFIGURE_EMPLEADO, ENVIADA_CORTA, GPS_APAGADO } from '../utils/mensajes';
 import { GUIA_EMBARQUE_REQUERIDA, MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
 
@@ -90,16 +91,13 @@ describe('the scan buttons of the guide and the order', () => {
   it.each<[string, (s: MovTabPickingDetailsPageState) => Promise<void>, 'guiaEmbarque' | 'pedido']>([
     ['the guide', (s) => s._scanBarCodeGuiaEmbarque(), 'guiaEmbarque'],
     ['the order', (s) => s._scanBarCodePedido(), 'pedido'],
-  ])('put the text read into %s, and 100 ms later the order field takes the focus', async (_case, scan, field) => {
+  ])('put the text read into %s, and the order field takes the focus at once', async (_case, scan, field) => {
     const state = await open();
-    const [pedido, producto] = [vi.fn(), vi.fn()];
-    state.pedidoFocus.attach({ focus: pedido });
-    state.documentFocus.attach({ focus: producto });
+    const page = pageOf(state, { guiaEmbarque: state.guiaEmbarqueFocus, pedido: state.pedidoFocus, producto: state.documentFocus });
     bed.ports.scanner.willRead('LEIDO-1');
     await scan(state);
     expect(state.getSnapshot()[field]).toBe('LEIDO-1');
-    await vi.advanceTimersByTimeAsync(100);
-    expect([pedido.mock.calls.length, producto.mock.calls.length]).toEqual([1, 0]);
+    expect(page.focused).toBe('pedido');
     expect(await rows()).toEqual([]);
   });
 });

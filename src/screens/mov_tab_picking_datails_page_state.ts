@@ -6,7 +6,7 @@ import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, ENVIADA_CORTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { FocusHandle } from './capture_kit/focus';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 import { whenEmpty } from './warehouse_capture';
 
@@ -18,7 +18,8 @@ export interface MovTabPickingDetailsFields {
 }
 
 export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPickingDetailsFields> {
-  readonly pedidoFocus = new FocusHandle();
+  readonly guiaEmbarqueFocus = this.scanTarget({ text: () => this.snapshot.guiaEmbarque, put: (g) => this.setGuiaEmbarque(g) });
+  readonly pedidoFocus = this.scanTarget({ text: () => this.snapshot.pedido, put: (p) => this.setPedido(p) });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -30,6 +31,11 @@ export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPicki
       saveTexts: { accepted: ENVIADA_CORTA },
       fields: { guiaEmbarque: '', pedido: '' },
     });
+  }
+
+  /** The shipping guide, the order, then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.guiaEmbarqueFocus, this.pedidoFocus, this.documentFocus];
   }
 
   setGuiaEmbarque(guiaEmbarque: string): void {

@@ -1,13 +1,12 @@
 // The wall-to-wall count "W2W": the count's warehouse, folio, action and position, then the products
 // one unit at a time; a capture tab and a list tab, oldest line first.
 import Box from '@mui/material/Box';
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useApp } from '../app/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { REFOCUS_MS } from './capture_kit/focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
 
@@ -18,12 +17,6 @@ export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>)
   const { platform } = useApp();
   const state = useCaptureState((ports) => new MovWallToWallPageState(usuarioMenuOpcion, ports, platform.uuid));
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const almacen = useRef<HTMLInputElement | null>(null);
-  const folio = useRef<HTMLInputElement | null>(null);
-  const posicion = useRef<HTMLInputElement | null>(null);
-  const attach = (ref: typeof almacen) => (el: HTMLInputElement | null) => {
-    ref.current = el;
-  };
   const acciones = s.acciones.status === 'done' ? { ...s.acciones, value: sameText(s.acciones.value) } : s.acciones;
   const captura = (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -32,10 +25,7 @@ export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>)
         label="Almacén"
         value={s.almacen}
         onChange={(t) => state.setCampo('almacen', t)}
-        // No field keeps the focus after the warehouse's next key.
-        onNext={() => setTimeout(() => almacen.current?.blur(), REFOCUS_MS)}
-        inputRef={attach(almacen)}
-        autoFocus
+        target={state.almacenFocus}
         maxLength={MAX_CAMPO}
       />
       <FormField
@@ -43,8 +33,7 @@ export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>)
         label="Folio"
         value={s.folio}
         onChange={(t) => state.setCampo('folio', t)}
-        onNext={() => posicion.current?.focus()}
-        inputRef={attach(folio)}
+        target={state.folioFocus}
         maxLength={MAX_CAMPO}
       />
       <BandHeading htmlFor="accion">Seleccione Acción</BandHeading>
@@ -60,11 +49,10 @@ export function MovWallToWallPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>)
         label="Posición"
         value={s.posicion}
         onChange={(t) => state.setCampo('posicion', t)}
-        onNext={() => state.documentFocus.focus()}
-        inputRef={attach(posicion)}
+        target={state.posicionFocus}
         maxLength={MAX_CAMPO}
       />
-      <DocumentField state={state} label="SKU(IdProducto)" autoFocus={false} maxLength={MAX_PRODUCTO} />
+      <DocumentField state={state} label="SKU(IdProducto)" maxLength={MAX_PRODUCTO} />
     </Box>
   );
   return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;

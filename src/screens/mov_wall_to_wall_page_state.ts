@@ -12,6 +12,7 @@ import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
 import { refusal } from './capture_kit/feedback';
+import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -37,6 +38,10 @@ const newVisitUuid = (uuid: UuidService): string => uuid.v4().replace(/-/g, '');
 const requiredText = (value: string, message: string): Check => () => (value === '' ? refusal('warning', message) : null);
 
 export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallFields> {
+  /** A completed warehouse hands the keys to the product field. */
+  readonly almacenFocus = this.campoTarget('almacen', () => this.documentFocus);
+  readonly folioFocus = this.campoTarget('folio');
+  readonly posicionFocus = this.campoTarget('posicion');
   /** The number the next count line takes; a deleted line does not give its number back. */
   private consecutivo = 1;
   private readonly actionList = this.loader(
@@ -90,6 +95,15 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   /** The action list of the movement, loaded at opening and again after a reset. */
   _initListBuilder(): void {
     this.reload(this.actionList, (acciones) => this.patch({ acciones }));
+  }
+
+  private campoTarget(campo: Campo, next?: () => FocusHandle): FocusHandle {
+    return this.scanTarget({ text: () => this.snapshot[campo], put: (t) => this.setCampo(campo, t), next });
+  }
+
+  /** The warehouse, the folio and the position, then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.almacenFocus, this.folioFocus, this.posicionFocus, this.documentFocus];
   }
 
   /** Almacén, Folio and Posición are kept as typed, neither trimmed nor upper-cased. */

@@ -1,17 +1,19 @@
 // The smallest screen on the capture template, for the template's own tests: its checks are
-// whatever the test sets, its record a tiny JSON, its envelope the list of its documents.
+// whatever the test sets, its record a tiny JSON, its envelope the list of its documents; a note
+// field before the capture field, and a drop-down.
 import { visitScope } from '../db/capture_store';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { BatchCaptureState, type BatchCaptureConfig, type CapturedLine, type Check } from '../screens/capture_kit/batch_capture';
 import type { SentOutcome } from '../screens/capture_kit/batch_saver';
 import type { Refusal } from '../screens/capture_kit/feedback';
-import { FocusHandle } from '../screens/capture_kit/focus';
+import type { FocusHandle } from '../screens/capture_kit/focus';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';
 
 export const MINIMAL_UUID = 'a1b2c3d4-0000-4000-8000-000000000001';
 
 export interface MinimalFields {
+  /** A header field, before the capture field. */
   readonly nota: string;
 }
 
@@ -75,15 +77,27 @@ export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
     this.sent.push(outcome);
   }
 
+  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (nota) => this.setNota(nota) });
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.notaFocus, this.documentFocus];
+  }
+
   setNota(nota: string): void {
     this.patch({ nota });
   }
 
-  /** Where the focus goes after a scan into the note. */
-  readonly afterNota = new FocusHandle();
-
+  /** A scan into the note hands the keys to the capture field. */
   scanNota(): Promise<void> {
-    return this.scanInto((nota) => this.patch({ nota }), this.afterNota);
+    return this.scanInto((nota) => this.patch({ nota }), this.documentFocus);
+  }
+
+  /** The choice of a drop-down. */
+  opcion = '';
+
+  selectOpcion(opcion: string): void {
+    this.opcion = opcion;
+    this.refocus();
   }
 
   /** Resolves once every step started so far has run. */

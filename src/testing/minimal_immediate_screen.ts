@@ -1,6 +1,8 @@
 // The smallest screen on the immediate-send template, for the template's own tests: its checks are
-// whatever the test sets, its envelope a tiny JSON of what it would send.
+// whatever the test sets, its envelope a tiny JSON of what it would send; a note field comes before
+// the identifier field.
 import type { Check } from '../screens/capture_kit/batch_capture';
+import type { FocusHandle } from '../screens/capture_kit/focus';
 import {
   ImmediateCaptureState,
   type EstatusItem,
@@ -27,6 +29,7 @@ export class MinimalImmediateScreen extends ImmediateCaptureState<MinimalImmedia
   requireEstatus = false;
   /** Makes the envelope fail, as a record that cannot be written. */
   envelopeFailure: Error | null = null;
+  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (nota) => this.patch({ nota }) });
 
   constructor(
     ports: CapturePorts,
@@ -39,6 +42,10 @@ export class MinimalImmediateScreen extends ImmediateCaptureState<MinimalImmedia
       estatus,
       ...config,
     });
+  }
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.notaFocus, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {

@@ -243,19 +243,12 @@ describe('the capture field', () => {
 });
 
 describe('a scan into a field of the screen', () => {
-  it('puts the text read there, and 100 ms later the focus goes where the screen says', async () => {
+  it('puts the text read there, and captures nothing', async () => {
     const state = await open();
-    const [next, capture] = [vi.fn(), vi.fn()];
-    state.afterNota.attach({ focus: next });
-    state.documentFocus.attach({ focus: capture });
     state.setDocumento('a medias');
     ports.scanner.willRead('NOTA-1');
     await state.scanNota();
     expect(state.getSnapshot()).toMatchObject({ nota: 'NOTA-1', documento: 'a medias' });
-    await vi.advanceTimersByTimeAsync(99);
-    expect(next).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect([next.mock.calls.length, capture.mock.calls.length]).toEqual([1, 0]);
     expect(await docs()).toEqual([]);
   });
 
@@ -263,46 +256,13 @@ describe('a scan into a field of the screen', () => {
     ['reads nothing', null, []],
     ['reads the empty text', '', []],
     ['cannot open the camera', new Error('No se pudo abrir la cámara para leer el código'), ['No se pudo abrir la cámara para leer el código']],
-  ])('that %s leaves the field, and the capture field takes the focus back', async (_case, read, shown) => {
+  ])('that %s leaves the field as it was', async (_case, read, shown) => {
     const state = await open();
-    const [next, capture] = [vi.fn(), vi.fn()];
-    state.afterNota.attach({ focus: next });
-    state.documentFocus.attach({ focus: capture });
     state.setNota('antes');
     ports.scanner.willRead(read);
     await state.scanNota();
-    await vi.advanceTimersByTimeAsync(100);
     expect(state.getSnapshot().nota).toBe('antes');
-    expect([next.mock.calls.length, capture.mock.calls.length]).toEqual([0, 1]);
     expect(bars.shown.map((b) => b.message)).toEqual(shown);
-  });
-});
-
-describe('the focus', () => {
-  it.each<[string, (s: TestScreen) => void | Promise<void>]>([
-    ['a submit', (s) => (s.setDocumento('D1'), s.submitDocumento())],
-    ['"NO" of a dialog', (s) => (s._resetDatos(), s.cancelar())],
-    ['"SI" of a dialog', async (s) => (s._resetDatos(), await s.confirmar())],
-    ['a tab change back to the capture tab', (s) => (s.selectTab(1), s.selectTab(0))],
-    ['a scan attempt', (s) => s._scanBarCode()],
-  ])('returns to the capture field 100 ms after %s', async (_case, act) => {
-    const state = await open();
-    const focus = vi.fn();
-    state.documentFocus.attach({ focus });
-    await act(state);
-    await vi.advanceTimersByTimeAsync(99);
-    const before = focus.mock.calls.length;
-    await vi.advanceTimersByTimeAsync(1);
-    expect(focus.mock.calls.length).toBeGreaterThan(before);
-  });
-
-  it('stays where it is after a tab change to another tab', async () => {
-    const state = await open();
-    const focus = vi.fn();
-    state.documentFocus.attach({ focus });
-    state.selectTab(1);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(focus).not.toHaveBeenCalled();
   });
 });
 

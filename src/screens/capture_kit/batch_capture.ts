@@ -8,30 +8,23 @@
 //   - the capture field gives up only the text it took, so a scanner's next code is captured next;
 //   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
 //   - the counter and the list read again after every change of the rows (the list 2 s later);
-//   - the capture field takes the focus back after dialogs, tab changes and scans.
+//   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
+//     tab change back to it and scan; the save, the reset and the exit leave no button with it.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import { ProgressDialog } from '../../dialogs/progress_dialog';
 import type { HistoriaMov } from '../../models/historia_mov';
 import { ListaMovHistoria } from '../../models/lista_mov_historia';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
-import type { MenuOpcion } from '../../models/menu_opcion';
-import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
 import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
-import { SerialQueue } from '../../utils/serial_queue';
-import { Timers } from '../../utils/timers';
 import { Utilerias } from '../../utils/utilerias';
-import { MessageHost } from '../../widget/message_host';
-import { ScreenState } from '../screen_state';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
+import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
-import { refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
-import { FocusHandle, refocusField } from './focus';
+import { refusal, report, type BarKind, type Refusal } from './feedback';
+import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { PositionKeeper } from './position';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
 
 /** The list tab reads the store this long after each change of the rows. */
@@ -108,23 +101,17 @@ export interface BatchCaptureSnapshot {
   readonly dialog: Confirmation | null;
 }
 
-export abstract class BatchCaptureState<X extends object> extends ScreenState<BatchCaptureSnapshot & X> {
-  readonly user: User;
-  readonly option: MenuOpcion;
-  readonly idmovimiento: string;
-  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
-  readonly messages: MessageHost;
-  readonly documentFocus = new FocusHandle();
-  /** Modal while a save runs; a tap outside it does not close it. */
-  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: false });
+export abstract class BatchCaptureState<X extends object> extends CaptureScreenState<BatchCaptureSnapshot & X> {
+  /** The capture field. */
+  readonly documentFocus = this.scanTarget({
+    text: () => this.snapshot.documento,
+    put: (documento) => this.setDocumento(documento),
+    enter: () => this.submitDocumento(),
+  });
   readonly tabs: { readonly count: number; readonly capture: number };
   readonly counterLabel: 'Captura' | 'Cap';
 
   protected scope: CaptureScope;
-  protected readonly timers: Timers;
-  protected readonly bars: ScreenBars;
-  protected readonly position: PositionKeeper;
-  protected readonly lane = new SerialQueue();
   private readonly dialogs: ConfirmationSlot;
   private readonly saver: BatchSaver;
   private readonly list: Loader<readonly MensajeCapturado[]>;
@@ -132,11 +119,11 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   protected constructor(
     pair: UsuarioMenuOpcion,
-    protected readonly ports: CapturePorts,
+    ports: CapturePorts,
     protected readonly config: BatchCaptureConfig<X>,
   ) {
     const tabs = config.tabs ?? { count: 2, capture: 0 };
-    super({
+    super(pair, ports, {
       contador: 0,
       sending: false,
       documento: '',
@@ -146,16 +133,9 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       dialog: null,
       ...config.fields,
     });
-    this.user = pair.usuario;
-    this.option = pair.opcion;
-    this.idmovimiento = pair.opcion.idmovimiento ?? '';
     this.scope = config.scope;
     this.tabs = tabs;
     this.counterLabel = config.counterLabel ?? 'Captura';
-    this.timers = new Timers(ports.clock);
-    this.messages = new MessageHost({ clock: this.timers.clock });
-    this.bars = new ScreenBars(this.messages);
-    this.position = new PositionKeeper(ports.location);
     this.dialogs = new ConfirmationSlot(() => this.set({ dialog: this.dialogs.current }));
     this.list = new Loader(
       () => this.fetchData(),
@@ -181,7 +161,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
         progress: this.progressDialog,
         lane: this.lane,
         scope: () => this.scope,
-        destination: () => ({ url: this.user.url, endpoint: this.option.endpoint }),
+        destination: () => this.destination(),
         onSendingChange: () => this.set({ sending: this.saver.sending }),
         onRowsChanged: () => void this.rowsChanged(),
       },
@@ -220,9 +200,9 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   /** After a send that took the rows away (sent or queued). */
   protected afterSend(_outcome: SentOutcome): void | Promise<void> {}
 
-  /** The coordinates line from the position texts held. */
-  protected coordinatesLine(): string {
-    return this.position.line();
+  /** The capture field alone; a screen with header fields puts them before it. */
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.documentFocus];
   }
 
   // The pieces screens put in their checks and lists.
@@ -290,18 +270,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     });
   }
 
-  protected get latitud(): string {
-    return this.position.latitud ?? '';
-  }
-
-  protected get longitud(): string {
-    return this.position.longitud ?? '';
-  }
-
-  protected get altitud(): string {
-    return this.position.altitud ?? '';
-  }
-
   /** The visit uuid of the screen's rows. */
   get uuid(): string {
     return this.scope.uuid;
@@ -314,10 +282,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
 
   // Opening and closing.
 
-  initState(): void {
-    this.timers.revive();
-    void this.getCurrentPosition();
-    this.position.listen();
+  protected open(): void {
     this.onOpen();
     this.opening = this.openVisit();
   }
@@ -325,11 +290,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   /** Resolves once the opening's reads (recovered rows, counter) are done. */
   whenOpen(): Promise<void> {
     return this.opening;
-  }
-
-  dispose(): void {
-    this.timers.dispose();
-    this.position.dispose();
   }
 
   private async openVisit(): Promise<void> {
@@ -359,13 +319,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
   /** Another visit of the same screen (a screen that makes its own): the rows of the old one are gone. */
   protected renewVisit(uuid: string): void {
     this.scope = { uuid, tipoMov: this.scope.tipoMov };
-  }
-
-  // Position.
-
-  /** One fix when none is held; a failure is shown nowhere and leaves the position as it was. */
-  getCurrentPosition(): Promise<void> {
-    return this.position.fixWhenMissing(() => this.set({ coordenadas: this.coordinatesLine() }));
   }
 
   // The capture field, the scanner and the tabs.
@@ -400,34 +353,10 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     }
   }
 
-  /**
-   * A scan into one of the screen's own fields: the text read replaces the field's and, 100 ms
-   * later, the focus goes to `next`. A scan that reads nothing changes nothing, and the capture
-   * field takes the focus back.
-   */
-  protected async scanInto(put: (text: string) => void, next: FocusHandle): Promise<void> {
-    let read = false;
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text === null || text === '') return;
-      put(text);
-      read = true;
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      if (read) refocusField(this.timers, next);
-      else this.refocus();
-    }
-  }
-
+  /** The capture tab gives the focus to the capture field; another tab leaves it with no field. */
   selectTab(tab: number): void {
     this.set({ tab });
-    if (tab === this.tabs.capture) this.refocus();
-  }
-
-  /** `refocusField`: the capture field takes the focus a little later, once the view has settled. */
-  refocus(): void {
-    refocusField(this.timers, this.documentFocus);
+    this.refocusOnTab(tab === this.tabs.capture);
   }
 
   private startCapture(text: string): void {
@@ -497,11 +426,6 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     return false;
   }
 
-  /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
-  protected fail(e: unknown): void {
-    report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
-  }
-
   // The counter and the list.
 
   /** Reloads the capture counter. */
@@ -535,17 +459,23 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
         this.fail(e);
       }
       await this.rowsChanged();
+      this.refocus();
     });
   }
 
   // Save, reset and exit.
 
-  _salvar(): Promise<SaveOutcome> {
-    return this.saver.save();
+  /** The save icon; keys typed while it runs reach the capture field, which has them after it too. */
+  async _salvar(): Promise<SaveOutcome> {
+    this.refocus();
+    const outcome = await this.saver.save();
+    this.refocus();
+    return outcome;
   }
 
-  /** The refresh icon: always asks first. */
+  /** The refresh icon: always asks first; no button holds the focus while it asks. */
   _resetDatos(): void {
+    this.focus.release();
     this.dialogs.ask(RESET_CONFIRMATION, async (close) => {
       await this.lane.run(() => this.resetNow());
       close();
@@ -579,6 +509,7 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
       return this.fail(e);
     }
     if (n === 0) return this._cerrar();
+    this.focus.release();
     this.dialogs.ask(EXIT_CONFIRMATION, (close) => {
       close();
       void this._cerrar();
@@ -595,8 +526,9 @@ export abstract class BatchCaptureState<X extends object> extends ScreenState<Ba
     this.ports.closeScreen();
   }
 
-  /** "SI" of a confirmation dialog. */
+  /** "SI" of a confirmation dialog: the capture field has the keys while its step runs, and after it. */
   async confirmar(): Promise<void> {
+    this.refocus();
     await this.dialogs.si();
     this.refocus();
   }

@@ -30,21 +30,8 @@ export interface DocumentFieldState {
   _scanBarCode(): Promise<void>;
 }
 
-/**
- * The capture field: Enter captures what it holds; the button scans. It takes the focus when the
- * screen opens unless another field of the form does (`autoFocus` false).
- */
-export function DocumentField({
-  state,
-  label,
-  autoFocus = true,
-  maxLength,
-}: {
-  state: DocumentFieldState;
-  label: string;
-  autoFocus?: boolean;
-  maxLength?: number;
-}) {
+/** The capture field: Enter captures what it holds; the button scans. The screen gives it the focus. */
+export function DocumentField({ state, label, maxLength }: { state: DocumentFieldState; label: string; maxLength?: number }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
     <>
@@ -52,7 +39,6 @@ export function DocumentField({
         <TextField
           label={label}
           fullWidth
-          autoFocus={autoFocus}
           value={s.documento}
           inputRef={state.documentFocus.attach}
           onChange={(e) => state.setDocumento(e.target.value)}

@@ -19,6 +19,7 @@ import { UtilsHeader } from '../../utils/utils_header';
 import { MessageHostView } from '../../widget/message_host_view';
 import type { BatchCaptureState } from './batch_capture';
 import { CaptureConfirmation } from './capture_confirmation';
+import { ScanFocus } from './scan_focus';
 
 export interface CapturePage {
   /** The tab's label; the capture tab's label is the counter's. */
@@ -73,6 +74,7 @@ export function CaptureFrame({ state, pages, title }: { state: BatchCaptureState
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScanFocus state={state} />
       <CaptureAppBar
         color={color}
         saveDisabled={s.sending}

@@ -31,6 +31,7 @@ import type { BatchCaptureSnapshot, CapturedLine, Check } from './batch_capture'
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
 import { EvidenceCaptureState } from './evidence_capture';
 import { fieldRefusal, refusal, type Refusal } from './feedback';
+import type { FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
 import { askCamera, askLocation, askLocationAlways, type Grant } from './permissions';
 import type { CapturePorts } from './ports';
@@ -71,6 +72,8 @@ export const ACUSE: PhotoSlot = { slot: 11, caption: 100, label: 'ACUSE', missin
 export const FACHADA: PhotoSlot = { slot: 1, caption: 1, label: 'FACHADA', missing: refusal('alert', FACHADA_REQUERIDA) };
 
 export abstract class DeliveryCaptureState<X extends object> extends EvidenceCaptureState<DeliveryFields & X> {
+  /** Enter in the receiver field moves on to the document field, past the kinship list. */
+  readonly quienRecibeFocus = this.scanTarget({ text: () => this.snapshot.quienRecibe, put: (q) => this.setQuienRecibe(q) });
   private readonly permissionBars: PermissionBars;
   private readonly kinship = this.loader(
     () => UtilsExcepciones.parentesco(),
@@ -104,6 +107,10 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
       fields: { quienRecibe: '', parentesco: TITULAR, parentescos: LOADING, ...config.fields },
     });
     this.permissionBars = config.permissionBars;
+  }
+
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [this.quienRecibeFocus, this.documentFocus];
   }
 
   private setDelivery(changes: Partial<DeliveryFields>): void {

@@ -13,7 +13,7 @@ import { PhotoSlotRow, SignatureTab } from './evidence_fields';
 
 type Delivery = DeliveryCaptureState<object>;
 
-function DeliveryCaptureTab({ state, documentLabel, receiverFocus }: { state: Delivery; documentLabel: string; receiverFocus: boolean }) {
+function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documentLabel: string }) {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const parentescos = s.parentescos.status === 'done' ? { ...s.parentescos, value: sameText(s.parentescos.value) } : s.parentescos;
   return (
@@ -25,7 +25,7 @@ function DeliveryCaptureTab({ state, documentLabel, receiverFocus }: { state: De
         value={s.quienRecibe}
         onChange={(v) => state.setQuienRecibe(v)}
         maxLength={QUIEN_RECIBE_MAX}
-        autoFocus={receiverFocus}
+        target={state.quienRecibeFocus}
       />
       <BandHeading htmlFor="parentesco">Parentesco</BandHeading>
       <ChoiceField
@@ -37,7 +37,7 @@ function DeliveryCaptureTab({ state, documentLabel, receiverFocus }: { state: De
       />
       <PhotoSlotRow kit={state.evidence} slot={ACUSE} />
       <Divider />
-      <DocumentField state={state} label={documentLabel} autoFocus={false} />
+      <DocumentField state={state} label={documentLabel} />
     </Box>
   );
 }
@@ -62,10 +62,10 @@ function PhotosTab({ state, slots }: { state: Delivery; slots: readonly PhotoSlo
 /** The capture tab (its label is the counter's), "Firma", "Fotos" and "Lista". */
 export function deliveryPages(
   state: Delivery,
-  { documentLabel, extraSlots, receiverFocus }: { documentLabel: string; extraSlots: readonly PhotoSlot[]; receiverFocus: boolean },
+  { documentLabel, extraSlots }: { documentLabel: string; extraSlots: readonly PhotoSlot[] },
 ): CapturePage[] {
   return [
-    { body: <DeliveryCaptureTab state={state} documentLabel={documentLabel} receiverFocus={receiverFocus} /> },
+    { body: <DeliveryCaptureTab state={state} documentLabel={documentLabel} /> },
     { label: 'Firma', body: <SignatureTab kit={state.evidence} heading="Capture la Firma de entrega" /> },
     { label: 'Fotos', body: <PhotosTab state={state} slots={extraSlots} /> },
     { label: 'Lista', body: <CapturedList state={state} /> },

@@ -29,13 +29,22 @@ let clock: ManualClock;
 let bars: BarRecord;
 let vibrations: number[];
 let visit: string;
+/** Times the kit gave the keys back to the screen's field. */
+let refocused: number;
 
 function makeKit(options: Partial<EvidenceOptions> = {}, idmovimiento = '05'): EvidenceKit {
   const host = new MessageHost({ clock });
   bars = recordBars(host);
   return new EvidenceKit(
     ports,
-    { idmovimiento, visit: () => visit, bars: new ScreenBars(host), timers: new Timers(clock), vibra: (s) => void vibrations.push(s) },
+    {
+      idmovimiento,
+      visit: () => visit,
+      bars: new ScreenBars(host),
+      timers: new Timers(clock),
+      vibra: (s) => void vibrations.push(s),
+      refocus: () => void refocused++,
+    },
     { slots: SLOTS, signature: true, ...options },
   );
 }
@@ -58,6 +67,7 @@ beforeEach(async () => {
   clock = new ManualClock();
   vibrations = [];
   visit = VISIT;
+  refocused = 0;
 });
 
 describe('the settings', () => {
@@ -116,6 +126,20 @@ describe('a photo slot', () => {
     await kit.openCamara(3);
     expect(ports.imagePicker.requests).toEqual([]);
     expect(kit.getSnapshot().photos).toEqual({});
+  });
+
+  it('gives the keys back to the screen after a photograph taken, cancelled or failed, a cleared slot and each stroke', async () => {
+    const kit = makeKit();
+    ports.imagePicker.willAnswer(photoBytes('uno'), null, new ImagePickerError('invalid_image', 'No se pudo leer la imagen seleccionada.'));
+    for (let i = 0; i < 3; i++) await kit.openCamara(11);
+    expect(refocused).toBe(3);
+    kit.clearPhoto(11);
+    ports.signature.lastPad!.draw({ x: 1, y: 2 });
+    kit.clearSignature();
+    expect(refocused).toBe(6);
+    // A slot the screen has not opens nothing and moves nothing.
+    await kit.openCamara(3);
+    expect(refocused).toBe(6);
   });
 
   it('is emptied alone by its clear button; the file stays', async () => {

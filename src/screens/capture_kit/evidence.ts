@@ -56,6 +56,8 @@ export interface EvidenceDeps {
   readonly bars: ScreenBars;
   readonly timers: Timers;
   readonly vibra: Vibra;
+  /** The screen's field takes the keys back: after a photograph, taken or not, a cleared slot and a stroke of the signature. */
+  readonly refocus: () => void;
 }
 
 export interface EvidenceSnapshot {
@@ -106,6 +108,8 @@ export class EvidenceKit {
   ) {
     this.pad = options.signature ? ports.signature.createPad(SIGNATURE_PAD_STYLE) : null;
     this.snapshot = { photos: {}, settings: options.settings ?? noSettings(deps.idmovimiento) };
+    // A stroke ended or the pad was cleared: no button of the signature tab keeps the keys.
+    this.pad?.subscribe(() => deps.refocus());
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -156,18 +160,20 @@ export class EvidenceKit {
       ref = await picked;
     } catch (e) {
       report(this.deps.bars, this.deps.timers, this.deps.vibra, refusal('plainAlert', errorCamara(errorText(e))));
-      return;
+      return this.deps.refocus();
     }
-    if (ref === null) return;
-    this.setPhotos({ ...this.snapshot.photos, [slot]: ref });
+    if (ref !== null) void this.setPhotos({ ...this.snapshot.photos, [slot]: ref });
+    this.deps.refocus();
   }
 
   /** Drops the slot's reference; its file stays until the visit's files are deleted. */
   clearPhoto(slot: number): void {
     const { [slot]: _dropped, ...rest } = this.snapshot.photos;
-    this.setPhotos(rest);
+    void this.setPhotos(rest);
+    this.deps.refocus();
   }
 
+  /** Empties the pad (whose listener gives the keys back). */
   clearSignature(): void {
     this.pad?.clear();
   }

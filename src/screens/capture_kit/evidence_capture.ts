@@ -10,7 +10,7 @@ import type { FirmaFoto } from '../../models/firma_foto';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { BatchCaptureState, type BatchCaptureConfig } from './batch_capture';
 import type { SentOutcome } from './batch_saver';
-import { EvidenceKit, type CollectedEvidence, type EvidenceOptions, type EvidencePorts } from './evidence';
+import type { CollectedEvidence, EvidenceKit, EvidenceOptions, EvidencePorts } from './evidence';
 import type { Refusal } from './feedback';
 import type { CapturePorts } from './ports';
 
@@ -29,11 +29,7 @@ export abstract class EvidenceCaptureState<X extends object> extends BatchCaptur
   protected constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, evidencePorts: EvidencePorts, config: EvidenceCaptureConfig<X>) {
     super(pair, ports, config);
     this.resetFiles = config.resetFiles;
-    this.evidence = new EvidenceKit(
-      evidencePorts,
-      { idmovimiento: this.idmovimiento, visit: () => this.uuid, bars: this.bars, timers: this.timers, vibra: ports.vibra },
-      config.evidence,
-    );
+    this.evidence = this.evidenceKit(evidencePorts, () => this.uuid, config.evidence);
   }
 
   /** The envelope's item of one piece of evidence. */

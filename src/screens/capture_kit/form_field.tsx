@@ -23,13 +23,12 @@ export interface FormFieldProps {
   readonly required?: boolean;
   readonly value: string;
   onChange(value: string): void;
-  /** The keyboard's next key (Enter). */
+  /** The keyboard's next key (Enter), where the field is no scan target. */
   onNext?: () => void;
   /** A scan button at the field's right. */
   onScan?: () => void;
-  /** The input, handed to the screen's focus handle or ref. */
-  readonly inputRef?: (input: HTMLInputElement | null) => void;
-  readonly autoFocus?: boolean;
+  /** The scan target the field is: it takes the input, and Enter does what it says. */
+  readonly target?: FocusHandle;
   /** An icon in front of the text. */
   readonly icon?: ReactNode;
   /** On a light grey fill instead of an outline. */
@@ -44,7 +43,7 @@ export interface FormFieldProps {
 }
 
 export function FormField(props: FormFieldProps) {
-  const { label, required, value, onChange, onNext, onScan, inputRef, autoFocus, icon, filled, inputMode, maxLength } = props;
+  const { label, required, value, onChange, onNext, onScan, target, icon, filled, inputMode, maxLength } = props;
   const keyboard = inputMode === undefined ? { autoCapitalize: 'characters' } : { inputMode };
   const count = props.showCount === true && maxLength !== undefined;
   const lines = props.lines ?? 1;
@@ -65,11 +64,10 @@ export function FormField(props: FormFieldProps) {
         variant={filled ? 'filled' : 'outlined'}
         multiline={lines > 1}
         maxRows={lines > 1 ? lines : undefined}
-        autoFocus={autoFocus}
         value={value}
-        inputRef={inputRef}
+        inputRef={target?.attach}
         onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onEnterKey(() => onNext?.())}
+        onKeyDown={onEnterKey(() => (onNext ?? target?.enter)?.())}
         helperText={count ? `${value.length}/${maxLength}` : undefined}
         slotProps={{
           input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
@@ -86,7 +84,3 @@ export function FormField(props: FormFieldProps) {
   );
 }
 
-/** Takes the focus away from every field, so the on-screen keyboard closes. */
-export function FreeFocusTarget({ focus }: { focus: FocusHandle }) {
-  return <Box component="span" tabIndex={-1} ref={focus.attach} sx={{ position: 'absolute', outline: 'none' }} />;
-}

@@ -4,21 +4,30 @@ import { UsuarioDB } from '../../db/usuario_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { makePair, makeUsuario } from '../../testing/factories';
+import { FakePage } from '../../testing/focus_page';
 import { ManualClock } from '../../testing/manual_clock';
 import { GPS_APAGADO } from '../../utils/mensajes';
 import { RESET_CONFIRMATION } from './confirmation';
+import type { FocusHandle } from './focus';
 import { FormScreenState, type FormScreenSnapshot } from './form_screen';
 
 interface Fields extends FormScreenSnapshot {
   readonly nota: string;
+  readonly guia: string;
 }
 
-/** The smallest form screen: its send is whatever the test sets. */
+/** The smallest form screen, a note then a waybill: its send is whatever the test sets. */
 class TestForm extends FormScreenState<Fields> {
   step: () => Promise<string> = async () => 'enviado';
+  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (nota) => this.setNota(nota) });
+  readonly guiaFocus = this.scanTarget({ text: () => this.snapshot.guia, put: (guia) => this.patch({ guia }) });
 
   constructor(ports: FakeCapturePorts) {
-    super(makePair({ ruta: 'R-VIEJA' }), ports, { nota: '' });
+    super(makePair({ ruta: 'R-VIEJA' }), ports, { nota: '', guia: '' });
+  }
+
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.notaFocus, this.guiaFocus];
   }
 
   send() {
@@ -30,7 +39,7 @@ class TestForm extends FormScreenState<Fields> {
   }
 
   scanNota() {
-    return this.scanInto((nota) => this.patch({ nota }), this.firstFocus);
+    return this.scanInto((nota) => this.patch({ nota }), this.guiaFocus);
   }
 
   setNota(nota: string) {
@@ -39,7 +48,7 @@ class TestForm extends FormScreenState<Fields> {
 
   reset() {
     this.ask(RESET_CONFIRMATION, (close) => {
-      this.patch({ nota: '' });
+      this.patch({ nota: '', guia: '' });
       close();
     });
   }
@@ -107,22 +116,16 @@ describe('a form screen', () => {
     ]);
   });
 
-  it('a scan puts its text in the field; one that reads nothing does nothing; the field takes the keys after each', async () => {
+  it('a scan puts its text in the field; one that reads nothing does nothing', async () => {
     const state = await open();
-    const focus = vi.fn();
-    state.firstFocus.attach({ focus });
     ports.scanner.willRead('N1', null, '', new Error('No se pudo abrir la cámara'));
     for (let i = 0; i < 4; i++) await state.scanNota();
     expect(state.getSnapshot().nota).toBe('N1');
     expect(bars.shown).toEqual([{ kind: 'alert', message: 'No se pudo abrir la cámara' }]);
-    clock.advance(100);
-    expect(focus).toHaveBeenCalledTimes(4);
   });
 
-  it('a confirmation: "NO" changes nothing, "SI" runs its step; the first field takes the keys after either', async () => {
+  it('a confirmation: "NO" changes nothing, "SI" runs its step', async () => {
     const state = await open();
-    const focus = vi.fn();
-    state.firstFocus.attach({ focus });
     state.setNota('algo');
     state.reset();
     expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
@@ -131,9 +134,59 @@ describe('a form screen', () => {
     state.reset();
     await state.confirmar();
     expect(state.getSnapshot()).toMatchObject({ dialog: null, nota: '' });
-    clock.advance(100);
-    expect(focus).toHaveBeenCalledTimes(2);
     state._salir();
     expect(ports.closed).toBe(1);
+  });
+});
+
+describe('where the keys go on a form, at the end of the same turn', () => {
+  /** A form with its two fields and the page's own place, and the form filled as the test says. */
+  async function onPage(nota: string, guia: string) {
+    const state = new TestForm(ports);
+    const page = new FakePage();
+    page.field('pagina', state.focus.free);
+    const fields = { nota: page.field('nota', state.notaFocus), guia: page.field('guia', state.guiaFocus) };
+    state.initState();
+    state.setNota(nota);
+    state.guiaFocus.options?.put(guia);
+    return { state, page, fields };
+  }
+
+  it('opens in its first field', async () => {
+    const { page, fields } = await onPage('', '');
+    expect([page.focused, fields.nota.selection]).toEqual(['nota', 'all']);
+  });
+
+  it.each<[string, string, string, (s: TestForm) => unknown, string]>([
+    ['a send, with the note missing', '', 'G1', (s) => s.send(), 'nota'],
+    ['a send, the form filled', 'N1', 'G1', (s) => s.send(), 'guia'],
+    ['a scan into the note', '', '', (s) => (ports.scanner.willRead('N1'), s.scanNota()), 'guia'],
+    ['a scan into the note that reads nothing', '', '', (s) => s.scanNota(), 'nota'],
+    ['"NO" of the confirmation', 'N1', '', (s) => (s.reset(), s.cancelar()), 'guia'],
+    ['"SI" of the confirmation, which empties the form', 'N1', 'G1', (s) => (s.reset(), s.confirmar()), 'nota'],
+  ])('after %s (note "%s", waybill "%s"): the first field still empty, else the last', async (_case, nota, guia, act, expected) => {
+    const { state, page, fields } = await onPage(nota, guia);
+    page.button('Guardar').press();
+    await act(state);
+    expect(page.focused).toBe(expected);
+    expect(fields[expected as 'nota' | 'guia'].selection).toBe('all');
+  });
+
+  it('Enter in the last field keeps it and selects its text, so a second scan replaces the first', async () => {
+    const { state, page, fields } = await onPage('N1', '');
+    fields.guia.press();
+    state.guiaFocus.options?.put('G1');
+    state.guiaFocus.enter();
+    expect([page.focused, fields.guia.selection]).toEqual(['guia', 'all']);
+    state.notaFocus.focus();
+    state.notaFocus.enter();
+    expect([page.focused, fields.guia.selection]).toEqual(['guia', 'all']);
+  });
+
+  it('a confirmation opens with no field or button holding the keys', async () => {
+    const { state, page } = await onPage('N1', 'G1');
+    page.button('Reiniciar').press();
+    state.reset();
+    expect(page.focused).toBe('pagina');
   });
 });

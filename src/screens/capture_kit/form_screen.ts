@@ -1,21 +1,16 @@
-// A capture screen without captured rows: one filled form, sent at once. It holds what such a
-// screen shares with every capture screen (its bars on its own clock, the position, the progress
-// dialog, the confirmation, the scanner) and one rule of its own: one send at a time, the dialog
-// always hidden after it, and a failure nobody planned for shown as "Error" with its text.
-import { ProgressDialog } from '../../dialogs/progress_dialog';
-import type { MenuOpcion } from '../../models/menu_opcion';
-import type { User } from '../../models/user';
+// A capture screen without captured rows: one filled form, sent at once. On the screen base it
+// adds the confirmation and one rule of its own: one send at a time, the progress dialog always
+// hidden after it, and a failure nobody planned for shown as "Error" with its text. A form has no
+// capture field: after an event the keys go to the first of its scan targets still empty, else to
+// the last, its text selected.
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
-import { Timers } from '../../utils/timers';
-import { MessageHost } from '../../widget/message_host';
-import { ScreenState } from '../screen_state';
+import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, type Confirmation, type ConfirmedStep } from './confirmation';
-import { refusal, report, ScreenBars, type Refusal } from './feedback';
-import { FocusHandle, refocusField } from './focus';
+import { report, type Refusal } from './feedback';
+import type { FocusHandle } from './focus';
 import { Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { PositionKeeper } from './position';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
 
 export interface FormScreenSnapshot {
@@ -27,65 +22,33 @@ export interface FormScreenSnapshot {
 /** A send that was already running when the save icon was tapped again. */
 export type Busy = 'busy';
 
-export abstract class FormScreenState<S extends FormScreenSnapshot> extends ScreenState<S> {
-  readonly user: User;
-  readonly option: MenuOpcion;
-  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
-  readonly messages: MessageHost;
-  /** Shown during a send; the operator cannot dismiss it. */
-  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: false });
-  /** The field that takes the keys back after a dialog closes. */
-  readonly firstFocus = new FocusHandle();
-  protected readonly timers: Timers;
-  protected readonly bars: ScreenBars;
-  protected readonly position: PositionKeeper;
+export abstract class FormScreenState<S extends FormScreenSnapshot> extends CaptureScreenState<S> {
   private readonly dialogs = new ConfirmationSlot(() => this.patch({ dialog: this.dialogs.current } as Partial<S>));
   private running = false;
 
-  protected constructor(
-    pair: UsuarioMenuOpcion,
-    protected readonly ports: CapturePorts,
-    initial: Omit<S, keyof FormScreenSnapshot>,
-  ) {
-    super({ ...initial, coordenadas: '', dialog: null } as S);
-    this.user = pair.usuario;
-    this.option = pair.opcion;
-    this.timers = new Timers(ports.clock);
-    this.messages = new MessageHost({ clock: this.timers.clock });
-    this.bars = new ScreenBars(this.messages);
-    this.position = new PositionKeeper(ports.location);
+  protected constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, initial: Omit<S, keyof FormScreenSnapshot>) {
+    // The progress dialog shows during a send; the operator cannot dismiss it.
+    super(pair, ports, { ...initial, coordenadas: '', dialog: null } as S);
   }
 
   /** Loads of the screen's own lists at opening. */
   protected onOpen(): void {}
 
-  /** The user's logistic data are read again, the lists load, the position is followed. */
-  initState(): void {
-    this.timers.revive();
-    void refreshDatosLogisticos(this.ports.datosLogisticos, this.user).catch((e) => console.warn(errorText(e)));
-    this.onOpen();
-    this.position.listen();
-    void this.getCurrentPosition();
+  /** The field to fill next: the first scan target still empty, else the last. */
+  protected override returnTarget(): FocusHandle | null {
+    return this.focus.firstEmpty();
   }
 
-  dispose(): void {
-    this.timers.dispose();
-    this.position.dispose();
+  /** The user's logistic data are read again and the lists load. */
+  protected open(): void {
+    void refreshDatosLogisticos(this.ports.datosLogisticos, this.user).catch((e) => console.warn(errorText(e)));
+    this.onOpen();
   }
 
   /** A list of the screen's own, shown through `show` as it loads. */
   protected loader<T>(read: () => Promise<T>, show: (load: Load<T>) => void): Loader<T> {
     const loader: Loader<T> = new Loader(read, () => show(loader.current), this.timers);
     return loader;
-  }
-
-  /** One fix when none is held; a failure is shown nowhere and leaves the position as it was. */
-  getCurrentPosition(): Promise<void> {
-    return this.position.fixWhenMissing(() => this.patch({ coordenadas: this.coordinatesLine() } as Partial<S>));
-  }
-
-  protected coordinatesLine(): string {
-    return this.position.line();
   }
 
   /** The GPS guard; true when it refused, with the coordinates line emptied. */
@@ -101,47 +64,43 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Scre
     report(this.bars, this.timers, this.ports.vibra, r);
   }
 
-  /** One send at a time: a tap while one runs does nothing; the progress dialog is hidden after it. */
+  /**
+   * One send at a time: a tap while one runs does nothing; the progress dialog is hidden after it.
+   * The keys go back to the form at the tap and after every outcome.
+   */
   protected once<T>(step: () => Promise<T>): Promise<T | Busy | 'error'> {
     if (this.running) return Promise.resolve('busy');
     this.running = true;
+    this.refocus();
     return step()
       .catch((e: unknown) => {
-        this.say(refusal('alert', errorText(e)));
+        this.fail(e);
         return 'error' as const;
       })
       .finally(() => {
         this.progressDialog.hide();
         this.running = false;
+        this.refocus();
       });
   }
 
-  /** Puts a scanned text into a field; a scan that reads nothing does nothing. The field takes the keys after. */
-  protected async scanInto(put: (text: string) => void, focus: FocusHandle): Promise<void> {
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text !== null && text !== '') put(text);
-    } catch (e) {
-      this.say(refusal('alert', errorText(e)));
-    } finally {
-      refocusField(this.timers, focus);
-    }
-  }
-
+  /** No button holds the focus while a confirmation asks. */
   protected ask(confirmation: Confirmation, onSi: ConfirmedStep): void {
+    this.focus.release();
     this.dialogs.ask(confirmation, onSi);
   }
 
   /** "SI" of a confirmation dialog. */
   async confirmar(): Promise<void> {
+    this.refocus();
     await this.dialogs.si();
-    refocusField(this.timers, this.firstFocus);
+    this.refocus();
   }
 
   /** "NO" of a confirmation dialog. */
   cancelar(): void {
     this.dialogs.no();
-    refocusField(this.timers, this.firstFocus);
+    this.refocus();
   }
 
   /** The exit icon closes the screen at once: nothing is stored or deleted. */

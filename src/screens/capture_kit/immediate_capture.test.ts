@@ -159,7 +159,7 @@ describe('a send against the server', () => {
 });
 
 describe('one send at a time', () => {
-  it('two taps send once, with the progress dialog up while it sends', async () => {
+  it('a second identifier while one sends goes after it, with the progress dialog up for each', async () => {
     const state = await open();
     const progress: string[] = [];
     state.progressDialog.subscribe(() => {
@@ -167,26 +167,32 @@ describe('one send at a time', () => {
       if (p.showing) progress.push(p.message);
     });
     const first = state._updateCapturadas('OP-1');
-    expect(await state._updateCapturadas('OP-1')).toBe('busy');
-    expect(await first).toBe('accepted');
-    expect(posts()).toHaveLength(1);
-    expect(progress).toEqual([PROCESANDO]);
+    const second = state._updateCapturadas('OP-2');
+    expect([await first, await second]).toEqual(['accepted', 'accepted']);
+    expect(posts().map((p) => JSON.parse(p.body ?? '').identificador)).toEqual(['OP-1', 'OP-2']);
+    expect(progress).toEqual([PROCESANDO, PROCESANDO]);
+    expect(state.getSnapshot().sending).toBe(false);
   });
 
-  it('a typed identifier or a scanned code that comes while a send runs stays in the field, unsent', async () => {
-    sim.setMode({ movements: 'hang' });
+  it('a typed identifier or a scanned code that comes while a send runs is taken at once and sent after it, whole', async () => {
+    sim.setMode({ movements: 'slow' });
     const state = await open();
     state.setDocumento('OP-1');
     state.submitDocumento();
     expect(state.getSnapshot()).toMatchObject({ documento: '', sending: true });
     state.setDocumento('OP-2');
     state.submitDocumento();
-    expect(state.getSnapshot().documento).toBe('OP-2');
+    expect(state.getSnapshot().documento).toBe('');
     ports.scanner.willRead('OP-3');
     await state._scanBarCode();
-    expect(state.getSnapshot().documento).toBe('OP-3');
+    expect(state.getSnapshot()).toMatchObject({ documento: '', sending: true });
+    for (let n = 1; n <= 3; n++) {
+      await vi.waitFor(() => expect(posts()).toHaveLength(n));
+      sim.release();
+    }
     await state.idle();
-    expect(posts().map((p) => JSON.parse(p.body ?? '').identificador)).toEqual(['OP-1']);
+    expect(posts().map((p) => JSON.parse(p.body ?? '').identificador)).toEqual(['OP-1', 'OP-2', 'OP-3']);
+    expect(state.getSnapshot().sending).toBe(false);
   });
 
   it('the operator may close the progress dialog; the send goes on, and a failure is queued after the exit', async () => {
@@ -281,17 +287,15 @@ describe('the guard', () => {
 });
 
 describe('what an accepted send shows', () => {
-  it('with "accepted", its bar, hidden 4 s later when the identifier field takes the focus back', async () => {
+  it('with "accepted", its bar, hidden 4 s later', async () => {
     const state = await open({ accepted: { kind: 'success', message: 'Enviado.' } });
     clock.advance(1000);
-    const focus = vi.fn();
-    state.documentFocus.attach({ focus });
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
     expect(bars.shown).toEqual([{ kind: 'success', message: 'Enviado.' }]);
     clock.advance(3999);
-    expect([bars.current, focus.mock.calls.length]).toEqual([{ kind: 'success', message: 'Enviado.' }, 0]);
+    expect(bars.current).toEqual({ kind: 'success', message: 'Enviado.' });
     clock.advance(1);
-    expect([bars.current, focus.mock.calls.length]).toEqual([null, 1]);
+    expect(bars.current).toBeNull();
   });
 
   it.each<[string, SimMode['movements'], number[]]>([
@@ -342,27 +346,5 @@ describe('opening', () => {
     const state = await open();
     state._salir();
     expect(ports.closed).toBe(1);
-  });
-});
-
-describe('the focus', () => {
-  it.each<[string, (s: TestScreen) => void | Promise<void>, number]>([
-    ['a typed identifier', (s) => (s.setDocumento('OP-1'), s.submitDocumento()), 100],
-    ['an identifier of blanks, whose field is cleared anyway', (s) => (s.setDocumento('  '), s.submitDocumento()), 100],
-    ['a status choice', (s) => s.selectEstatus('LISTO'), 100],
-    ['a scan', (s) => (ports.scanner.willRead('OP-1'), s._scanBarCode()), 200],
-    ['a scan that reads nothing', (s) => s._scanBarCode(), 200],
-  ])('returns to the identifier field after %s', async (_case, act, ms) => {
-    const state = await open();
-    clock.advance(1000);
-    const focus = vi.fn();
-    state.documentFocus.attach({ focus });
-    await act(state);
-    clock.advance(ms - 1);
-    expect(focus).not.toHaveBeenCalled();
-    clock.advance(1);
-    expect(focus).toHaveBeenCalledTimes(1);
-    expect(state.getSnapshot().documento).toBe('');
-    await state.idle();
   });
 });

@@ -5,32 +5,24 @@
 // A screen extends this class and says only what is its own: its checks in order, its envelope,
 // its fields, and its configuration (guard, status list, what an accepted send shows). The
 // template holds the rest alike for every screen:
-//   - one send at a time: a submit while one runs is not taken, and its text stays in the field;
+//   - one send at a time: an identifier submitted or scanned while one runs is taken at once and
+//     sent after it, so a scanner's next codes, typed into the field during a send, go out whole;
 //   - every answer other than "0", and every failure to reach the server, leaves one queue entry;
 //   - the user's logistic data read again from the store at opening;
-//   - the identifier field takes the focus back after a typed entry, a scan and a status choice.
-import { ProgressDialog, setProgressMessage } from '../../dialogs/progress_dialog';
-import type { MenuOpcion } from '../../models/menu_opcion';
+//   - the identifier field takes the focus back, at once, after a typed entry, a scan, a status
+//     choice and every outcome of a send.
+import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { ResponseMovsItem } from '../../models/response_movs_item';
-import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
 import { ESTATUS_REQUERIDO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
-import { SerialQueue } from '../../utils/serial_queue';
-import { Timers } from '../../utils/timers';
 import { Utilerias } from '../../utils/utilerias';
-import { MessageHost } from '../../widget/message_host';
-import { ScreenState } from '../screen_state';
 import type { Check } from './batch_capture';
-import { HIDE_BAR_MS, refusal, report, ScreenBars, type BarKind, type Refusal } from './feedback';
-import { FocusHandle, REFOCUS_MS, refocusField } from './focus';
+import { CaptureScreenState } from './capture_screen';
+import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feedback';
+import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { PositionKeeper } from './position';
 import { queueEntry, refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
-
-/** The identifier field takes the focus back this long after a scan (after a typed entry, `REFOCUS_MS`). */
-export const SCAN_REFOCUS_MS = 200;
 
 /** The status list shows this long after its answer arrives. */
 export const STATUS_LIST_DELAY_MS = 1000;
@@ -57,7 +49,7 @@ export interface ImmediateCaptureConfig<X extends object> {
   /** "gps" refuses a send while the location service is off, before anything shows; "none" sends with the position texts as they are. */
   readonly guard: 'gps' | 'none';
   readonly estatus: EstatusList;
-  /** What an accepted send shows: nothing, or a bar hidden 4 s later, when the identifier field takes the focus back. */
+  /** What an accepted send shows: nothing, or a bar hidden 4 s later. */
   readonly accepted?: { readonly kind: BarKind; readonly message: string } | null;
   /** 3 s of vibration after every outcome of a send, besides a failure's own. */
   readonly vibrateAfterSend?: boolean;
@@ -66,8 +58,6 @@ export interface ImmediateCaptureConfig<X extends object> {
 export type ImmediateOutcome =
   /** An identifier of blanks: nothing happens. */
   | 'empty'
-  /** A send was running: nothing done. */
-  | 'busy'
   | 'noGps'
   /** One of the screen's checks refused it. */
   | 'invalid'
@@ -86,53 +76,47 @@ export interface ImmediateCaptureSnapshot {
   readonly documento: string;
   /** The position text under the identifier field. */
   readonly coordenadas: string;
-  /** True while a send runs. */
+  /** True while a send runs or waits for the one before. */
   readonly sending: boolean;
   /** The value of the chosen status. */
   readonly estatus: string;
   readonly estatusList: Load<readonly EstatusItem[]>;
 }
 
-export abstract class ImmediateCaptureState<X extends object> extends ScreenState<ImmediateCaptureSnapshot & X> {
-  readonly user: User;
-  readonly option: MenuOpcion;
-  readonly idmovimiento: string;
+export abstract class ImmediateCaptureState<X extends object> extends CaptureScreenState<ImmediateCaptureSnapshot & X> {
   /** The option's title, shown in the header. */
   readonly title: string;
-  /** The screen's own message-bar host, on the screen's clock; the view draws it. */
-  readonly messages: MessageHost;
-  readonly documentFocus = new FocusHandle();
-  /** Modal while a send runs; a tap outside it closes it, and the send goes on. */
-  readonly progressDialog = new ProgressDialog({ kind: 'normal', dismissible: true });
-
-  protected readonly timers: Timers;
-  protected readonly bars: ScreenBars;
-  protected readonly position: PositionKeeper;
-  protected readonly lane = new SerialQueue();
+  /** The identifier field: the capture field. */
+  readonly documentFocus = this.scanTarget({
+    text: () => this.snapshot.documento,
+    put: (documento) => this.setDocumento(documento),
+    enter: () => this.submitDocumento(),
+  });
   private readonly estatusLoader: Loader<readonly EstatusItem[]>;
   private opening: Promise<void> = Promise.resolve();
+  /** Sends asked for and not ended yet. */
+  private sends = 0;
 
   protected constructor(
     pair: UsuarioMenuOpcion,
-    protected readonly ports: CapturePorts,
+    ports: CapturePorts,
     protected readonly config: ImmediateCaptureConfig<X>,
   ) {
-    super({
-      documento: '',
-      coordenadas: '',
-      sending: false,
-      estatus: config.estatus.initial,
-      estatusList: LOADING,
-      ...config.fields,
-    });
-    this.user = pair.usuario;
-    this.option = pair.opcion;
-    this.idmovimiento = pair.opcion.idmovimiento ?? '';
+    // A tap outside the progress dialog closes it, and the send goes on.
+    super(
+      pair,
+      ports,
+      {
+        documento: '',
+        coordenadas: '',
+        sending: false,
+        estatus: config.estatus.initial,
+        estatusList: LOADING,
+        ...config.fields,
+      },
+      { dismissibleProgress: true },
+    );
     this.title = pair.opcion.titulo ?? '';
-    this.timers = new Timers(ports.clock);
-    this.messages = new MessageHost({ clock: this.timers.clock });
-    this.bars = new ScreenBars(this.messages);
-    this.position = new PositionKeeper(ports.location);
     this.estatusLoader = new Loader(
       async () => {
         const list = await config.estatus.read();
@@ -168,26 +152,13 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
     return Utilerias.getCveToString(this.snapshot.estatus);
   }
 
-  protected get latitud(): string {
-    return this.position.latitud ?? '';
-  }
-
-  protected get longitud(): string {
-    return this.position.longitud ?? '';
-  }
-
-  protected get altitud(): string {
-    return this.position.altitud ?? '';
-  }
-
   private set(changes: Partial<ImmediateCaptureSnapshot>): void {
     this.patch(changes as Partial<ImmediateCaptureSnapshot & X>);
   }
 
   // Opening and closing.
 
-  initState(): void {
-    this.timers.revive();
+  protected open(): void {
     // Sends wait behind it on the lane, so the first one carries the stored data.
     this.opening = this.lane.run(async () => {
       try {
@@ -197,18 +168,11 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
       }
     });
     this._initListBuilder();
-    this.position.listen();
-    void this.getCurrentPosition();
   }
 
   /** Resolves once the user's data have been read again. */
   whenOpen(): Promise<void> {
     return this.opening;
-  }
-
-  dispose(): void {
-    this.timers.dispose();
-    this.position.dispose();
   }
 
   updateDatosUsuario(): Promise<void> {
@@ -226,70 +190,56 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
     this.ports.closeScreen();
   }
 
-  // Position.
-
-  /** One fix when none is held; a failure is shown nowhere and changes nothing. */
-  getCurrentPosition(): Promise<void> {
-    return this.position.fixWhenMissing(() => this.set({ coordenadas: this.coordinatesLine() }));
-  }
-
-  protected coordinatesLine(): string {
-    return this.position.line();
-  }
-
   // The identifier field, the scanner and the status list.
 
   setDocumento(documento: string): void {
     this.set({ documento });
   }
 
-  /** Choosing an entry keeps its value; the identifier field takes the focus back. */
+  /** Choosing an entry keeps its value; the identifier field takes the focus back in the same turn. */
   selectEstatus(estatus: string): void {
     this.set({ estatus });
     this.refocus();
   }
 
-  /** The keyboard's done action: the field gives up its text and the send starts; while one runs, the text stays. */
+  /** The capture field alone; a screen with header fields puts them before it. */
+  protected scanTargets(): readonly FocusHandle[] {
+    return [this.documentFocus];
+  }
+
+  /** The keyboard's done action: the field gives up the text it holds, which is sent after any send under way. */
   submitDocumento(): void {
     const text = this.snapshot.documento;
-    this.refocus();
-    if (this.snapshot.sending) return;
     this.set({ documento: '' });
+    this.refocus();
     void this._updateCapturadas(text);
   }
 
-  /** A code read while a send runs waits in the field. */
   async _scanBarCode(): Promise<void> {
     try {
       const text = await this.ports.scanner.scan();
       if (text === null || text === '') return;
-      if (this.snapshot.sending) this.set({ documento: text });
-      else void this._updateCapturadas(text);
+      void this._updateCapturadas(text);
     } catch (e) {
       this.fail(e);
     } finally {
-      this.refocus(SCAN_REFOCUS_MS);
+      this.refocus();
     }
-  }
-
-  /** `refocusField`. */
-  refocus(ms: number = REFOCUS_MS): void {
-    refocusField(this.timers, this.documentFocus, ms);
   }
 
   // The send.
 
-  /** Checks and sends one identifier, exactly as received; one send at a time. */
+  /** Checks and sends one identifier, exactly as received; sends go one after another. */
   _updateCapturadas(text: string): Promise<ImmediateOutcome> {
     if (text.trim() === '') return Promise.resolve('empty');
-    // Set before anything is awaited, so a second tap finds it.
-    if (this.snapshot.sending) return Promise.resolve('busy');
+    this.sends++;
     this.set({ sending: true });
     return this.lane.run(async () => {
       try {
         return await this.send(text);
       } finally {
-        this.set({ sending: false });
+        if (--this.sends === 0) this.set({ sending: false });
+        this.refocus();
       }
     });
   }
@@ -314,7 +264,7 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
         }
         this.set({ coordenadas: this.coordinatesLine() });
         const json = this.envelope(text, Utilerias.currentDateTime());
-        const outcome = await this.deliver(json, { url: this.user.url, endpoint: this.option.endpoint });
+        const outcome = await this.deliver(json, this.destination());
         if (this.config.vibrateAfterSend) this.ports.vibra(0);
         return outcome;
       } finally {
@@ -355,14 +305,6 @@ export abstract class ImmediateCaptureState<X extends object> extends ScreenStat
     const accepted = this.config.accepted;
     if (!accepted) return;
     const bar = this.bars.show(accepted.kind, accepted.message);
-    this.timers.after(HIDE_BAR_MS, () => {
-      this.bars.hide(bar);
-      this.documentFocus.focus();
-    });
-  }
-
-  /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
-  protected fail(e: unknown): void {
-    report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: errorText(e) });
+    this.timers.after(HIDE_BAR_MS, () => this.bars.hide(bar));
   }
 }

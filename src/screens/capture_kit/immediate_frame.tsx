@@ -15,10 +15,12 @@ import { MessageHostView } from '../../widget/message_host_view';
 import { BandHeading, ChoiceField } from './capture_fields';
 import { clientColor } from './capture_frame';
 import type { ImmediateCaptureState } from './immediate_capture';
+import { ScanFocus } from './scan_focus';
 
 export function ImmediateFrame({ state, children }: { state: ImmediateCaptureState<object>; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScanFocus state={state} />
       <AppBar position="static" sx={{ backgroundColor: clientColor(state), color: textColorOn(clientColor(state)) }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>

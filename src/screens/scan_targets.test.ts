@@ -1,0 +1,198 @@
+// Each capture screen's scan targets: where the keys are when it opens, and where each Enter hands
+// them on, up to the capture field.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestDb } from '../db/test_db';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { OrdenSurtido } from '../models/orden_surtido';
+import { FakeUuid } from '../platform/uuid/fake';
+import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { fakeEvidencePorts, type FakeEvidencePorts } from '../testing/evidence_ports';
+import { makePair } from '../testing/factories';
+import { pageOf } from '../testing/focus_page';
+import type { FocusHandle } from './capture_kit/focus';
+import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
+import { MovDatosGralEditaSalForPlazaValPageState } from './mov_datos_gral_edita_sal_for_plaza_val_page_state';
+import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
+import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
+import { MovEntregaEvidenciaCodigoPageState } from './mov_entrega_evidencia_codigo_page_state';
+import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
+import { MovEstatusPedidoPageState } from './mov_estatus_pedido_page_state';
+import { MovEstatusVehiculoContenedorPageState } from './mov_estatus_vehiculo_contenedor_page_state';
+import { MovEvidenciasMaterialesPageState } from './mov_evidencias_materiales_page_state';
+import { MovEvidenciasNotaGuiasPageState } from './mov_evidencias_nota_guias_page_state';
+import { MovGralModifDatosGeneralesEditaPageState } from './mov_gral_modif_datos_generales_edita_page_state';
+import { MovManifiestoCasamientoViajePageState } from './mov_manifiesto_casamiento_viaje_state';
+import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
+import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
+import { MovRecepcionCargaPageState } from './mov_recepcion_carga_page_state';
+import { MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
+import { MovTabCasamMateGuiasPageState } from './mov_tab_casamientio_materiales_guias_state';
+import { MovTabMovEntregaEvidenciaPageState } from './mov_tab_mov_entrega_evidencia_page_state';
+import { MovTabMovGeneralEvidenciaPageState } from './mov_tab_mov_general_evidencia_page_state';
+import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
+import { MovTabMovGeneralPageState } from './mov_tab_mov_general_page_state';
+import { MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
+import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
+
+const UUID = '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0';
+
+let ports: FakeCapturePorts;
+let evidence: FakeEvidencePorts;
+
+beforeEach(async () => {
+  await createTestDb();
+  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
+  ports = fakeCapturePorts();
+  evidence = fakeEvidencePorts();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Screen {
+  readonly focus: { readonly free: FocusHandle };
+  initState(): void;
+  dispose(): void;
+}
+
+/** A screen, its scan targets by name in their order, and those its first page does not show. */
+interface Row {
+  readonly make: (pair: UsuarioMenuOpcion) => Screen;
+  readonly targets: (s: never) => Record<string, FocusHandle>;
+  readonly hidden?: readonly string[];
+}
+
+const row = <S extends Screen>(make: (pair: UsuarioMenuOpcion) => S, targets: (s: S) => Record<string, FocusHandle>, hidden?: string[]): Row => ({
+  make,
+  targets: targets as Row['targets'],
+  hidden,
+});
+
+const SCREENS: Record<string, Row> = {
+  '21': row((p) => new MovTabMovGeneralPageState(p, UUID, ports), (s) => ({ documento: s.documentFocus })),
+  '01': row(
+    (p) => new MovGralModifDatosGeneralesEditaPageState(p, ports),
+    (s) => ({ empleado: s.empleadoFocus, ruta: s.rutaFocus, documento: s.documentFocus }),
+    ['documento'],
+  ),
+  '02V': row(
+    (p) => new MovDatosGralEditaSalForPlazaValPageState(p, ports),
+    (s) => ({ empleado: s.empleadoFocus, ruta: s.rutaFocus, documento: s.documentFocus }),
+    ['documento'],
+  ),
+  '30': row((p) => new MovTabMovGeneralModifUsuarioContenedorPageState(p, ports), (s) => ({ contenedor: s.contenedorFocus, documento: s.documentFocus })),
+  '40': row((p) => new MovContenedorRutaParadpPageState(p, 'EN_RUTA', ports), (s) => ({ empleado: s.empleadoFocus, contenedor: s.documentFocus })),
+  PE: row((p) => new MovEstatusPedidoPageState(p, UUID, ports, async () => []), (s) => ({ pedido: s.documentFocus })),
+  EO: row((p) => new MovEstatusOperadorAyudantePageState(p, 'operador', ports), (s) => ({ telefono: s.telefonoFocus, operador: s.documentFocus })),
+  EC: row((p) => new MovEstatusVehiculoContenedorPageState(p, 'contenedor', ports), (s) => ({ contenedor: s.documentFocus })),
+  RS: row((p) => new MovReporteOrdenServicioPageState(p, ports), (s) => ({ empleado: s.empleadoFocus, folio: s.documentFocus })),
+  '05': row(
+    (p) => new MovTabMovEntregaEvidenciaPageState(p, UUID, false, true, ports, evidence),
+    (s) => ({ quienRecibe: s.quienRecibeFocus, documento: s.documentFocus }),
+  ),
+  '5CE': row(
+    (p) => new MovEntregaEvidenciaCodigoPageState(p, UUID, ports, evidence),
+    (s) => ({ codigo: s.codigoFocus, quienRecibe: s.quienRecibeFocus, documento: s.documentFocus }),
+    ['quienRecibe', 'documento'],
+  ),
+  '04': row((p) => new MovTabMovGeneralEvidenciaPageState(p, UUID, ports, evidence), (s) => ({ documento: s.documentFocus })),
+  CAMARA: row((p) => new MovEvidenciasNotaGuiasPageState(p, UUID, ports, evidence), (s) => ({ nota: s.notaFocus, documento: s.documentFocus })),
+  '99': row(
+    (p) => new MovEvidenciasMaterialesPageState(p, ports, evidence, new FakeUuid()),
+    (s) => ({ pedido: s.pedidoFocus, material: s.materialFocus }),
+  ),
+  '09': row((p) => new MovTabCasamMateGuiasPageState(p, false, ports), (s) => ({ casamiento: s.casamientoFocus, guia: s.documentFocus })),
+  '52': row((p) => new MovManifiestoCasamientoViajePageState(p, ports), (s) => ({ manifiesto: s.manifiestoFocus, guia: s.guiaFocus })),
+  P0: row(
+    (p) => new MovTabPickingDetailsPageState(p, UUID, ports),
+    (s) => ({ guiaEmbarque: s.guiaEmbarqueFocus, pedido: s.pedidoFocus, producto: s.documentFocus }),
+  ),
+  PEP: row(
+    (p) => new MovEntradaSalidaAlmacenPageState(p, UUID, ports),
+    (s) => ({ empleado: s.empleadoFocus, ubicacion: s.ubicacionFocus, producto: s.documentFocus }),
+  ),
+  MEAD: row(
+    (p) => new MovEntradaSalidaAlmacenDocumentoPageState(p, UUID, ports),
+    (s) => ({ documento: s.iddocumentoFocus, empleado: s.empleadoFocus, ubicacion: s.ubicacionFocus, producto: s.documentFocus }),
+  ),
+  RECAR: row(
+    (p) => new MovRecepcionCargaPageState(p, UUID, ports),
+    (s) => ({ almacen: s.almacenFocus, talon: s.talonFocus, ubicacion: s.ubicacionFocus, serie: s.serieFocus, producto: s.documentFocus }),
+  ),
+  W2W: row(
+    (p) => new MovWallToWallPageState(p, ports, new FakeUuid()),
+    (s) => ({ almacen: s.almacenFocus, folio: s.folioFocus, posicion: s.posicionFocus, producto: s.documentFocus }),
+  ),
+  PESO: row(
+    (p) => new MovPesoDimensionesPageState(p, ports),
+    (s) => ({ largo: s.largoFocus, ancho: s.anchoFocus, alto: s.altoFocus, peso: s.pesoFocus, documento: s.documentFocus }),
+  ),
+  SURT: row(
+    (p) => new MovOrdenSurtidoPageState(p, UUID, { ...ports, pedidos: { getDatosPedido: async () => new OrdenSurtido(), update: async () => new OrdenSurtido() } }),
+    (s) => ({ orden: s.ordenFocus, sku: s.skuFocus }),
+  ),
+};
+
+/**
+ * Opens the screen on a page and walks its Enters from the field that has the keys: the names the
+ * keys pass, up to the capture field, or "pagina" where the next field is on a page not shown.
+ */
+function walk(id: string, usuario: Parameters<typeof makePair>[0] = {}): string[] {
+  const { make, targets, hidden = [] } = SCREENS[id]!;
+  const state = make(makePair(usuario, { idmovimiento: id }));
+  const handles = targets(state as never);
+  const page = pageOf(state, handles);
+  for (const name of hidden) page.field(name, handles[name]!).shown = false;
+  state.initState();
+  const names = Object.keys(handles);
+  const passed: string[] = [];
+  for (let step = 0; step < names.length + 1; step++) {
+    const at = page.focused ?? 'nada';
+    passed.push(at);
+    if (at === 'pagina' || at === names.at(-1)) break;
+    handles[at]!.enter();
+  }
+  state.dispose();
+  return passed;
+}
+
+describe('the scan targets of each screen, walked by Enter from the opening', () => {
+  it.each<[string, string[]]>([
+    ['21', ['documento']],
+    // The general-data tab shows at opening, filled from the user; the capture field waits on its tab.
+    ['01', ['pagina']],
+    ['02V', ['pagina']],
+    ['30', ['contenedor', 'documento']],
+    ['40', ['contenedor']],
+    ['PE', ['pedido']],
+    ['EO', ['telefono', 'operador']],
+    ['EC', ['contenedor']],
+    ['RS', ['folio']],
+    ['05', ['quienRecibe', 'documento']],
+    ['5CE', ['codigo', 'pagina']],
+    ['04', ['documento']],
+    ['CAMARA', ['nota', 'documento']],
+    ['99', ['pedido', 'material']],
+    ['09', ['casamiento', 'guia']],
+    ['52', ['manifiesto', 'guia']],
+    ['P0', ['guiaEmbarque', 'pedido', 'producto']],
+    ['PEP', ['producto']],
+    ['MEAD', ['documento', 'producto']],
+    ['RECAR', ['almacen', 'producto']],
+    ['W2W', ['almacen', 'producto']],
+    ['PESO', ['largo', 'ancho', 'alto', 'peso', 'documento']],
+    ['SURT', ['orden', 'sku']],
+  ])('"%s": %j', (id, expected) => {
+    expect(walk(id)).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['01', ['empleado', 'ruta', 'pagina']],
+    ['40', ['empleado', 'contenedor']],
+    ['RS', ['empleado', 'folio']],
+    ['PEP', ['empleado', 'ubicacion', 'producto']],
+    ['MEAD', ['documento', 'producto']],
+  ])('"%s" for a user without employee number and route: %j', (id, expected) => {
+    expect(walk(id, { empleado: '', ruta: '' })).toEqual(expected);
+  });
+});

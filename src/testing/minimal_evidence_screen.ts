@@ -1,0 +1,51 @@
+// The smallest screen with evidence, for the template's own tests: one photograph slot, a signature,
+// a capture tab, a signature tab and a list tab.
+import { visitScope } from '../db/capture_store';
+import { FirmaFoto } from '../models/firma_foto';
+import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { CapturedLine, Check } from '../screens/capture_kit/batch_capture';
+import type { CollectedEvidence, EvidencePorts, PhotoSlot } from '../screens/capture_kit/evidence';
+import { EvidenceCaptureState } from '../screens/capture_kit/evidence_capture';
+import { refusal } from '../screens/capture_kit/feedback';
+import type { CapturePorts } from '../screens/capture_kit/ports';
+import { makePair } from './factories';
+import { MINIMAL_UUID } from './minimal_capture_screen';
+
+export const FOTO: PhotoSlot = { slot: 1, caption: 100, label: 'FOTO', missing: refusal('alert', 'Falta la foto') };
+
+/** The capture tab, "Firma" and "Lista". */
+export const EVIDENCE_TABS = { count: 3, capture: 0 } as const;
+
+export class MinimalEvidenceScreen extends EvidenceCaptureState<object> {
+  constructor(ports: CapturePorts, evidencePorts: EvidencePorts) {
+    super(makePair({}, { idmovimiento: 'T2' }), ports, evidencePorts, {
+      scope: visitScope(MINIMAL_UUID),
+      guard: 'none',
+      empty: 'ignore',
+      tabs: EVIDENCE_TABS,
+      evidence: { slots: [FOTO], signature: true },
+      resetFiles: 'delete',
+      fields: {},
+    });
+  }
+
+  protected checks(): readonly Check[] {
+    return [this.duplicate()];
+  }
+
+  protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
+    return Object.assign(new MensajeCapturado(), { iddocumento: documento, uuid: this.uuid, tipoMov: this.idmovimiento, fechaEvento: fecha, json: '{}' });
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return JSON.stringify({ documentos: rows.map((r) => r.iddocumento), evidencias: this.evidencias.length });
+  }
+
+  listLine(m: MensajeCapturado): CapturedLine {
+    return { title: m.iddocumento ?? '', detail: '', fecha: '' };
+  }
+
+  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
+    return new FirmaFoto({ nota: e.slot?.label ?? 'FIRMA', imaBase64: e.imaBase64 });
+  }
+}
