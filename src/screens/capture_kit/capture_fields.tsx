@@ -1,5 +1,7 @@
 // The pieces of a capture tab: the capture field with its scan button and coordinates line, a
 // drop-down of choices that gives the focus back to the capture field, a band heading, the list tab.
+// A visit can hold thousands of rows: the list tab draws only the entries in view, and each entry
+// is drawn again only when its row is read anew.
 import DeleteIcon from '@mui/icons-material/Delete';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
@@ -12,18 +14,19 @@ import ListItemButton from '@mui/material/ListItemButton';
 import NativeSelect from '@mui/material/NativeSelect';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import type { BatchCaptureState } from './batch_capture';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { MensajeCapturado } from '../../models/mensaje_capturado';
+import type { BatchCaptureState, CapturedLine } from './batch_capture';
 import type { FocusHandle } from './focus';
-import { clientColor } from './capture_frame';
+import { clientColor, type CapturePage } from './capture_frame';
 import type { Load } from './load';
+import { useSnapshot, type Observable } from './use_snapshot';
 
 const GREEN = '#2e7d32';
 
 /** What the capture field reads and drives of a screen's state, on either template. */
-export interface DocumentFieldState {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => { readonly documento: string; readonly coordenadas: string };
+export interface DocumentFieldState extends Observable<{ readonly documento: string; readonly coordenadas: string }> {
   readonly documentFocus: FocusHandle;
   setDocumento(documento: string): void;
   submitDocumento(): void;
@@ -32,14 +35,15 @@ export interface DocumentFieldState {
 
 /** The capture field: Enter captures what it holds; the button scans. The screen gives it the focus. */
 export function DocumentField({ state, label, maxLength }: { state: DocumentFieldState; label: string; maxLength?: number }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const documento = useSnapshot(state, (s) => s.documento);
+  const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
           label={label}
           fullWidth
-          value={s.documento}
+          value={documento}
           inputRef={state.documentFocus.attach}
           onChange={(e) => state.setDocumento(e.target.value)}
           onKeyDown={(e) => {
@@ -55,7 +59,7 @@ export function DocumentField({ state, label, maxLength }: { state: DocumentFiel
         </IconButton>
       </Box>
       <Typography noWrap sx={{ color: GREEN }}>
-        {s.coordenadas}
+        {coordenadas}
       </Typography>
     </>
   );
@@ -146,46 +150,119 @@ export function ExcepcionField({
   );
 }
 
+type Batch = BatchCaptureState<object>;
+
+/** The height an entry is taken to have until it is drawn and measured. */
+const ENTRY_HEIGHT = 100;
+/** Entries drawn beyond each end of the view, so a scroll does not show the page behind them. */
+const OVERSCAN = 6;
+
 /** The list tab: the captured rows by the screen's list line; a tap deletes one at once. */
-export function CapturedList({ state }: { state: BatchCaptureState<object> }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const color = clientColor(state);
-  if (s.lista.status === 'loading') {
+export const CapturedList = memo(function CapturedList({ state }: { state: Batch }) {
+  const lista = useSnapshot(state, (s) => s.lista);
+  if (lista.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
         <CircularProgress aria-label="Cargando capturas" />
       </Box>
     );
   }
-  if (s.lista.status === 'failed') {
-    return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${s.lista.error}`}</Typography>;
+  if (lista.status === 'failed') {
+    return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${lista.error}`}</Typography>;
   }
+  return <CapturedEntries state={state} rows={lista.value} />;
+});
+
+/** The list tab's page, "Lista": the frame draws it only while it shows. */
+export const listPage = (state: Batch): CapturePage => ({ label: 'Lista', body: <CapturedList state={state} /> });
+
+/** The entries in view, and a few beyond, on a list as high as all of them; the page scrolls it. */
+function CapturedEntries({ state, rows }: { state: Batch; rows: readonly MensajeCapturado[] }) {
+  const list = useRef<HTMLUListElement>(null);
+  // Where the list starts on the page: the entries are placed from there.
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = list.current;
+      if (el !== null) setTop(el.getBoundingClientRect().top + window.scrollY);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => ENTRY_HEIGHT,
+    overscan: OVERSCAN,
+    scrollMargin: top,
+    getItemKey: (i) => rows[i]?.id ?? i,
+  });
+  const color = clientColor(state);
   return (
-    <List aria-label="Capturas">
-      {s.lista.value.map((m) => {
-        const line = state.listLine(m);
-        const onDelete = () => void state._opcionSelected(m);
+    <List ref={list} aria-label="Capturas" disablePadding sx={{ position: 'relative', height: virtualizer.getTotalSize(), my: 1 }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const m = rows[item.index]!;
         return (
-          <ListItem
-            key={m.id}
-            disablePadding
-            secondaryAction={
-              <IconButton edge="end" aria-label="Eliminar" onClick={onDelete} sx={{ color: '#c62828' }}>
-                <DeleteIcon />
-              </IconButton>
-            }
-          >
-            <ListItemButton onClick={onDelete} sx={{ display: 'block' }}>
-              <Typography sx={{ color: '#000', fontWeight: 700, fontSize: 18 }}>{line.title}</Typography>
-              <Typography variant="body2">{line.detail}</Typography>
-              <Typography variant="body2" sx={{ color }}>
-                {line.fecha}
-              </Typography>
-              <Divider sx={{ mt: 0.5 }} />
-            </ListItemButton>
-          </ListItem>
+          <CapturedEntry
+            key={item.key}
+            state={state}
+            m={m}
+            line={state.lineOf(m)}
+            index={item.index}
+            count={rows.length}
+            offset={item.start - top}
+            color={color}
+            measure={virtualizer.measureElement}
+          />
         );
       })}
     </List>
   );
 }
+
+/** One entry: title, detail and date lines, and the delete icon; the whole entry deletes. */
+const CapturedEntry = memo(function CapturedEntry({
+  state,
+  m,
+  line,
+  index,
+  count,
+  offset,
+  color,
+  measure,
+}: {
+  state: Batch;
+  m: MensajeCapturado;
+  line: CapturedLine;
+  index: number;
+  count: number;
+  offset: number;
+  color: string;
+  measure: (el: Element | null) => void;
+}) {
+  const onDelete = () => void state._opcionSelected(m);
+  return (
+    <ListItem
+      ref={measure}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      disablePadding
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offset}px)` }}
+      secondaryAction={
+        <IconButton edge="end" aria-label="Eliminar" onClick={onDelete} sx={{ color: '#c62828' }}>
+          <DeleteIcon />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={onDelete} sx={{ display: 'block' }}>
+        <Typography sx={{ color: '#000', fontWeight: 700, fontSize: 18 }}>{line.title}</Typography>
+        <Typography variant="body2">{line.detail}</Typography>
+        <Typography variant="body2" sx={{ color }}>
+          {line.fecha}
+        </Typography>
+        <Divider sx={{ mt: 0.5 }} />
+      </ListItemButton>
+    </ListItem>
+  );
+});
