@@ -45,17 +45,6 @@ function DatosGeneralesTab({ state, children }: { state: State; children?: React
   );
 }
 
-function Captura({ state }: { state: State }) {
-  const excepciones = useSnapshot(state, (s) => s.excepciones);
-  const excepcion = useSnapshot(state, (s) => s.excepcion);
-  return (
-    <TabColumn>
-      <ExcepcionField load={excepciones} value={excepcion} onChange={(e) => state.selectExcepcion(e)} />
-      <DocumentField state={state} label="Documento/Guía" />
-    </TabColumn>
-  );
-}
-
 export function DatosGeneralesPages({
   state,
   datosGenerales,
@@ -64,12 +53,18 @@ export function DatosGeneralesPages({
   /** What the general-data tab holds under the route field. */
   datosGenerales?: ReactNode;
 }) {
+  const captura = (
+    <TabColumn>
+      <ExcepcionField state={state} />
+      <DocumentField state={state} label="Documento/Guía" />
+    </TabColumn>
+  );
   return (
     <CaptureFrame
       state={state}
       pages={[
         { label: 'Datos Generales', body: <DatosGeneralesTab state={state}>{datosGenerales}</DatosGeneralesTab> },
-        { body: <Captura state={state} /> },
+        { body: captura },
         listPage(state),
       ]}
     />

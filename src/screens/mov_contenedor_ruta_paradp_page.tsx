@@ -11,8 +11,6 @@ import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_p
 
 function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
   const empleado = useSnapshot(state, (s) => s.empleado);
-  const excepciones = useSnapshot(state, (s) => s.excepciones);
-  const excepcion = useSnapshot(state, (s) => s.excepcion);
   return (
     <TabColumn>
       <FormField
@@ -23,7 +21,7 @@ function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
         onChange={(e) => state.setEmpleado(e)}
         target={state.empleadoFocus}
       />
-      <ExcepcionField load={excepciones} value={excepcion} onChange={(e) => state.selectExcepcion(e)} />
+      <ExcepcionField state={state} />
       <DocumentField state={state} label="Contenedor" />
     </TabColumn>
   );

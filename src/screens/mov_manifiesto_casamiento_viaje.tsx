@@ -6,7 +6,7 @@ import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
-import { BandHeading, ChoiceField, sameText } from './capture_kit/capture_fields';
+import { ProveedorField } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
@@ -34,11 +34,8 @@ function NumeroInput({ state, numero: [field, label, kind] }: { state: State; nu
 
 function Formulario({ state }: { state: State }) {
   const manifiesto = useSnapshot(state, (s) => s.manifiesto);
-  const load = useSnapshot(state, (s) => s.proveedores);
-  const proveedor = useSnapshot(state, (s) => s.proveedor);
   const guia = useSnapshot(state, (s) => s.guia);
   const coordenadas = useSnapshot(state, (s) => s.coordenadas);
-  const proveedores = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
   return (
     <Box sx={{ width: 370, maxWidth: '100%', mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FormField
@@ -49,14 +46,7 @@ function Formulario({ state }: { state: State }) {
         onScan={() => void state._scanBarCodeManifiesto()}
         target={state.manifiestoFocus}
       />
-      <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
-      <ChoiceField
-        id="proveedor"
-        load={proveedores}
-        value={proveedor}
-        onChange={(p) => state.selectProveedor(p)}
-        loadingLabel="Cargando proveedores"
-      />
+      <ProveedorField state={state} />
       <FormField
         label="Guía"
         required

@@ -3,20 +3,19 @@
 import Box from '@mui/material/Box';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameText } from './capture_kit/capture_fields';
+import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 
 function Captura({ state }: { state: MovPesoDimensionesPageState }) {
-  const load = useSnapshot(state, (s) => s.entradas);
   const entrada = useSnapshot(state, (s) => s.entrada);
   const largo = useSnapshot(state, (s) => s.largo);
   const ancho = useSnapshot(state, (s) => s.ancho);
   const alto = useSnapshot(state, (s) => s.alto);
   const peso = useSnapshot(state, (s) => s.peso);
-  const entradas = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+  const entradas = sameTextChoices(useSnapshot(state, (s) => s.entradas));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <BandHeading htmlFor="entrada">Registra Entrada</BandHeading>

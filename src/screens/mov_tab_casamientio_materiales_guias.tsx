@@ -4,7 +4,7 @@ import InsertLinkIcon from '@mui/icons-material/InsertLink';
 import Box from '@mui/material/Box';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameText } from './capture_kit/capture_fields';
+import { DocumentField, listPage, ProveedorField } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
@@ -15,10 +15,7 @@ import {
 } from './mov_tab_casamientio_materiales_guias_state';
 
 function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
-  const load = useSnapshot(state, (s) => s.proveedores);
   const casamiento = useSnapshot(state, (s) => s.casamiento);
-  const proveedor = useSnapshot(state, (s) => s.proveedor);
-  const proveedores = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FormField
@@ -31,18 +28,7 @@ function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
         icon={<InsertLinkIcon />}
         filled
       />
-      {state.modoProveedor && (
-        <>
-          <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
-          <ChoiceField
-            id="proveedor"
-            load={proveedores}
-            value={proveedor}
-            onChange={(p) => state.selectProveedor(p)}
-            loadingLabel="Cargando proveedores"
-          />
-        </>
-      )}
+      {state.modoProveedor && <ProveedorField state={state} />}
       <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} />
     </Box>
   );

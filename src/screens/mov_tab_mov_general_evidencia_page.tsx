@@ -5,27 +5,21 @@ import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
 import { useCaptureState } from './capture_kit/use_capture_state';
-import { useSnapshot } from './capture_kit/use_snapshot';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { EVIDENCIA, MovTabMovGeneralEvidenciaPageState, TITULO } from './mov_tab_mov_general_evidencia_page_state';
 
-function Captura({ state }: { state: MovTabMovGeneralEvidenciaPageState }) {
-  const excepciones = useSnapshot(state, (s) => s.excepciones);
-  const excepcion = useSnapshot(state, (s) => s.excepcion);
-  return (
+export function MovTabMovGeneralEvidenciaPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const evidence = useEvidencePorts();
+  const state = useCaptureState((ports) => new MovTabMovGeneralEvidenciaPageState(usuarioMenuOpcion, uuid, ports, evidence));
+  const captura = (
     <TabColumn>
-      <ExcepcionField load={excepciones} value={excepcion} onChange={(e) => state.selectExcepcion(e)} />
+      <ExcepcionField state={state} />
       <PhotoSlotRow kit={state.evidence} slot={EVIDENCIA} gallery />
       <Divider />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );
-}
-
-export function MovTabMovGeneralEvidenciaPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const evidence = useEvidencePorts();
-  const state = useCaptureState((ports) => new MovTabMovGeneralEvidenciaPageState(usuarioMenuOpcion, uuid, ports, evidence));
   return (
-    <CaptureFrame state={state} title={TITULO} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />
+    <CaptureFrame state={state} title={TITULO} pages={[{ body: captura }, listPage(state)]} />
   );
 }

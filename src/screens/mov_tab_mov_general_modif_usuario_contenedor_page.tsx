@@ -10,8 +10,6 @@ import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_g
 
 function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageState }) {
   const contenedor = useSnapshot(state, (s) => s.contenedor);
-  const excepciones = useSnapshot(state, (s) => s.excepciones);
-  const excepcion = useSnapshot(state, (s) => s.excepcion);
   return (
     <TabColumn>
       <FormField
@@ -22,7 +20,7 @@ function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageS
         onChange={(c) => state.setContenedor(c)}
         target={state.contenedorFocus}
       />
-      <ExcepcionField load={excepciones} value={excepcion} onChange={(e) => state.selectExcepcion(e)} />
+      <ExcepcionField state={state} />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );

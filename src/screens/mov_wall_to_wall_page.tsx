@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useApp } from '../app/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameText } from './capture_kit/capture_fields';
+import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
@@ -14,12 +14,11 @@ const MAX_CAMPO = 35;
 const MAX_PRODUCTO = 50;
 
 function Captura({ state }: { state: MovWallToWallPageState }) {
-  const load = useSnapshot(state, (s) => s.acciones);
   const almacen = useSnapshot(state, (s) => s.almacen);
   const folio = useSnapshot(state, (s) => s.folio);
   const accion = useSnapshot(state, (s) => s.accion);
   const posicion = useSnapshot(state, (s) => s.posicion);
-  const acciones = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+  const acciones = sameTextChoices(useSnapshot(state, (s) => s.acciones));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FormField

@@ -98,6 +98,10 @@ export interface Choice {
 /** Entries whose value and shown text are the same text. */
 export const sameText = (texts: readonly string[]): Choice[] => texts.map((t) => ({ value: t, text: t }));
 
+/** A loaded list of texts as the entries of a drop-down. */
+export const sameTextChoices = (load: Load<readonly string[]>): Load<readonly Choice[]> =>
+  load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+
 /** A drop-down of loaded choices: a progress circle while they load, no entries when the load failed. */
 export function ChoiceField({
   id,
@@ -131,21 +135,48 @@ export function ChoiceField({
   );
 }
 
+/** What the exception list reads and drives of a screen's state. */
+export interface ExcepcionState extends Observable<{ readonly excepciones: Load<readonly string[]>; readonly excepcion: string }> {
+  selectExcepcion(excepcion: string): void;
+}
+
 /** The exception list of a capture tab under its band; a choice is stored as its whole text. */
-export function ExcepcionField({
-  load,
-  value,
-  onChange,
-}: {
-  load: Load<readonly string[]>;
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  const choices = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+export function ExcepcionField({ state }: { state: ExcepcionState }) {
+  const excepciones = useSnapshot(state, (s) => s.excepciones);
+  const excepcion = useSnapshot(state, (s) => s.excepcion);
   return (
     <>
       <BandHeading htmlFor="excepcion">Lista Razones/Excepciones</BandHeading>
-      <ChoiceField id="excepcion" load={choices} value={value} onChange={onChange} loadingLabel="Cargando excepciones" />
+      <ChoiceField
+        id="excepcion"
+        load={sameTextChoices(excepciones)}
+        value={excepcion}
+        onChange={(e) => state.selectExcepcion(e)}
+        loadingLabel="Cargando excepciones"
+      />
+    </>
+  );
+}
+
+/** What the supplier list reads and drives of a screen's state. */
+export interface ProveedorState extends Observable<{ readonly proveedores: Load<readonly string[]>; readonly proveedor: string }> {
+  selectProveedor(proveedor: string): void;
+}
+
+/** The supplier list under its band: the supplier texts as the service sends them. */
+export function ProveedorField({ state }: { state: ProveedorState }) {
+  const proveedores = useSnapshot(state, (s) => s.proveedores);
+  const proveedor = useSnapshot(state, (s) => s.proveedor);
+  return (
+    <>
+      <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
+      <ChoiceField
+        id="proveedor"
+        load={sameTextChoices(proveedores)}
+        value={proveedor}
+        onChange={(p) => state.selectProveedor(p)}
+        loadingLabel="Cargando proveedores"
+      />
     </>
   );
 }

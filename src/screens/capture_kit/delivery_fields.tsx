@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameText } from './capture_fields';
+import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_fields';
 import type { CapturePage } from './capture_frame';
 import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
 import type { PhotoSlot } from './evidence';
@@ -17,8 +17,7 @@ type Delivery = DeliveryCaptureState<object>;
 function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documentLabel: string }) {
   const quienRecibe = useSnapshot(state, (s) => s.quienRecibe);
   const parentesco = useSnapshot(state, (s) => s.parentesco);
-  const load = useSnapshot(state, (s) => s.parentescos);
-  const parentescos = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+  const parentescos = sameTextChoices(useSnapshot(state, (s) => s.parentescos));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FormField
