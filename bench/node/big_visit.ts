@@ -15,12 +15,13 @@ import type { CDPSession, Page } from 'playwright-core';
 import { deleteStatement, insertStatement } from '../../src/db/database_helper';
 import { MensajeCapturadoDB } from '../../src/db/mensaje_capturado_db';
 import type { MensajeCapturado } from '../../src/models/mensaje_capturado';
+import { LIST_DELAY_MS } from '../../src/screens/capture_kit/batch_capture';
 import { MovTabMovGeneralPageState } from '../../src/screens/mov_tab_mov_general_page_state';
 import { fakeCapturePorts } from '../../src/testing/capture_ports';
 import { makePair } from '../../src/testing/factories';
 import { CUSTOMER, OPERATORS } from '../../tools/simulator/demo_data.mjs';
 import { startStaticServer } from '../../tools/static_server.mjs';
-import { fecha } from '../lib/captured_rows';
+import { fecha, MOVIMIENTO_CAPTURA, TABLE } from '../lib/captured_rows';
 import { launchProfile } from '../lib/chromium';
 import { compared, type FigureRow, median, now, progress, report, RUNS, single, WARMUP } from '../lib/stats';
 import { PHONE } from '../lib/startup_load';
@@ -35,11 +36,8 @@ const BUDGET_S = 230;
 const CUT_MS = 60_000;
 /** The longest the page may take to show a sight or to fall quiet before the figure fails. */
 const LIMIT_MS = 240_000;
-/** The list tab reads the store this long after a change of the rows. */
-const LIST_DELAY_MS = 2_000;
 const EXCEPCION = 'E01-Domicilio cerrado';
-const TIPO_MOV = '21';
-const TABLE = 'MensajeCapturado';
+const TIPO_MOV = MOVIMIENTO_CAPTURA;
 /** The code every measured scan types; the seeded rows have other ones. */
 const SCANNED = '9100000001';
 /** The plain list of the baseline: the button that draws it, and its layer. */
