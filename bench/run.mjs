@@ -5,11 +5,13 @@
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { PATHS } from '../tools/simulator/server.mjs';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const root = resolve(bench, '..');
@@ -23,6 +25,7 @@ const FIGURES = [
   { id: '5', script: 'startup', limitS: 180 },
   { id: '6', script: 'startup_cached', limitS: 300 },
   { id: '7', script: 'delivery_save', limitS: 120 },
+  { id: '8', script: 'big_visit', limitS: 420 },
 ];
 
 const wanted = process.argv.slice(2);
@@ -69,7 +72,44 @@ async function buildAll() {
       build: { outDir: join(out, 'bare'), emptyOutDir: true, target: 'es2022' },
     });
   }
+  if (chosen.some((f) => f.id === '8')) await buildTestApp();
   return (Date.now() - t0) / 1000;
+}
+
+/** A loopback port no one listens on now. */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => ok(port));
+    });
+  });
+}
+
+// The app's production build with the test hooks (the e2e mode, as the browser tests build it), its
+// bridge on a simulator port chosen now; the figure starts the simulator on that port.
+async function buildTestApp() {
+  const simulatorPort = await freePort();
+  const saved = { NODE_ENV: process.env.NODE_ENV, VITE_URL_SERVPUENTE: process.env.VITE_URL_SERVPUENTE };
+  process.env.NODE_ENV = 'production';
+  process.env.VITE_URL_SERVPUENTE = `http://127.0.0.1:${simulatorPort}${PATHS.bridge}`;
+  try {
+    await build({
+      root,
+      mode: 'e2e',
+      logLevel: 'warn',
+      configFile: join(root, 'vite.config.ts'),
+      build: { outDir: join(out, 'app-e2e'), emptyOutDir: true },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  writeFileSync(join(out, 'app-e2e.json'), `${JSON.stringify({ simulatorPort })}\n`);
 }
 
 const PREFIX = 'BENCH_RESULT ';

@@ -12,7 +12,8 @@ const BASE = Date.UTC(2026, 10, 2, 8, 0, 0);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function fecha(ms: number): string {
+/** A date-time text as the app writes it, of a UTC time. */
+export function fecha(ms: number): string {
   const d = new Date(ms);
   return (
     `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +

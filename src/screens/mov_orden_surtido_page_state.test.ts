@@ -130,6 +130,38 @@ describe('a unit filled', () => {
     expect(bars.current).toBeNull();
   });
 
+  it('goes against the order the field holds at the submit, though another is typed before its turn comes', async () => {
+    const state = await open();
+    await readOrder(state);
+    // A lookup still to be answered (and refused) holds the report back.
+    void state.buscaProductosPedido('S9');
+    state.setSku('SKU-100');
+    state.submitSku();
+    state.setOrden('S1002');
+    await state.incrementaProductosPedido('');
+    expect(posts()[2]).toEqual([PATH_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
+  });
+
+  it('refused with an answer that carries no lines: the order shown keeps its lines', async () => {
+    const lines = Object.assign(new OrdenSurtido(), {
+      code: '0',
+      productos: [Object.assign(new MaterialSurtido(), { sku: 'SKU-1', cantidad_solicitada: 2, cantidad_surtida: 2 })],
+    });
+    const refused = Object.assign(new OrdenSurtido(), { code: '3', message: 'El producto ya está surtido completo' });
+    const pair = makePair({ url: sim.url }, { idmovimiento: 'SURT' });
+    const state = new MovOrdenSurtidoPageState(pair, UUID, {
+      ...ports,
+      pedidos: { getDatosPedido: async () => lines, update: async () => refused },
+    });
+    bars = recordBars(state.messages);
+    state.initState();
+    await state.buscaProductosPedido('S1');
+    await state.incrementaProductosPedido('SKU-1');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'El producto ya está surtido completo' }]);
+    expect(state.getSnapshot().pedido).toBe(lines);
+    expect(await shown(state)).toEqual(['SKU-1:2/2']);
+  });
+
   it('refused without a message: the yellow bar still says which SKU was not filled', async () => {
     const refused = Object.assign(new OrdenSurtido(), { code: '5', message: null });
     const pair = makePair({ url: sim.url }, { idmovimiento: 'SURT' });
@@ -168,6 +200,12 @@ describe('a failure of the service', () => {
       { orders: 'refuse-bare' },
       {},
       'Error del servicio de surtido: "ordensurtido": se esperaba un objeto y llegó null',
+    ],
+    [
+      'an answer whose code is a number',
+      { orders: 'numeric-code' },
+      {},
+      'Error del servicio de surtido: "code": se esperaba texto y llegó un número',
     ],
     ['a server out of reach', {}, { url: 'http://127.0.0.1:9' }, /^Error del servicio de surtido: No se pudo conectar con el servidor/],
   ])('(%s) shows the red bar with 3 s of vibration and leaves the order as it was', async (_case, mode, usuario, message) => {

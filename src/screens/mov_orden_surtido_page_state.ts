@@ -91,42 +91,45 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   /** The order lookup; an empty id asks nothing. */
   buscaProductosPedido(id: string): Promise<void> {
     if (id === '') return Promise.resolve();
-    return this.request(id, (url) => this.ports.pedidos.getDatosPedido(id, url + PATH_LISTA), () => ordenSinInformacion(id));
+    return this.request(id, 'lookup', (url) => this.ports.pedidos.getDatosPedido(id, url + PATH_LISTA), () => ordenSinInformacion(id));
   }
 
-  /** One unit of the SKU, against the order the order field holds when its turn comes. */
+  /** One unit of the SKU, against the order the order field holds now, whatever answers come before it. */
   incrementaProductosPedido(sku: string): Promise<void> {
     // Nothing to report: the focus goes back once the requests before have answered.
     if (sku === '') return this.lane.run(async () => this.skuFocus.focus());
+    const id = this.snapshot.orden;
     return this.request(
-      null,
-      (url, id) => this.ports.pedidos.update(id, sku, url + PATH_UPDATE),
+      id,
+      'report',
+      (url) => this.ports.pedidos.update(id, sku, url + PATH_UPDATE),
       (answer) => (answer.message ?? '').trim() || productoNoSurtido(sku),
     );
   }
 
   /**
-   * One request to the service, after the ones before it. Its answer, accepted or not, becomes the
-   * order shown, and an accepted one writes its id into the order field. A failure is said in the
-   * red bar and leaves everything as it was.
+   * One request to the service, after the ones before it. An accepted answer becomes the order shown
+   * and writes its id into the order field; a refused lookup shows the refused answer, while a
+   * refused report keeps the order shown, so its lines stay in view. A failure is said in the red bar
+   * and leaves everything as it was.
    */
   private request(
-    lookup: string | null,
-    send: (url: string, id: string) => Promise<OrdenSurtido>,
+    id: string,
+    kind: 'lookup' | 'report',
+    send: (url: string) => Promise<OrdenSurtido>,
     refused: (answer: OrdenSurtido) => string,
   ): Promise<void> {
     return this.lane.run(async () => {
-      const id = lookup ?? this.snapshot.orden;
       let answer: OrdenSurtido;
       try {
-        answer = await send(this.user.url ?? '', id);
+        answer = await send(this.user.url ?? '');
       } catch (e) {
         return report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: falloServicio(e) });
       }
       const accepted = answer.code === '0';
       this.redraw({
-        pedido: answer,
-        ...(lookup !== null ? { coordenadas: this.coordinatesLine() } : {}),
+        ...(accepted || kind === 'lookup' ? { pedido: answer } : {}),
+        ...(kind === 'lookup' ? { coordenadas: this.coordinatesLine() } : {}),
         ...(accepted ? { orden: id } : {}),
       });
       if (!accepted) this.bars.showFor(this.timers, 'warning', refused(answer));

@@ -106,10 +106,22 @@ export function writeJson(value: JsonOut): string {
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/** The kind of a JSON value, in the words of the messages that name it. */
 function kindOf(v: unknown): string {
   if (v === null) return 'null';
-  if (Array.isArray(v)) return 'list';
-  return typeof v;
+  if (Array.isArray(v)) return 'una lista';
+  switch (typeof v) {
+    case 'string':
+      return 'texto';
+    case 'number':
+      return 'un número';
+    case 'boolean':
+      return 'un booleano';
+    case 'object':
+      return 'un objeto';
+    default:
+      return typeof v;
+  }
 }
 
 function wrongKind(key: string, expected: string, v: unknown): TypeError {

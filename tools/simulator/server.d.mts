@@ -31,7 +31,7 @@ export type SimMode = {
     | 'hang';
   status: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
   suppliers: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang';
-  orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'refuse-bare';
+  orders: 'accept' | 'refuse' | 'fail500' | 'notjson' | 'hang' | 'refuse-bare' | 'numeric-code';
   movements:
     | 'accept'
     | 'refuse'

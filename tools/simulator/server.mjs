@@ -53,8 +53,9 @@ export const MODES = Object.freeze({
   catalogue: [...COMMON_MODES, 'refuse-message', 'refuse-silent', 'refuse-numeric', 'no-data'],
   status: COMMON_MODES,
   suppliers: COMMON_MODES,
-  // "refuse-bare": a refusal without "ordensurtido", which cannot be read as an order.
-  orders: [...COMMON_MODES, 'refuse-bare'],
+  // "refuse-bare": a refusal without "ordensurtido", which cannot be read as an order;
+  // "numeric-code": the answer's code as a number, which cannot be read either.
+  orders: [...COMMON_MODES, 'refuse-bare', 'numeric-code'],
   movements: [...COMMON_MODES, 'refuse-silent', 'ok-text', 'fail404', 'slow', 'numeric-message', 'refuse-numeric'],
   // Encoding of every JSON answer: UTF-8 named, Latin-1 named, or Latin-1 bytes with no charset named.
   charset: ['utf-8', 'iso-8859-1', 'none'],
@@ -146,6 +147,7 @@ function orderAnswer(id, code, message, lines) {
 function demoAnswer(state, path, body, mode) {
   const req = parseBody(body);
   if (mode === 'refuse-bare') return [200, { id_surtido: str(req.id_surtido), code: '1', message: 'Orden de surtido cancelada' }];
+  if (mode === 'numeric-code') return [200, { id_surtido: str(req.id_surtido), code: 0, message: 'Producto surtido', ordensurtido: {} }];
   switch (path) {
     case PATHS.bridge:
       if (mode === 'unknown' || str(req.cliente) !== demo.CUSTOMER) {
