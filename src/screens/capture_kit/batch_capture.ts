@@ -21,7 +21,7 @@ import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados }
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
-import { CapturedRows, type CapturedLine } from './captured_rows';
+import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { refusal, report, type BarKind, type Refusal } from './feedback';
 import type { FocusHandle } from './focus';
@@ -54,6 +54,7 @@ export type CaptureGuard = 'gps' | 'gpsAndFix' | 'none';
 export type EmptyDocument = 'ignore' | 'capture' | 'refreshCounter';
 
 export type { CapturedLine };
+export { LIST_DELAY_MS };
 
 export interface BatchCaptureConfig<X extends object> {
   readonly scope: CaptureScope;
