@@ -15,7 +15,7 @@ import NativeSelect from '@mui/material/NativeSelect';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { BatchCaptureState, CapturedLine } from './batch_capture';
 import type { FocusHandle } from './focus';
@@ -184,7 +184,7 @@ export function ProveedorField({ state }: { state: ProveedorState }) {
 type Batch = BatchCaptureState<object>;
 
 /** The height an entry is taken to have until it is drawn and measured. */
-const ENTRY_HEIGHT = 100;
+const entryHeight = () => 100;
 /** Entries drawn beyond each end of the view, so a scroll does not show the page behind them. */
 const OVERSCAN = 6;
 
@@ -221,72 +221,56 @@ function CapturedEntries({ state, rows }: { state: Batch; rows: readonly Mensaje
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
+  // The same function while the rows are the same, so a scroll does not place every entry anew.
+  const keyOf = useCallback((i: number) => rows[i]?.id ?? i, [rows]);
   const virtualizer = useWindowVirtualizer({
     count: rows.length,
-    estimateSize: () => ENTRY_HEIGHT,
+    estimateSize: entryHeight,
     overscan: OVERSCAN,
     scrollMargin: top,
-    getItemKey: (i) => rows[i]?.id ?? i,
+    getItemKey: keyOf,
   });
   const color = clientColor(state);
   return (
-    <List ref={list} aria-label="Capturas" disablePadding sx={{ position: 'relative', height: virtualizer.getTotalSize(), my: 1 }}>
+    // The height changes with every row: a style of its own, not a class made anew each time.
+    <List ref={list} aria-label="Capturas" disablePadding sx={{ position: 'relative', my: 1 }} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const m = rows[item.index]!;
+        // The place of the entry is all that changes when one before it goes: its content is not drawn again.
         return (
-          <CapturedEntry
+          <li
             key={item.key}
-            state={state}
-            m={m}
-            line={state.lineOf(m)}
-            index={item.index}
-            count={rows.length}
-            offset={item.start - top}
-            color={color}
-            measure={virtualizer.measureElement}
-          />
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            aria-posinset={item.index + 1}
+            aria-setsize={rows.length}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}
+          >
+            <CapturedEntry state={state} m={m} line={state.lineOf(m)} color={color} />
+          </li>
         );
       })}
     </List>
   );
 }
 
-/** One entry: title, detail and date lines, and the delete icon; the whole entry deletes. */
-const CapturedEntry = memo(function CapturedEntry({
-  state,
-  m,
-  line,
-  index,
-  count,
-  offset,
-  color,
-  measure,
-}: {
-  state: Batch;
-  m: MensajeCapturado;
-  line: CapturedLine;
-  index: number;
-  count: number;
-  offset: number;
-  color: string;
-  measure: (el: Element | null) => void;
-}) {
+/**
+ * One entry: title, detail and date lines, and the delete icon; the whole entry deletes. A tap
+ * shows no ripple: the entry leaves at once, and a ripple would only hold up the frame without it.
+ */
+const CapturedEntry = memo(function CapturedEntry({ state, m, line, color }: { state: Batch; m: MensajeCapturado; line: CapturedLine; color: string }) {
   const onDelete = () => void state._opcionSelected(m);
   return (
     <ListItem
-      ref={measure}
-      data-index={index}
-      aria-posinset={index + 1}
-      aria-setsize={count}
+      component="div"
       disablePadding
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offset}px)` }}
       secondaryAction={
-        <IconButton edge="end" aria-label="Eliminar" onClick={onDelete} sx={{ color: '#c62828' }}>
+        <IconButton edge="end" aria-label="Eliminar" onClick={onDelete} disableTouchRipple sx={{ color: '#c62828' }}>
           <DeleteIcon />
         </IconButton>
       }
     >
-      <ListItemButton onClick={onDelete} sx={{ display: 'block' }}>
+      <ListItemButton onClick={onDelete} disableTouchRipple sx={{ display: 'block' }}>
         <Typography sx={{ color: '#000', fontWeight: 700, fontSize: 18 }}>{line.title}</Typography>
         <Typography variant="body2">{line.detail}</Typography>
         <Typography variant="body2" sx={{ color }}>
