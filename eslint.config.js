@@ -53,6 +53,10 @@ export default tseslint.config(
     rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS.filter((folder) => folder !== 'db'))),
   },
   {
+    files: ['src/widget/**/*.{ts,tsx}'],
+    rules: layer({ ...NO_SCREENS_OR_APP, message: 'Widgets import no screen or app module: the screens and the app stand on them.' }),
+  },
+  {
     files: ['src/db/**/*.{ts,tsx}'],
     rules: layer({
       group: ['**/platform/*/browser', '**/platform/*/*_browser', '**/platform/platform'],

@@ -9,11 +9,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from '../app/theme';
 import { EVIDENCE_IMAGE_SETTINGS, type ImageSource } from '../platform/camera/types';
 import { browserPlatform } from '../platform/platform';
 import { SIGNATURE_EXPORT_STYLE, SIGNATURE_PAD_STYLE, type SignaturePad } from '../platform/signature/types';
 import { errorText } from '../utils/errors';
+import { appTheme } from './theme';
 
 const platform = browserPlatform();
 let lastSignature: Uint8Array | null = null;

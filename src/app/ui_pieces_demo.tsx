@@ -7,16 +7,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from '../app/theme';
 import { ConfirmaDialog, iconoPregunta, siNoActions } from '../dialogs/confirma_dialog';
 import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { MapIcono } from '../utils/map_icono';
 import { PROCESANDO } from '../utils/mensajes';
 import { MsgAlertas } from '../utils/msg_alertas';
-import { ListElementWidget } from './list_element_widget';
-import { MessengerKey } from './message_host';
-import { MessageHostView } from './message_host_view';
+import { ListElementWidget } from '../widget/list_element_widget';
+import { MessengerKey } from '../widget/message_host';
+import { MessageHostView } from '../widget/message_host_view';
+import { appTheme } from './theme';
 
 /** How long each progress message shows in the demo. */
 export const DEMO_STEP_MS = 800;
