@@ -72,6 +72,17 @@ export default tseslint.config(
     }),
   },
   {
+    // A rule of its own, so it holds beside each folder's: the test helpers stand above everything.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/**'], message: 'Only tests and src/testing import the test helpers (src/testing).' }] },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {

@@ -4,7 +4,7 @@ import { DEMO_SIGNIN, OTHER_LOGIN, PATHS, startSimulator, type Simulator } from 
 import { closedAddress } from '../connections/simulator_test_helper';
 import { ACCESO_RECHAZADO } from '../connections/user_client_rest';
 import type { DatabaseHelper } from '../db/database_helper';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';

@@ -3,7 +3,7 @@ import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs
 import { RUTA_ESTATUS_LISTA } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';

@@ -3,7 +3,7 @@ import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs
 import { RUTA_ESTATUS_LISTA } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';

@@ -5,7 +5,7 @@ import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import { sharedScope, visitScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { ManualClock } from '../../testing/manual_clock';

@@ -4,7 +4,7 @@ import { startSimulator, type SimMode, type Simulator } from '../../../tools/sim
 import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
