@@ -13,6 +13,12 @@ const NO_SCREENS_OR_APP = {
   group: ['**/screens', '**/screens/**', '**/app/**'],
   message: 'Models and utilities import no screen or app module.',
 };
+const ABOVE_UTILS = ['widget', 'dialogs', 'connections', 'db'];
+const notInUtils = (folders) => ({
+  group: folders.map((folder) => `**/${folder}/**`),
+  message: 'Utilities import no widget, dialog, connection or store module: those stand on the utilities.',
+});
+const TESTS = ['**/*.test.{ts,tsx}'];
 const layer = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NO_BROWSER_OPENER, ...patterns] }] });
 
 export default tseslint.config(
@@ -40,6 +46,16 @@ export default tseslint.config(
     }),
   },
   { files: ['src/utils/**/*.{ts,tsx}'], rules: layer(NO_SCREENS_OR_APP) },
+  { files: ['src/utils/**/*.{ts,tsx}'], ignores: TESTS, rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS)) },
+  {
+    // Still reads the stores itself, until its lists come through the capture ports.
+    files: ['src/utils/utils_excepciones.ts'],
+    rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS.filter((folder) => folder !== 'db'))),
+  },
+  {
+    files: ['src/widget/**/*.{ts,tsx}'],
+    rules: layer({ ...NO_SCREENS_OR_APP, message: 'Widgets import no screen or app module: the screens and the app stand on them.' }),
+  },
   {
     files: ['src/db/**/*.{ts,tsx}'],
     rules: layer({
@@ -49,11 +65,22 @@ export default tseslint.config(
   },
   {
     files: ['src/screens/capture_kit/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: TESTS,
     rules: layer({
       group: ['**/db/*_db'],
       message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
     }),
+  },
+  {
+    // A rule of its own, so it holds beside each folder's: the test helpers stand above everything.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/**'], message: 'Only tests and src/testing import the test helpers (src/testing).' }] },
+      ],
+    },
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts}'],

@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../db/database_helper';
 
-type EvidenceHooks = (typeof import('../widget/evidence_platform_demo'))['evidenceHooks'];
+type EvidenceHooks = (typeof import('./evidence_platform_demo'))['evidenceHooks'];
 
 declare global {
   interface Window {
@@ -17,11 +17,11 @@ export function installTestHooks(): void {
   window.__rqvTest = {
     db: DatabaseHelper.instance.handle,
     showUiPieces: async () => {
-      (await import('../widget/ui_pieces_demo')).mountUiPiecesDemo();
+      (await import('./ui_pieces_demo')).mountUiPiecesDemo();
     },
     showEvidencePlatform: async () => {
-      (await import('../widget/evidence_platform_demo')).mountEvidencePlatformDemo();
+      (await import('./evidence_platform_demo')).mountEvidencePlatformDemo();
     },
-    evidence: async () => (await import('../widget/evidence_platform_demo')).evidenceHooks,
+    evidence: async () => (await import('./evidence_platform_demo')).evidenceHooks,
   };
 }

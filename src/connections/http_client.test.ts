@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../testing/manual_clock';
 import {
   decodeBody,
   InvalidAddressError,
@@ -6,6 +7,7 @@ import {
   readObject,
   RequestTimeoutError,
   ServerUnreachableError,
+  TIME_LIMITS,
   UnreadableAnswerError,
 } from './http_client';
 import { closedAddress, useSimulator } from './simulator_test_helper';
@@ -64,9 +66,20 @@ describe('postJson', () => {
 
   it('gives up after the time limit with a TIMEOUT error', async () => {
     sim().setMode({ movements: 'hang' });
-    const attempt = postJson(sim().url + MOVEMENT, '{}', 150);
+    const clock = new ManualClock();
+    const attempt = postJson(sim().url + MOVEMENT, '{}', { clock });
+    await vi.waitFor(() => expect(sim().received()).toHaveLength(1), { interval: 5 });
+    clock.advance(TIME_LIMITS.requestMs - 1);
+    expect(clock.pending).toBe(1);
+    clock.advance(1);
     await expect(attempt).rejects.toThrow(RequestTimeoutError);
     await expect(attempt).rejects.toThrow(/TIMEOUT/);
+  });
+
+  it('an answered request leaves no time limit on its clock', async () => {
+    const clock = new ManualClock();
+    expect((await postJson(sim().url + MOVEMENT, '{}', { clock })).status).toBe(200);
+    expect(clock.pending).toBe(0);
   });
 
   it('reports a server that cannot be reached', async () => {

@@ -2,6 +2,7 @@
 // and the answer decoded by hand in the charset it names (fetch alone would always take UTF-8).
 import { errorText } from '../utils/errors';
 import { parseObject, type JsonMap } from '../utils/json';
+import { systemClock, type Clock } from '../utils/timers';
 
 /** Time limits of the requests, in milliseconds. */
 export const TIME_LIMITS = {
@@ -12,7 +13,8 @@ export const TIME_LIMITS = {
 } as const;
 
 export interface RequestOptions {
-  timeoutMs?: number;
+  /** The clock the time limit runs on: the system's, unless a test moves the time itself. */
+  clock?: Clock;
 }
 
 export interface HttpAnswer {
@@ -141,11 +143,13 @@ export function messageText(m: JsonMap): string | null {
 export async function postJson(
   address: string | null | undefined,
   body: string,
+  options: RequestOptions = {},
   timeoutMs: number = TIME_LIMITS.requestMs,
 ): Promise<HttpAnswer> {
   const url = checkAddress(address);
+  const clock = options.clock ?? systemClock;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = clock.setTimeout(() => controller.abort(), timeoutMs);
   try {
     const res = await fetch(url, {
       method: 'POST',
@@ -164,6 +168,6 @@ export async function postJson(
     if (e instanceof UnreadableAnswerError) throw e;
     throw new ServerUnreachableError(url.href, e);
   } finally {
-    clearTimeout(timer);
+    clock.clearTimeout(timer);
   }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { InvalidAddressError, RequestTimeoutError, UnreadableAnswerError } from './http_client';
+import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../testing/manual_clock';
+import { InvalidAddressError, RequestTimeoutError, TIME_LIMITS, UnreadableAnswerError } from './http_client';
 import {
   MENSAJE_ERROR_COMUNICACION,
   MENSAJE_SERVICIO_NO_ALCANZADO,
@@ -41,9 +42,13 @@ describe('SendInfoMovsApi.sendMovimiento', () => {
 
   it('fails with TIMEOUT when the server never answers', async () => {
     sim().setMode({ movements: 'hang' });
-    await expect(SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE, { timeoutMs: 150 })).rejects.toThrow(
-      RequestTimeoutError,
-    );
+    const clock = new ManualClock();
+    const sending = SendInfoMovsApi.sendMovimiento(sim().url, PATH, ENVELOPE, { clock });
+    await vi.waitFor(() => expect(sim().received()).toHaveLength(1), { interval: 5 });
+    clock.advance(TIME_LIMITS.movementSendMs - 1);
+    expect(clock.pending).toBe(1);
+    clock.advance(1);
+    await expect(sending).rejects.toThrow(RequestTimeoutError);
   });
 
   it.each(['', '   '])('refuses a service path %j before sending', async (path) => {

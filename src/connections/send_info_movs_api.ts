@@ -28,7 +28,7 @@ export class SendInfoMovsApi {
     if (path.trim() === '') throw new MissingServicePathError();
     // Joined as text: no "/" is added or removed between them.
     const address = `${server ?? ''}${path}`;
-    const res = await postJson(address, json, options.timeoutMs ?? TIME_LIMITS.movementSendMs);
+    const res = await postJson(address, json, options, TIME_LIMITS.movementSendMs);
     if (res.status === 200) {
       if (res.body.toUpperCase() === 'OK') return new ResponseMovsItem('0', 'OK');
       return ResponseMovsItem.fromJsonResponseMovs(readObject(res.body));

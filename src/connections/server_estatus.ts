@@ -1,7 +1,7 @@
 import { LlaveValor } from '../models/llave_valor';
 import { ResponseAcceso } from '../models/response_acceso';
 import { ordered, writeJson } from '../utils/json';
-import { postJson, readObject, type RequestOptions, TIME_LIMITS } from './http_client';
+import { postJson, readObject, type RequestOptions } from './http_client';
 
 export const SELECCIONE_OPCION = 'Seleccione Opción';
 
@@ -12,7 +12,7 @@ export class ServerEstatus {
     placeholder.id = SELECCIONE_OPCION;
     placeholder.valor = SELECCIONE_OPCION;
     const body = writeJson(ordered([['tipoConsulta', tipoConsulta]]));
-    const res = await postJson(address, body, options.timeoutMs ?? TIME_LIMITS.requestMs);
+    const res = await postJson(address, body, options);
     if (res.status !== 200) return [placeholder];
     return [placeholder, ...ResponseAcceso.fromJsonLlaveValor(readObject(res.body)).listaLlaveValor];
   }

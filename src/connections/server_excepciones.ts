@@ -7,7 +7,6 @@ import {
   readObject,
   refusalCode,
   type RequestOptions,
-  TIME_LIMITS,
   UnreadableAnswerError,
 } from './http_client';
 
@@ -35,7 +34,7 @@ export class ServerExcepciones {
   /** A refusal, and an answer without any catalogue, fail: nothing of them may replace what is stored. */
   static async getDatos(address: string | null, options: RequestOptions = {}): Promise<ResponseAcceso> {
     const body = writeJson(ordered([['login', ''], ['password', ''], ['numcliente', '']]));
-    const res = await postJson(address, body, options.timeoutMs ?? TIME_LIMITS.requestMs);
+    const res = await postJson(address, body, options);
     if (res.status !== 200) throw new HttpStatusError(res.status, res.body);
     const m = readObject(res.body);
     const code = refusalCode(m);

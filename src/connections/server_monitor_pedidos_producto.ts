@@ -1,6 +1,6 @@
 import { OrdenSurtido } from '../models/orden_surtido';
 import { ordered, writeJson } from '../utils/json';
-import { HttpStatusError, postJson, readObject, type RequestOptions, TIME_LIMITS } from './http_client';
+import { HttpStatusError, postJson, readObject, type RequestOptions } from './http_client';
 
 /** Online order filling: read an order, fill one unit of a product. */
 export class ServerMonitorPedidosProducto {
@@ -15,7 +15,7 @@ export class ServerMonitorPedidosProducto {
 }
 
 async function request(address: string | null, body: string, options: RequestOptions): Promise<OrdenSurtido> {
-  const res = await postJson(address, body, options.timeoutMs ?? TIME_LIMITS.requestMs);
+  const res = await postJson(address, body, options);
   if (res.status !== 200) throw new HttpStatusError(res.status, res.body);
   return OrdenSurtido.fromJsonQuery(readObject(res.body));
 }

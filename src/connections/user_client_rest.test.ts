@@ -1,7 +1,8 @@
 import http from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../tools/simulator/server.mjs';
-import { HttpStatusError, RequestTimeoutError, ServerUnreachableError, UnreadableAnswerError } from './http_client';
+import { ManualClock } from '../testing/manual_clock';
+import { HttpStatusError, RequestTimeoutError, ServerUnreachableError, TIME_LIMITS, UnreadableAnswerError } from './http_client';
 import { closedAddress, useSimulator } from './simulator_test_helper';
 import { ConstantesEndpoint } from '../utils/constantes';
 import { ACCESO_RECHAZADO, SignInRefusedError, UserClientRest } from './user_client_rest';
@@ -87,10 +88,16 @@ describe('UserClientRest', () => {
       ['an answer that is not JSON', 'notjson', UnreadableAnswerError],
       ['status 500', 'fail500', HttpStatusError],
     ] as const)('%s is not a refusal', async (_case, signin, kind) => {
-      const c = client({ timeoutMs: 150 });
+      const clock = new ManualClock();
+      const c = client({ clock });
       if (signin === null) c.server = await closedAddress();
       else sim().setMode({ signin });
-      const failure = await c.getUser('demo', 'demo123', '1000').catch((e: unknown) => e);
+      const attempt = c.getUser('demo', 'demo123', '1000').catch((e: unknown) => e);
+      if (signin === 'hang') {
+        await vi.waitFor(() => expect(sim().received()).toHaveLength(1), { interval: 5 });
+        clock.advance(TIME_LIMITS.requestMs);
+      }
+      const failure = await attempt;
       expect(failure).toBeInstanceOf(kind);
       expect(failure).not.toBeInstanceOf(SignInRefusedError);
     });

@@ -3,7 +3,7 @@ import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
 import { ConstantesEndpoint } from '../utils/constantes';
 import { writeJson } from '../utils/json';
-import { HttpStatusError, messageText, postJson, readObject, refusalCode, type RequestOptions, TIME_LIMITS } from './http_client';
+import { HttpStatusError, messageText, postJson, readObject, refusalCode, type RequestOptions } from './http_client';
 import { RUTA_ACCESO } from './rutas_servicio';
 
 export const ACCESO_RECHAZADO = 'Credenciales de usuario no existen dadas de alta, verifique';
@@ -38,17 +38,13 @@ export class UserClientRest {
     private readonly options: RequestOptions = {},
   ) {}
 
-  private get timeoutMs(): number {
-    return this.options.timeoutMs ?? TIME_LIMITS.requestMs;
-  }
-
   /** Asks the bridge for the customer's server; none when it does not know the customer. */
   async getUserPuente(login: string, password: string, numcliente: string): Promise<ResponseAcceso | null> {
     const u = new User();
     u.login = login.toUpperCase();
     u.password = password.toUpperCase();
     u.numcliente = numcliente;
-    const res = await postJson(this.puente, writeJson(u.toJsonURLPuente()), this.timeoutMs);
+    const res = await postJson(this.puente, writeJson(u.toJsonURLPuente()), this.options);
     if (res.status !== 200) throw new HttpStatusError(res.status, res.body);
     const m = readObject(res.body);
     return Object.hasOwn(m, 'usuario') ? ResponseAcceso.fromJsonPuenteURL(m) : null;
@@ -60,7 +56,7 @@ export class UserClientRest {
     u.login = login;
     u.password = password;
     u.numcliente = numcliente;
-    const res = await postJson(`${this.server ?? ''}${RUTA_ACCESO}`, writeJson(u.toJsonAcceso()), this.timeoutMs);
+    const res = await postJson(`${this.server ?? ''}${RUTA_ACCESO}`, writeJson(u.toJsonAcceso()), this.options);
     // The server knows the credentials and says no, whatever the body holds.
     if (res.status === 401 || res.status === 403) throw new SignInRefusedError(String(res.status), messageOf(res.body));
     if (res.status !== 200) throw new HttpStatusError(res.status, res.body);

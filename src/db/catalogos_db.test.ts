@@ -3,7 +3,7 @@ import { ResponseAcceso } from '../models/response_acceso';
 import type { JsonMap } from '../utils/json';
 import { CatalogosDB } from './catalogos_db';
 import type { DatabaseHelper } from './database_helper';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 const signInAnswer = (changes: JsonMap = {}) =>
   ResponseAcceso.fromJson({

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SerialQueue } from '../utils/serial_queue';
 import { DatabaseHelper, insertStatement } from './database_helper';
 import { memoryOpener, openMemory } from './memory_opener';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 import type { SqlDriver } from './sql_types';
 
 /** The indexes of the captured records: the visit's readings, and the rows marked sent. */

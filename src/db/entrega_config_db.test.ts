@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EntregaConfig } from '../models/entrega_config';
 import { EntregaConfigDB } from './entrega_config_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 type Five = [number | null, number | null, number | null, number | null, number | null];
 const config = (idmovimiento: string, ...[evidencia1, evidencia2, evidencia3, evidencia4, evidencia5]: Five) =>

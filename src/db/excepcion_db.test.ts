@@ -7,7 +7,7 @@ import { EntregaConfigDB } from './entrega_config_db';
 import { ExcepcionDB } from './excepcion_db';
 import { MovimientoInfoDB } from './movimiento_info_db';
 import { PlazaValidaDB } from './plaza_valida_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 function makeClave(clave: string, descripcion: string, tiporegistros: string | null): Clave {
   return Object.assign(new Clave(), { clave, descripcion, tiporegistros });

@@ -4,7 +4,7 @@ import { captureStore, sharedScope, visitScope } from './capture_store';
 import { DatabaseHelper } from './database_helper';
 import { memoryOpener } from './memory_opener';
 import { MensajeCapturadoDB } from './mensaje_capturado_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 const VISITA = '6f1c2a3e-0d4b-4c1a-9e2f-1a2b3c4d5e6f';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Mensaje } from '../models/mensaje';
 import { MensajesDB } from './mensajes_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 import type { DatabaseHelper } from './database_helper';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MenuOpcion } from '../models/menu_opcion';
 import type { DatabaseHelper } from './database_helper';
 import { MenuOpcionDB } from './menu_opcion_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 const opcion = (idmovimiento: string, titulo: string | null) =>
   Object.assign(new MenuOpcion(), { idmovimiento, titulo, descripcion: `DESC ${idmovimiento}` });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MovimientoInfo } from '../models/movimiento_info';
 import type { DatabaseHelper } from './database_helper';
 import { MovimientoInfoDB } from './movimiento_info_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 const info = (fields: Partial<MovimientoInfo>) =>
   Object.assign(new MovimientoInfo(), { descripcion: 'MOV', estructura: 'E1', clasedespacha: 'C1' }, fields);

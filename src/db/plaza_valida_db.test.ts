@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clave } from '../models/clave';
 import type { DatabaseHelper } from './database_helper';
 import { PlazaValidaDB } from './plaza_valida_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 const plaza = (clave: string, descripcion: string) => Object.assign(new Clave(), { clave, descripcion });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Sistema } from '../models/sistema';
 import { SistemaDB } from './sistema_db';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 
 function makeSistema(fields: Partial<Sistema>): Sistema {
   return Object.assign(new Sistema(), { server: 'http://srv1:8080', puerto: '', empleado: '', numcliente: '100' }, fields);

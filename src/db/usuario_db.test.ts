@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../models/user';
 import type { PasswordHasher } from '../platform/crypto/types';
 import type { DatabaseHelper } from './database_helper';
-import { createTestDb } from './test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from './usuario_db';
 
 function makeUser(fields: Partial<User>): User {

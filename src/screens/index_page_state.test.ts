@@ -5,7 +5,7 @@ import { generateRoute } from '../app/routes';
 import type { DatabaseHelper } from '../db/database_helper';
 import { MenuOpcionDB } from '../db/menu_opcion_db';
 import { MovimientoInfoDB } from '../db/movimiento_info_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import { MenuOpcion } from '../models/menu_opcion';
 import { MovimientoInfo } from '../models/movimiento_info';

@@ -2,9 +2,10 @@ import http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGNIN, OTHER_LOGIN, PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { closedAddress } from '../connections/simulator_test_helper';
+import { TIME_LIMITS } from '../connections/http_client';
 import { ACCESO_RECHAZADO } from '../connections/user_client_rest';
 import type { DatabaseHelper } from '../db/database_helper';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
@@ -15,6 +16,7 @@ import { FakeLocation } from '../platform/location/fake';
 import type { LocationPermission } from '../platform/location/types';
 import { logBars, recordBars } from '../testing/bars';
 import { ManualClock } from '../testing/manual_clock';
+import { passTimeLimit } from '../testing/time_limit';
 import { logProgress } from '../testing/progress';
 import {
   CARGANDO_LOCALES,
@@ -97,7 +99,7 @@ function signInAnswer(changes: Record<string, unknown> = {}) {
   };
 }
 
-function harness(serverCentral: string, options: { net?: ConnectivityKind; timeoutMs?: number } = {}) {
+function harness(serverCentral: string, options: { net?: ConnectivityKind; requestClock?: ManualClock } = {}) {
   const log: string[] = [];
   const opened: ResponseAcceso[] = [];
   const connectivity = new FakeConnectivity(options.net ?? 'wifi');
@@ -114,7 +116,7 @@ function harness(serverCentral: string, options: { net?: ConnectivityKind; timeo
     },
     serverCentral,
     clienteApp: 'morvale',
-    requestOptions: options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs },
+    requestOptions: options.requestClock === undefined ? {} : { clock: options.requestClock },
     clock: new ManualClock(),
   });
   // The green bars come only from the start-up checks, which run beside the sign-in.
@@ -583,11 +585,15 @@ describe('sign-in against the simulator\'s own server', () => {
   const signInPosts = () => sim.received().filter((r) => r.path === PATHS.signin).length;
   const bars = (log: string[]) => log.filter((l) => l.startsWith('rojo') || l.startsWith('amarillo: Servidor'));
 
-  async function attempt(password: string, net: ConnectivityKind = 'wifi', timeoutMs?: number) {
-    const h = harness(sim.bridgeUrl, timeoutMs === undefined ? { net } : { net, timeoutMs });
+  /** One sign-in; each of the first `hung` sign-in posts is held by the server past its time limit. */
+  async function attempt(password: string, net: ConnectivityKind = 'wifi', hung = 0) {
+    const requestClock = new ManualClock();
+    const h = harness(sim.bridgeUrl, { net, requestClock });
     h.state.initState();
     type(h.state, DEMO_SIGNIN.numcliente, 'demo', password);
-    await h.state._login();
+    const login = h.state._login();
+    for (let n = 1; n <= hung; n++) await passTimeLimit(requestClock, () => signInPosts() === n, TIME_LIMITS.requestMs);
+    await login;
     return h;
   }
 
@@ -628,7 +634,7 @@ describe('sign-in against the simulator\'s own server', () => {
       sim.reset();
       sim.setMode(modes);
 
-      const { log, opened } = await attempt(DEMO_SIGNIN.password, 'wifi', 200);
+      const { log, opened } = await attempt(DEMO_SIGNIN.password, 'wifi', modes.signin === 'hang' ? posts : 0);
 
       expect(bars(log)).toEqual(shown);
       expect(opened).toHaveLength(opens ? 1 : 0);

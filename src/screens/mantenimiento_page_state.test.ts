@@ -4,7 +4,7 @@ import { closedAddress, useSimulator } from '../connections/simulator_test_helpe
 import { DatabaseHelper } from '../db/database_helper';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import { Mensaje } from '../models/mensaje';
 import { MensajeCapturado } from '../models/mensaje_capturado';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { EntregaConfig } from '../models/entrega_config';
 import type { User } from '../models/user';
 import { fakePngBytes } from '../platform/signature/fake';

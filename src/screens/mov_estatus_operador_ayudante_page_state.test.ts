@@ -3,7 +3,7 @@ import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs
 import { RUTA_ESTATUS_LISTA } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
@@ -12,6 +12,7 @@ import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_port
 import { makePair, makeUsuario } from '../testing/factories';
 import { openImmediate, SEND_FAILURES, serverFor } from '../testing/immediate_screens';
 import { ManualClock } from '../testing/manual_clock';
+import { passTimeLimit } from '../testing/time_limit';
 import { CONFIGURE_EMPLEADO, ESTATUS_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
   clock = new ManualClock();
   ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: 1000 }),
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
     clock,
   });
 });
@@ -130,7 +131,9 @@ describe('a send', () => {
     const state = await open();
     state.user.url = await serverFor(failure, sim);
     state.selectEstatus('EN_RUTA');
-    await state._updateCapturadas('OP-1');
+    const sending = state._updateCapturadas('OP-1');
+    if (failure.server === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    await sending;
     const [entry, ...more] = await MensajesDB.select();
     expect(more).toEqual([]);
     expect([entry?.json, entry?.endpoint, entry?.url]).toEqual([envelope('OP-1', 'EN_RUTA', ''), ENDPOINT, state.user.url]);

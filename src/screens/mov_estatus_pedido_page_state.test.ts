@@ -3,7 +3,7 @@ import { PATHS, startSimulator, type Simulator } from '../../tools/simulator/ser
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { ServerEstatus } from '../connections/server_estatus';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { LlaveValor } from '../models/llave_valor';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';

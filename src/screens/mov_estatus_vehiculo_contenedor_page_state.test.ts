@@ -3,13 +3,14 @@ import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs
 import { RUTA_ESTATUS_LISTA } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
 import { makePair } from '../testing/factories';
 import { openImmediate, SEND_FAILURES, serverFor } from '../testing/immediate_screens';
 import { ManualClock } from '../testing/manual_clock';
+import { passTimeLimit } from '../testing/time_limit';
 import { CONFIGURE_EMPLEADO, ESTATUS_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 import { MovEstatusVehiculoContenedorPageState } from './mov_estatus_vehiculo_contenedor_page_state';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
   clock = new ManualClock();
   ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: 1000 }),
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
     clock,
   });
 });
@@ -100,7 +101,9 @@ describe('a send', () => {
     const state = await open('ET');
     state.user.url = await serverFor(failure, sim);
     state.selectEstatus('TALLER');
-    await state._updateCapturadas('ECO-1');
+    const sending = state._updateCapturadas('ECO-1');
+    if (failure.server === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    await sending;
     expect((await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url])).toEqual([
       [envelope('ET', 'ECO-1', 'TALLER'), ENDPOINTS.ET, state.user.url],
     ]);

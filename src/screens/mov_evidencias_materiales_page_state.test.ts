@@ -4,7 +4,7 @@ import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs
 import type { DatabaseHelper } from '../db/database_helper';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { EntregaConfig } from '../models/entrega_config';
 import { fakePngBytes } from '../platform/signature/fake';
 import { SIGNATURE_EXPORT_STYLE } from '../platform/signature/types';

@@ -4,7 +4,7 @@ import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { EntregaConfig } from '../models/entrega_config';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';

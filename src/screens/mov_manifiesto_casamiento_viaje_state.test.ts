@@ -4,7 +4,7 @@ import { startSimulator, type SimMode, type Simulator } from '../../tools/simula
 import { RUTA_PROVEEDORES } from '../connections/rutas_servicio';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import type { DatabaseHelper } from '../db/database_helper';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
@@ -10,6 +10,7 @@ import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_port
 import { makePair, makeUsuario } from '../testing/factories';
 import { openImmediate, SEND_FAILURES, serverFor } from '../testing/immediate_screens';
 import { ManualClock } from '../testing/manual_clock';
+import { passTimeLimit } from '../testing/time_limit';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, GPS_APAGADO } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 import { ENVIADA_REPORTE, MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
   clock = new ManualClock();
   ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: 1000 }),
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
     clock,
   });
 });
@@ -121,7 +122,9 @@ describe('a send', () => {
     const state = await open();
     state.user.url = await serverFor(failure, sim);
     state.selectEstatus('CANCELADO');
-    await state._updateCapturadas('OS-9');
+    const sending = state._updateCapturadas('OS-9');
+    if (failure.server === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    await sending;
     expect((await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url])).toEqual([
       [envelope('12345', 'CANCELADO', 'OS-9'), ENDPOINT, state.user.url],
     ]);

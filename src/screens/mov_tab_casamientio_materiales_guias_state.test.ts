@@ -6,7 +6,7 @@ import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import type { DatabaseHelper } from '../db/database_helper';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';

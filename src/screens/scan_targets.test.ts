@@ -1,7 +1,7 @@
 // Each capture screen's scan targets: where the keys are when it opens, and where each Enter hands
 // them on, up to the capture field.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { OrdenSurtido } from '../models/orden_surtido';
 import { FakeUuid } from '../platform/uuid/fake';

@@ -1,6 +1,7 @@
 // What a screen's message-bar host showed, in order, read the way the operator sees it.
 import { barOf, type BarKind } from '../screens/capture_kit/feedback';
-import type { MessageBar, MessageHost, PlainBar } from '../widget/message_host';
+import type { MessageBar, PlainBar } from '../utils/message_bar';
+import type { MessageHost } from '../widget/message_host';
 
 export interface SeenBar {
   readonly kind: BarKind;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import type { DatabaseHelper } from '../db/database_helper';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from './test_db';
 import { fakeCapturePorts, type FakeCapturePorts } from './capture_ports';
 
 export const TEST_NOW = new Date(2026, 2, 4, 5, 6, 7);

@@ -1,4 +1,4 @@
-import type { BarKind, DecoratedBar, MessageBar, MessageHost, MessengerKey, PlainBar, PlainTone } from '../widget/message_host';
+import type { BarKind, BarHost, BarHostKey, DecoratedBar, MessageBar, PlainBar, PlainTone } from './message_bar';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -28,15 +28,15 @@ export function decoratedFontSize(message: string): number {
 }
 
 export class MsgAlertas {
-  static msgAlert(message: string, context: MessageHost): void {
+  static msgAlert(message: string, context: BarHost): void {
     context.showSnackBar(MsgAlertas.alertBar(message));
   }
 
-  static msgWarning(message: string, context: MessageHost): void {
+  static msgWarning(message: string, context: BarHost): void {
     context.showSnackBar(MsgAlertas.warningBar(message));
   }
 
-  static msgSuccess(message: string, context: MessageHost): void {
+  static msgSuccess(message: string, context: BarHost): void {
     context.showSnackBar(MsgAlertas.successBar(message));
   }
 
@@ -56,12 +56,12 @@ export class MsgAlertas {
   }
 
   /** Does nothing when the key's screen is gone. */
-  static msgAlertKey(message: string, key: MessengerKey): void {
+  static msgAlertKey(message: string, key: BarHostKey): void {
     key.currentState?.showSnackBar(MsgAlertas.plainAlertKey(message));
   }
 
   /** Does nothing when the key's screen is gone. */
-  static msgSuccessKey(message: string, key: MessengerKey): void {
+  static msgSuccessKey(message: string, key: BarHostKey): void {
     key.currentState?.showSnackBar(MsgAlertas.plainSuccessKey(message));
   }
 
@@ -103,7 +103,7 @@ export class MsgAlertas {
   }
 
   /** Shows a built bar through a messenger key; dropped when the key's screen is gone. */
-  static showKey(bar: MessageBar, key: MessengerKey): void {
+  static showKey(bar: MessageBar, key: BarHostKey): void {
     key.currentState?.showSnackBar(bar);
   }
 }

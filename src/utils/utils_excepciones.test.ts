@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { PlazaValidaDB } from '../db/plaza_valida_db';
-import { createTestDb } from '../db/test_db';
+import { createTestDb } from '../testing/test_db';
 import { Clave } from '../models/clave';
 import { UtilsExcepciones } from './utils_excepciones';
 

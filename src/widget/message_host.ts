@@ -1,36 +1,8 @@
 // The message-bar host a screen owns: one bar shows at a time, a new bar takes the place of the one
 // on screen at once, and each hides by itself after the display time. A messenger key points at a
 // host while its screen lives.
+import type { BarHost, BarHostKey, MessageBar } from '../utils/message_bar';
 import { systemClock, type Clock } from '../utils/timers';
-
-/** The kinds of decorated bar, each with its colour and icon. */
-export type BarKind = 'warning' | 'failure' | 'success' | 'help';
-
-/** What a plain bar tells: a failure, a warning or a success. */
-export type PlainTone = 'alert' | 'warning' | 'success';
-
-export interface PlainBar {
-  readonly type: 'plain';
-  readonly tone: PlainTone;
-  readonly message: string;
-  /** 0xAARRGGBB */
-  readonly background: number;
-  readonly textColor: number;
-  readonly fontSize: number;
-}
-
-export interface DecoratedBar {
-  readonly type: 'decorated';
-  readonly title: string;
-  readonly message: string;
-  readonly kind: BarKind;
-  /** Colour of the card, from its kind. */
-  readonly color: number;
-  readonly fontSize: number;
-  readonly elevation: number;
-}
-
-export type MessageBar = PlainBar | DecoratedBar;
 
 export interface ShownBar {
   readonly id: number;
@@ -48,7 +20,7 @@ export interface MessageHostOptions {
   readonly clock?: Clock;
 }
 
-export class MessageHost {
+export class MessageHost implements BarHost {
   private current: ShownBar | null = null;
   private timer: unknown = null;
   private nextId = 1;
@@ -94,7 +66,7 @@ export class MessageHost {
 }
 
 /** A reference to a screen's host, empty while no screen holds it (before it shows, after it goes). */
-export class MessengerKey {
+export class MessengerKey implements BarHostKey {
   private host: MessageHost | null = null;
 
   get currentState(): MessageHost | null {

@@ -10,7 +10,8 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argb, textColorOn } from '../utils/colores_theme';
-import { MessageHost, type BarKind, type DecoratedBar, type MessengerKey, type PlainBar } from './message_host';
+import type { BarKind, DecoratedBar, PlainBar } from '../utils/message_bar';
+import { MessageHost, type MessengerKey } from './message_host';
 
 const KIND_ICON: Record<BarKind, typeof SvgIcon> = {
   warning: Warning,

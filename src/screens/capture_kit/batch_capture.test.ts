@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureStore, sharedScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { HistoriaMov } from '../../models/historia_mov';
 import type { ListaMovHistoria } from '../../models/lista_mov_historia';

@@ -5,10 +5,11 @@ import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import { sharedScope, visitScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { ManualClock } from '../../testing/manual_clock';
+import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
 import { ENVIADA, ENVIADA_SIN_BORRAR, NO_ENCOLADA, PROCESANDO, SIN_CONEXION, SIN_INFORMACION } from '../../utils/mensajes';
 import type { BatchCaptureConfig } from './batch_capture';
@@ -17,8 +18,6 @@ import type { BarKind } from './feedback';
 import { refusal } from './feedback';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
-/** A short time limit, so the test of a server that never answers ends soon. */
-const SEND_LIMIT_MS = 1000;
 
 let sim: Simulator;
 let helper: DatabaseHelper;
@@ -37,7 +36,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
   clock = new ManualClock();
   ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: SEND_LIMIT_MS }),
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
     clock,
   });
 });
@@ -97,6 +96,7 @@ describe('a save against the server', () => {
     const state = await captured();
     const saving = state._salvar();
     expect(state.getSnapshot().sending).toBe(true);
+    if (mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
     expect(await saving).toBe(outcome);
 
     expect(bars.last).toEqual({ kind, message });
@@ -386,7 +386,9 @@ describe('one save at a time', () => {
       saveTexts: { failed: 'No se tuvo comunicación con el server.' },
       saveBars: { failed: 'plainAlert' },
     });
-    expect(await state._salvar()).toBe('failed');
+    const saving = state._salvar();
+    await passTimeLimit(clock, () => posts().length === 1);
+    expect(await saving).toBe('failed');
     expect(bars.last).toEqual({ kind: 'plainAlert', message: 'No se tuvo comunicación con el server.' });
   });
 });

@@ -6,7 +6,7 @@ import { startSimulator, type Simulator } from '../../../tools/simulator/server.
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { MensajesDB } from '../../db/mensajes_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { FakeCameraPermission } from '../../platform/camera/permission_fake';
 import type { CameraPermissionState } from '../../platform/camera/types';

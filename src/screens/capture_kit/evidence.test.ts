@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EntregaConfigDB } from '../../db/entrega_config_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { EntregaConfig } from '../../models/entrega_config';
 import { FakeCameraPermission } from '../../platform/camera/permission_fake';
 import { ImagePickerError, type CameraPermissionState } from '../../platform/camera/types';

@@ -2,7 +2,8 @@
 // sound. A bar replaces the one on screen at once; a screen hides only the bar it showed.
 import { MsgAlertas } from '../../utils/msg_alertas';
 import type { Timers } from '../../utils/timers';
-import type { MessageBar, MessageHost } from '../../widget/message_host';
+import type { MessageBar } from '../../utils/message_bar';
+import type { MessageHost } from '../../widget/message_host';
 
 /**
  * The decorated bars titled "Error", "Verifique", "Exito" and "Info", the plain alert and success

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';

@@ -4,12 +4,13 @@ import { startSimulator, type SimMode, type Simulator } from '../../../tools/sim
 import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { makeUsuario } from '../../testing/factories';
 import { ManualClock } from '../../testing/manual_clock';
+import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_ESTATUS, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
 import { ESTATUS_REQUERIDO, GPS_APAGADO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
 import type { BarKind } from './feedback';
@@ -18,8 +19,6 @@ import type { ImmediateCaptureConfig, ImmediateOutcome } from './immediate_captu
 import { alertaRoja } from './immediate_capture';
 
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusempleado-arr';
-/** A short time limit, so the test of a server that never answers ends soon. */
-const SEND_LIMIT_MS = 1000;
 const sent = (identificador: string, estatus = 'LISTO') =>
   JSON.stringify({ identificador, fecha: '2026-03-04 05:06:07', estatus, empleado: '12345', latitud: '19.4326077', altitud: '19.4326077' });
 
@@ -40,7 +39,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
   clock = new ManualClock();
   ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { timeoutMs: SEND_LIMIT_MS }),
+    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
     clock,
   });
 });
@@ -90,6 +89,7 @@ describe('a send against the server', () => {
     const state = await open();
     const sending = state._updateCapturadas('OP-1');
     expect(state.getSnapshot().sending).toBe(true);
+    if (mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
     expect(await sending).toBe(outcome);
 
     expect(posts().map((p) => p.body)).toEqual([sent('OP-1')]);
@@ -204,6 +204,7 @@ describe('one send at a time', () => {
     state._salir();
     state.dispose();
     expect(ports.closed).toBe(1);
+    await passTimeLimit(clock, () => posts().length === 1);
     expect(await sending).toBe('failed');
     expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, sim.url]]);
   });
@@ -305,7 +306,9 @@ describe('what an accepted send shows', () => {
   ])('with "vibrateAfterSend", 3 s after every outcome: %s', async (_case, mode, vibrations) => {
     sim.setMode({ movements: mode });
     const state = await open({ vibrateAfterSend: true });
-    await state._updateCapturadas('OP-1');
+    const sending = state._updateCapturadas('OP-1');
+    if (mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    await sending;
     expect(ports.vibrations).toEqual(vibrations);
   });
 });

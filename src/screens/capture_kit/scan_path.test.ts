@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import { ResponseMovsItem } from '../../models/response_movs_item';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { fakeEvidencePorts, photoBytes, type FakeEvidencePorts } from '../../testing/evidence_ports';

@@ -2,18 +2,15 @@
 // directory, signature pad), and hooks that let the browser tests look into what they stored.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appTheme } from '../app/theme';
 import { EVIDENCE_IMAGE_SETTINGS, type ImageSource } from '../platform/camera/types';
 import { browserPlatform } from '../platform/platform';
 import { SIGNATURE_EXPORT_STYLE, SIGNATURE_PAD_STYLE, type SignaturePad } from '../platform/signature/types';
 import { errorText } from '../utils/errors';
+import { mountTestPage } from './test_page';
 
 const platform = browserPlatform();
 let lastSignature: Uint8Array | null = null;
@@ -128,20 +125,7 @@ export function EvidencePlatformDemo() {
   );
 }
 
-/** Lays the demo over the whole page, in a container of its own; the function returned removes it. */
+/** Lays the demo over the whole page; the function returned removes it. */
 export function mountEvidencePlatformDemo(): () => void {
-  const container = document.createElement('div');
-  Object.assign(container.style, { position: 'fixed', inset: '0', zIndex: '1000', background: '#fff', overflow: 'auto' });
-  document.body.append(container);
-  const root = createRoot(container);
-  root.render(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <EvidencePlatformDemo />
-    </ThemeProvider>,
-  );
-  return () => {
-    root.unmount();
-    container.remove();
-  };
+  return mountTestPage(<EvidencePlatformDemo />);
 }

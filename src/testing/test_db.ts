@@ -1,8 +1,8 @@
+import { DatabaseHelper } from '../db/database_helper';
+import { memoryOpener } from '../db/memory_opener';
+import { UsuarioDB } from '../db/usuario_db';
 import type { PasswordHasher } from '../platform/crypto/types';
-import { fastPasswordHasher } from '../testing/password_hasher';
-import { DatabaseHelper } from './database_helper';
-import { memoryOpener } from './memory_opener';
-import { UsuarioDB } from './usuario_db';
+import { fastPasswordHasher } from './password_hasher';
 
 /**
  * A fresh in-memory database with the real schema, installed as the shared helper; passwords are

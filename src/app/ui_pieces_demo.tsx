@@ -1,22 +1,19 @@
 // Test builds only: a page holding the shared pieces (a decorated bar, the confirmation dialog, the
 // progress dialog, a menu card) so the browser tests can drive them without a signed-in user.
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
 import Stack from '@mui/material/Stack';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appTheme } from '../app/theme';
 import { ConfirmaDialog, iconoPregunta, siNoActions } from '../dialogs/confirma_dialog';
 import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { MapIcono } from '../utils/map_icono';
 import { PROCESANDO } from '../utils/mensajes';
 import { MsgAlertas } from '../utils/msg_alertas';
-import { ListElementWidget } from './list_element_widget';
-import { MessengerKey } from './message_host';
-import { MessageHostView } from './message_host_view';
+import { ListElementWidget } from '../widget/list_element_widget';
+import { MessengerKey } from '../widget/message_host';
+import { MessageHostView } from '../widget/message_host_view';
+import { mountTestPage } from './test_page';
 
 /** How long each progress message shows in the demo. */
 export const DEMO_STEP_MS = 800;
@@ -78,20 +75,7 @@ export function UiPiecesDemo() {
   );
 }
 
-/** Lays the demo over the whole page, in a container of its own; the function returned removes it. */
+/** Lays the demo over the whole page; the function returned removes it. */
 export function mountUiPiecesDemo(): () => void {
-  const container = document.createElement('div');
-  Object.assign(container.style, { position: 'fixed', inset: '0', zIndex: '1000', background: '#fff', overflow: 'auto' });
-  document.body.append(container);
-  const root = createRoot(container);
-  root.render(
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <UiPiecesDemo />
-    </ThemeProvider>,
-  );
-  return () => {
-    root.unmount();
-    container.remove();
-  };
+  return mountTestPage(<UiPiecesDemo />);
 }
