@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureStore } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
-import { createTestDb } from '../../db/test_db';
+import { createTestDb } from '../../testing/test_db';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
 import { recordBars, type BarRecord } from '../../testing/bars';
