@@ -135,6 +135,23 @@ export function ChoiceField({
   );
 }
 
+/** A list of texts under its band: each text is its entry's value. */
+function TextsField(props: {
+  id: string;
+  heading: string;
+  loadingLabel: string;
+  load: Load<readonly string[]>;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <>
+      <BandHeading htmlFor={props.id}>{props.heading}</BandHeading>
+      <ChoiceField id={props.id} load={sameTextChoices(props.load)} value={props.value} onChange={props.onChange} loadingLabel={props.loadingLabel} />
+    </>
+  );
+}
+
 /** What the exception list reads and drives of a screen's state. */
 export interface ExcepcionState extends Observable<{ readonly excepciones: Load<readonly string[]>; readonly excepcion: string }> {
   selectExcepcion(excepcion: string): void;
@@ -142,20 +159,10 @@ export interface ExcepcionState extends Observable<{ readonly excepciones: Load<
 
 /** The exception list of a capture tab under its band; a choice is stored as its whole text. */
 export function ExcepcionField({ state }: { state: ExcepcionState }) {
-  const excepciones = useSnapshot(state, (s) => s.excepciones);
-  const excepcion = useSnapshot(state, (s) => s.excepcion);
-  return (
-    <>
-      <BandHeading htmlFor="excepcion">Lista Razones/Excepciones</BandHeading>
-      <ChoiceField
-        id="excepcion"
-        load={sameTextChoices(excepciones)}
-        value={excepcion}
-        onChange={(e) => state.selectExcepcion(e)}
-        loadingLabel="Cargando excepciones"
-      />
-    </>
-  );
+  const load = useSnapshot(state, (s) => s.excepciones);
+  const value = useSnapshot(state, (s) => s.excepcion);
+  const onChange = (e: string) => state.selectExcepcion(e);
+  return <TextsField id="excepcion" heading="Lista Razones/Excepciones" loadingLabel="Cargando excepciones" {...{ load, value, onChange }} />;
 }
 
 /** What the supplier list reads and drives of a screen's state. */
@@ -165,20 +172,10 @@ export interface ProveedorState extends Observable<{ readonly proveedores: Load<
 
 /** The supplier list under its band: the supplier texts as the service sends them. */
 export function ProveedorField({ state }: { state: ProveedorState }) {
-  const proveedores = useSnapshot(state, (s) => s.proveedores);
-  const proveedor = useSnapshot(state, (s) => s.proveedor);
-  return (
-    <>
-      <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
-      <ChoiceField
-        id="proveedor"
-        load={sameTextChoices(proveedores)}
-        value={proveedor}
-        onChange={(p) => state.selectProveedor(p)}
-        loadingLabel="Cargando proveedores"
-      />
-    </>
-  );
+  const load = useSnapshot(state, (s) => s.proveedores);
+  const value = useSnapshot(state, (s) => s.proveedor);
+  const onChange = (p: string) => state.selectProveedor(p);
+  return <TextsField id="proveedor" heading="Lista Proveedores" loadingLabel="Cargando proveedores" {...{ load, value, onChange }} />;
 }
 
 type Batch = BatchCaptureState<object>;
