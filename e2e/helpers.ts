@@ -231,3 +231,27 @@ export const focusHolder = (page: Page): Promise<string> =>
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.labels?.[0]?.textContent ?? el.getAttribute('aria-label') ?? el.tagName;
     return `${el?.tagName ?? 'NONE'}${el?.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}`;
   });
+
+/**
+ * Rows of a visit of `tipoMov` that never ended (the page was reloaded mid-visit), as the store
+ * holds them: `count` documents `${prefix}00001`…, one second apart from 2020-01-01 08:00:00 on, so
+ * a capture made now is the newest. The screen of the movement takes them in when it opens.
+ */
+export async function seedUnfinishedVisit(page: Page, tipoMov: string, count: number, prefix: string): Promise<void> {
+  await page.waitForFunction(() => window.__rqvTest !== undefined);
+  await page.evaluate(
+    ({ tipoMov, count, prefix }) =>
+      window.__rqvTest!.db.transaction([
+        {
+          sql:
+            'INSERT INTO MensajeCapturado (uuid, iddocumento, idcasamiento, CveExc, QuienRecibe, Plaza, Empleado, Ubicacion, FechaEvento, json, TipoMov) ' +
+            'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+            "SELECT 'visita-sin-cerrar', ? || printf('%05d', i), 'ALM1', 'E01-Domicilio cerrado', 'F100', 'MEX', '1001', " +
+            "'LAT: 19.4326077 LON: -99.133208', strftime('%Y-%m-%d %H:%M:%S', '2020-01-01 08:00:00', '+' || i || ' seconds'), " +
+            "json_object('idguia', ? || printf('%05d', i)), ? FROM n",
+          params: [count, prefix, prefix, tipoMov],
+        },
+      ]),
+    { tipoMov, count, prefix },
+  );
+}

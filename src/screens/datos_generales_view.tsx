@@ -2,17 +2,21 @@
 // the route), the capture tab with the exception list, and the list tab.
 import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, CapturedList, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { BandHeading, DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import type { DatosGeneralesFields, DatosGeneralesState } from './datos_generales_state';
 
 /** At most this many characters are typed into the employee and route fields. */
 const MAX_DATO = 10;
 
-function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<DatosGeneralesFields>; children?: ReactNode }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+type State = DatosGeneralesState<DatosGeneralesFields>;
+
+function DatosGeneralesTab({ state, children }: { state: State; children?: ReactNode }) {
+  const empleado = useSnapshot(state, (s) => s.empleado);
+  const ruta = useSnapshot(state, (s) => s.ruta);
   return (
     <TabColumn>
       <BandHeading dark>Datos generales para configurar el movimiento</BandHeading>
@@ -20,7 +24,7 @@ function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<Dat
         required
         label="Empleado"
         icon={<PersonIcon />}
-        value={s.empleado}
+        value={empleado}
         onChange={(v) => state.setEmpleado(v)}
         target={state.empleadoFocus}
         maxLength={MAX_DATO}
@@ -30,7 +34,7 @@ function DatosGeneralesTab({ state, children }: { state: DatosGeneralesState<Dat
         required
         label="Ruta"
         icon={<MapIcon />}
-        value={s.ruta}
+        value={ruta}
         onChange={(v) => state.setRuta(v)}
         maxLength={MAX_DATO}
         showCount
@@ -45,14 +49,13 @@ export function DatosGeneralesPages({
   state,
   datosGenerales,
 }: {
-  state: DatosGeneralesState<DatosGeneralesFields>;
+  state: State;
   /** What the general-data tab holds under the route field. */
   datosGenerales?: ReactNode;
 }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <TabColumn>
-      <ExcepcionField load={s.excepciones} value={s.excepcion} onChange={(e) => state.selectExcepcion(e)} />
+      <ExcepcionField state={state} />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );
@@ -62,7 +65,7 @@ export function DatosGeneralesPages({
       pages={[
         { label: 'Datos Generales', body: <DatosGeneralesTab state={state}>{datosGenerales}</DatosGeneralesTab> },
         { body: captura },
-        { label: 'Lista', body: <CapturedList state={state} /> },
+        listPage(state),
       ]}
     />
   );

@@ -1,23 +1,24 @@
 // Warehouse entries and exits by pallet document ("MEAD", "MSAD"): document, employee and location
 // above, the products below.
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { CapturedList, DocumentField } from './capture_kit/capture_fields';
+import { DocumentField, listPage } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
 
-export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenDocumentoPageState(usuarioMenuOpcion, uuid, ports));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const captura = (
+function Captura({ state }: { state: MovEntradaSalidaAlmacenDocumentoPageState }) {
+  const iddocumento = useSnapshot(state, (s) => s.iddocumento);
+  const empleado = useSnapshot(state, (s) => s.empleado);
+  const ubicacion = useSnapshot(state, (s) => s.ubicacion);
+  return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
       <FormField
         label="Documento"
         required
-        value={s.iddocumento}
+        value={iddocumento}
         onChange={(t) => state.setIddocumento(t)}
         target={state.iddocumentoFocus}
         onScan={() => void state._scanBarCodeDocumento()}
@@ -25,7 +26,7 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
       <FormField
         label="Empleado"
         required
-        value={s.empleado}
+        value={empleado}
         onChange={(t) => state.setEmpleado(t)}
         target={state.empleadoFocus}
         onScan={() => void state._scanBarCodeEmpleado()}
@@ -33,7 +34,7 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
       <FormField
         label="Ubicación"
         required
-        value={s.ubicacion}
+        value={ubicacion}
         onChange={(t) => state.setUbicacion(t)}
         target={state.ubicacionFocus}
         onScan={() => void state._scanBarCodeUbicacion()}
@@ -41,5 +42,9 @@ export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: 
       <DocumentField state={state} label="Producto" />
     </Box>
   );
-  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}
+
+export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenDocumentoPageState(usuarioMenuOpcion, uuid, ports));
+  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

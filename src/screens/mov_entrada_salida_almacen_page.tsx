@@ -1,35 +1,39 @@
 // Warehouse entries and exits by product ("PEP", "PSP"): employee and location typed above, the
 // products below.
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { CapturedList, DocumentField } from './capture_kit/capture_fields';
+import { DocumentField, listPage } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
 
-export function MovEntradaSalidaAlmacenPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenPageState(usuarioMenuOpcion, uuid, ports));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const captura = (
+function Captura({ state }: { state: MovEntradaSalidaAlmacenPageState }) {
+  const empleado = useSnapshot(state, (s) => s.empleado);
+  const ubicacion = useSnapshot(state, (s) => s.ubicacion);
+  return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
       <FormField
         label="Empleado"
         required
-        value={s.empleado}
+        value={empleado}
         onChange={(t) => state.setEmpleado(t)}
         target={state.empleadoFocus}
       />
       <FormField
         label="Ubicación"
         required
-        value={s.ubicacion}
+        value={ubicacion}
         onChange={(t) => state.setUbicacion(t)}
         target={state.ubicacionFocus}
       />
       <DocumentField state={state} label="Producto" />
     </Box>
   );
-  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}
+
+export function MovEntradaSalidaAlmacenPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenPageState(usuarioMenuOpcion, uuid, ports));
+  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

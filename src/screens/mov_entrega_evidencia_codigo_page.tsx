@@ -1,6 +1,5 @@
 // The delivery-code screen of "5CE": the code, then capture, signature, photographs and list.
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
 import { sendingProgressStyle } from '../dialogs/progress_dialog';
 import { useProgressStyle } from '../dialogs/progress_dialog_view';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
@@ -10,16 +9,17 @@ import { deliveryPages } from './capture_kit/delivery_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { CODIGO_LARGO, MovEntregaEvidenciaCodigoPageState, OTRO } from './mov_entrega_evidencia_codigo_page_state';
 
 function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const codigo = useSnapshot(state, (s) => s.codigo);
   return (
     <Box sx={{ p: 1.5 }}>
       <FormField
         required
         label="Código de Entrega"
-        value={s.codigo}
+        value={codigo}
         onChange={(c) => state.setCodigo(c)}
         maxLength={CODIGO_LARGO}
         showCount

@@ -1,17 +1,17 @@
 // The staff status screen of "EO" and "EM": status, phone and identifier, each identifier sent at once.
 import PhoneIcon from '@mui/icons-material/Phone';
-import { useSyncExternalStore } from 'react';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
 
 /** Arguments: the kind of staff of the status list, and the hint of the identifier field. */
 export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind, label] }: CaptureScreenProps<[string, string]>) {
   const state = useCaptureState((ports) => new MovEstatusOperadorAyudantePageState(usuarioMenuOpcion, kind, ports));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const telefono = useSnapshot(state, (s) => s.telefono);
   return (
     <ImmediateFrame state={state}>
       <StatusField state={state} />
@@ -19,7 +19,7 @@ export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind,
         required
         label="Télefono"
         icon={<PhoneIcon />}
-        value={s.telefono}
+        value={telefono}
         onChange={(t) => state.setTelefono(t)}
         target={state.telefonoFocus}
       />

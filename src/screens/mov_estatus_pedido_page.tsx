@@ -1,11 +1,11 @@
 // The order status capture "PE": a capture tab with the server's order statuses, and a list tab.
-import { useSyncExternalStore } from 'react';
 import { ServerEstatus } from '../connections/server_estatus';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, CapturedList, ChoiceField, DocumentField, TabColumn, type Choice } from './capture_kit/capture_fields';
+import { BandHeading, ChoiceField, DocumentField, listPage, TabColumn, type Choice } from './capture_kit/capture_fields';
 import type { Load } from './capture_kit/load';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEstatusPedidoPageState, type MovEstatusPedidoFields } from './mov_estatus_pedido_page_state';
 
 /** Each status shows its `valor` and keeps its `id`. */
@@ -14,24 +14,28 @@ function choicesOf(load: MovEstatusPedidoFields['estatusList']): Load<readonly C
   return { status: 'done', value: load.value.map((l) => ({ value: l.id ?? '', text: l.valor ?? '' })) };
 }
 
-export function MovEstatusPedidoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const state = useCaptureState(
-    (ports) =>
-      new MovEstatusPedidoPageState(usuarioMenuOpcion, uuid, ports, (address) => ServerEstatus.getEstatusPedidos(address)),
-  );
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const captura = (
+function Captura({ state }: { state: MovEstatusPedidoPageState }) {
+  const estatusList = useSnapshot(state, (s) => s.estatusList);
+  const estatus = useSnapshot(state, (s) => s.estatus);
+  return (
     <TabColumn>
       <BandHeading htmlFor="estatus">Seleccione Estatus</BandHeading>
       <ChoiceField
         id="estatus"
-        load={choicesOf(s.estatusList)}
-        value={s.estatus}
+        load={choicesOf(estatusList)}
+        value={estatus}
         onChange={(e) => state.selectEstatus(e)}
         loadingLabel="Cargando estatus"
       />
       <DocumentField state={state} label="Pedido (ID_KEY)" />
     </TabColumn>
   );
-  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}
+
+export function MovEstatusPedidoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState(
+    (ports) =>
+      new MovEstatusPedidoPageState(usuarioMenuOpcion, uuid, ports, (address) => ServerEstatus.getEstatusPedidos(address)),
+  );
+  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

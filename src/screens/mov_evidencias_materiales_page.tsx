@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment } from 'react';
 import { useApp } from '../app/app_context';
 import { textColorOn } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
@@ -19,18 +19,22 @@ import { FormField } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } from './mov_evidencias_materiales_page_state';
 
 const TABS = ['Captura', 'Fotos', 'Firma'];
 
 function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const pedido = useSnapshot(state, (s) => s.pedido);
+  const material = useSnapshot(state, (s) => s.material);
+  const nota = useSnapshot(state, (s) => s.nota);
+  const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <TabColumn>
       <FormField
         label="Guía Casamiento"
         required
-        value={s.pedido}
+        value={pedido}
         onChange={(t) => state.setCampo('pedido', t)}
         onScan={() => void state._scanBarCode()}
         target={state.pedidoFocus}
@@ -38,7 +42,7 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
       <FormField
         label="Línea Material"
         required
-        value={s.material}
+        value={material}
         onChange={(t) => state.setCampo('material', t)}
         onScan={() => void state._scanBarCodeMaterial()}
         target={state.materialFocus}
@@ -46,7 +50,7 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
       <FormField
         required
         label="Nota/Comentario"
-        value={s.nota}
+        value={nota}
         onChange={(n) => state.setCampo('nota', n)}
         maxLength={NOTA_MAX}
         showCount
@@ -54,7 +58,7 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
       />
       <PhotoSlotRow kit={state.evidence} slot={PRINCIPAL} />
       <Typography noWrap sx={{ color: '#2e7d32', fontSize: 15 }}>
-        {s.coordenadas}
+        {coordenadas}
       </Typography>
     </TabColumn>
   );
@@ -78,7 +82,7 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
   const { platform } = useApp();
   const evidence = useEvidencePorts();
   const state = useCaptureState((ports) => new MovEvidenciasMaterialesPageState(usuarioMenuOpcion, ports, evidence, platform.uuid));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const tab = useSnapshot(state, (s) => s.tab);
   const color = clientColor(state);
   const pages = [
     <CapturaTab key="captura" state={state} />,
@@ -91,7 +95,7 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
       <CaptureAppBar color={color} onSave={() => void state._salvar()} onReset={() => state._resetDatos()} onExit={() => state._salir()} />
       {UtilsHeader.getHeaderTituloGPS(state.user, state.option.titulo ?? '')}
       <Tabs
-        value={s.tab}
+        value={tab}
         onChange={(_e, next: number) => state.selectTab(next)}
         variant="fullWidth"
         textColor="inherit"
@@ -102,12 +106,12 @@ export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreen
         ))}
       </Tabs>
       {pages.map((page, i) => (
-        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={s.tab !== i}>
+        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={tab !== i}>
           {page}
         </Box>
       ))}
       <MessageHostView host={state.messages} />
-      <CaptureConfirmation confirmation={s.dialog} onSi={() => void state.confirmar()} onNo={() => state.cancelar()} />
+      <CaptureConfirmation state={state} />
     </Box>
   );
 }

@@ -1,25 +1,24 @@
 // The document-evidence screen of "CAMARA": the note, the documents, the three photographs, and the list.
 import Divider from '@mui/material/Divider';
-import { Fragment, useSyncExternalStore } from 'react';
-import { BandHeading, CapturedList, DocumentField, TabColumn } from './capture_kit/capture_fields';
+import { Fragment } from 'react';
+import { BandHeading, DocumentField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { FOTOS, MovEvidenciasNotaGuiasPageState, NOTA_MAX } from './mov_evidencias_nota_guias_page_state';
 
-export function MovEvidenciasNotaGuiasPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const evidence = useEvidencePorts();
-  const state = useCaptureState((ports) => new MovEvidenciasNotaGuiasPageState(usuarioMenuOpcion, uuid, ports, evidence));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const captura = (
+function Captura({ state }: { state: MovEvidenciasNotaGuiasPageState }) {
+  const nota = useSnapshot(state, (s) => s.nota);
+  return (
     <TabColumn>
       <FormField
         required
         label="Nota"
-        value={s.nota}
+        value={nota}
         onChange={(n) => state.setNota(n)}
         maxLength={NOTA_MAX}
         showCount
@@ -36,5 +35,10 @@ export function MovEvidenciasNotaGuiasPage({ usuarioMenuOpcion, args: [uuid] }: 
       ))}
     </TabColumn>
   );
-  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}
+
+export function MovEvidenciasNotaGuiasPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const evidence = useEvidencePorts();
+  const state = useCaptureState((ports) => new MovEvidenciasNotaGuiasPageState(usuarioMenuOpcion, uuid, ports, evidence));
+  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

@@ -17,7 +17,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { argb, textColorOn } from '../utils/colores_theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';
@@ -28,6 +28,7 @@ import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField, onEnterKey } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
 import { lineaProducto } from './mov_orden_surtido_pedido';
 
@@ -46,9 +47,11 @@ function ScanRow({ children, label, onScan }: { children: ReactNode; label: stri
   );
 }
 
-function Productos({ state }: { state: MovOrdenSurtidoPageState }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  if (s.productos.status !== 'done') {
+type State = MovOrdenSurtidoPageState;
+
+function Productos({ state }: { state: State }) {
+  const productos = useSnapshot(state, (s) => s.productos);
+  if (productos.status !== 'done') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
         <CircularProgress aria-label="Cargando productos" />
@@ -57,7 +60,7 @@ function Productos({ state }: { state: MovOrdenSurtidoPageState }) {
   }
   return (
     <List aria-label="Productos">
-      {s.productos.value.map((m, i) => {
+      {productos.value.map((m, i) => {
         const linea = lineaProducto(m);
         return (
           <ListItem key={i} sx={{ display: 'block' }}>
@@ -73,20 +76,17 @@ function Productos({ state }: { state: MovOrdenSurtidoPageState }) {
   );
 }
 
-export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const state = useCaptureState(
-    (ports) => new MovOrdenSurtidoPageState(usuarioMenuOpcion, uuid, { ...ports, pedidos: ServerMonitorPedidosProducto }),
-  );
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const { user: usuario, option: opcion } = state;
-  const color = argb(ColoresTheme.background(usuario.background));
-  const captura = (
+function Captura({ state }: { state: State }) {
+  const orden = useSnapshot(state, (s) => s.orden);
+  const sku = useSnapshot(state, (s) => s.sku);
+  const coordenadas = useSnapshot(state, (s) => s.coordenadas);
+  return (
     <Box sx={{ p: 1.5, maxWidth: 360, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ScanRow label="Escanear orden" onScan={() => void state._scanBarOrdenSurtido()}>
         <FormField
         required
           label="Input Orden Surtido"
-          value={s.orden}
+          value={orden}
           onChange={(t) => state.setOrden(t)}
           target={state.ordenFocus}
         />
@@ -95,7 +95,7 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
         <TextField
           label="Input SKU(Producto)"
           fullWidth
-          value={s.sku}
+          value={sku}
           inputRef={state.skuFocus.attach}
           onChange={(e) => state.setSku(e.target.value)}
           onKeyDown={onEnterKey(state.skuFocus.enter)}
@@ -103,11 +103,26 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
         />
       </ScanRow>
       <Typography noWrap sx={{ color: GREEN }}>
-        {s.coordenadas}
+        {coordenadas}
       </Typography>
     </Box>
   );
-  const pages = [captura, <Productos key="productos" state={state} />];
+}
+
+/** The product tab's label: how many lines the order holds. */
+function ProductosLabel({ state }: { state: State }) {
+  const n = useSnapshot(state, (s) => s.pedido.productos.length);
+  return <>{`Productos (${n})`}</>;
+}
+
+export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState(
+    (ports) => new MovOrdenSurtidoPageState(usuarioMenuOpcion, uuid, { ...ports, pedidos: ServerMonitorPedidosProducto }),
+  );
+  const tab = useSnapshot(state, (s) => s.tab);
+  const { user: usuario, option: opcion } = state;
+  const color = argb(ColoresTheme.background(usuario.background));
+  const pages = [<Captura key="captura" state={state} />, <Productos key="productos" state={state} />];
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScanFocus state={state} />
@@ -126,15 +141,15 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
       </AppBar>
       {UtilsHeader.getHeaderTituloGPS(usuario, opcion.titulo ?? '')}
       <Tabs
-        value={s.tab}
-        onChange={(_e, tab: number) => state.selectTab(tab)}
+        value={tab}
+        onChange={(_e, next: number) => state.selectTab(next)}
         variant="fullWidth"
         textColor="inherit"
         sx={{ backgroundColor: color, color: textColorOn(color), '& .MuiTab-root': { textTransform: 'none' } }}
       >
         <Tab label="Captura" icon={<ScreenShareIcon sx={{ fontSize: 19 }} />} iconPosition="start" id="tab-0" aria-controls="panel-0" />
         <Tab
-          label={`Productos (${s.pedido.productos.length})`}
+          label={<ProductosLabel state={state} />}
           icon={<ListIcon sx={{ fontSize: 25 }} />}
           iconPosition="start"
           id="tab-1"
@@ -142,12 +157,12 @@ export function MovOrdenSurtidoPage({ usuarioMenuOpcion, args: [uuid] }: Capture
         />
       </Tabs>
       {pages.map((body, i) => (
-        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={s.tab !== i}>
+        <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={tab !== i}>
           {body}
         </Box>
       ))}
       <MessageHostView host={state.messages} />
-      <CaptureConfirmation confirmation={s.dialog} onSi={() => void state.confirmar()} onNo={() => state.cancelar()} />
+      <CaptureConfirmation state={state} />
     </Box>
   );
 }

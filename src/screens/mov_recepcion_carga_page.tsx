@@ -1,22 +1,24 @@
 // Load reception ("RECAR"): warehouse, talón, location and series above, the products below.
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { CapturedList, DocumentField } from './capture_kit/capture_fields';
+import { DocumentField, listPage } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovRecepcionCargaPageState } from './mov_recepcion_carga_page_state';
 
-export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
-  const state = useCaptureState((ports) => new MovRecepcionCargaPageState(usuarioMenuOpcion, uuid, ports));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const captura = (
+function Captura({ state }: { state: MovRecepcionCargaPageState }) {
+  const almacen = useSnapshot(state, (s) => s.almacen);
+  const talon = useSnapshot(state, (s) => s.talon);
+  const ubicacion = useSnapshot(state, (s) => s.ubicacion);
+  const serie = useSnapshot(state, (s) => s.serie);
+  return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
       <FormField
         label="Almacén"
         required
-        value={s.almacen}
+        value={almacen}
         onChange={(t) => state.setAlmacen(t)}
         target={state.almacenFocus}
         onScan={() => void state._scanBarCodeAlmacen()}
@@ -24,7 +26,7 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
       <FormField
         label="Talón"
         required
-        value={s.talon}
+        value={talon}
         onChange={(t) => state.setTalon(t)}
         target={state.talonFocus}
         onScan={() => void state._scanBarCodeTalon()}
@@ -32,7 +34,7 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
       <FormField
         label="Ubicación"
         required
-        value={s.ubicacion}
+        value={ubicacion}
         onChange={(t) => state.setUbicacion(t)}
         target={state.ubicacionFocus}
         onScan={() => void state._scanBarCodeUbicacion()}
@@ -40,7 +42,7 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
       <FormField
         label="Serie"
         required
-        value={s.serie}
+        value={serie}
         onChange={(t) => state.setSerie(t)}
         target={state.serieFocus}
         onScan={() => void state._scanBarCodeSerie()}
@@ -48,5 +50,9 @@ export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: Captu
       <DocumentField state={state} label="SKU(IdProducto)" />
     </Box>
   );
-  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+}
+
+export function MovRecepcionCargaPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
+  const state = useCaptureState((ports) => new MovRecepcionCargaPageState(usuarioMenuOpcion, uuid, ports));
+  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

@@ -1,23 +1,23 @@
 // The service-order report screen of "RS": employee, status and folio, each folio sent at once.
 import PersonIcon from '@mui/icons-material/Person';
-import { useSyncExternalStore } from 'react';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
 
 export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovReporteOrdenServicioPageState(usuarioMenuOpcion, ports));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const empleado = useSnapshot(state, (s) => s.empleado);
   return (
     <ImmediateFrame state={state}>
       <FormField
         required
         label="Empleado"
         icon={<PersonIcon />}
-        value={s.empleado}
+        value={empleado}
         onChange={(t) => state.setEmpleado(t)}
         target={state.empleadoFocus}
       />

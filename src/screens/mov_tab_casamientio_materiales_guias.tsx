@@ -2,17 +2,37 @@
 // and the items scanned one after another; a list tab of this movement's captures.
 import InsertLinkIcon from '@mui/icons-material/InsertLink';
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_kit/capture_fields';
+import { DocumentField, listPage, ProveedorField } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
 import { useCaptureState } from './capture_kit/use_capture_state';
+import { useSnapshot } from './capture_kit/use_snapshot';
 import {
   etiquetaDocCasamiento,
   etiquetaIdCasamiento,
   MovTabCasamMateGuiasPageState,
 } from './mov_tab_casamientio_materiales_guias_state';
+
+function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
+  const casamiento = useSnapshot(state, (s) => s.casamiento);
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <FormField
+        label={etiquetaDocCasamiento(state.idmovimiento)}
+        required
+        value={casamiento}
+        onChange={(t) => state.setCasamiento(t)}
+        onScan={() => void state._scanBarCodeCasamiento()}
+        target={state.casamientoFocus}
+        icon={<InsertLinkIcon />}
+        filled
+      />
+      {state.modoProveedor && <ProveedorField state={state} />}
+      <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} />
+    </Box>
+  );
+}
 
 /** Arguments: the visit uuid and a flag the screen does not read, then the supplier mode. */
 export function MovTabCasamMateGuiasPage({
@@ -20,34 +40,5 @@ export function MovTabCasamMateGuiasPage({
   args: [, , modoProveedor],
 }: CaptureScreenProps<[string, boolean, boolean]>) {
   const state = useCaptureState((ports) => new MovTabCasamMateGuiasPageState(usuarioMenuOpcion, modoProveedor, ports));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const proveedores = s.proveedores.status === 'done' ? { ...s.proveedores, value: sameText(s.proveedores.value) } : s.proveedores;
-  const captura = (
-    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FormField
-        label={etiquetaDocCasamiento(state.idmovimiento)}
-        required
-        value={s.casamiento}
-        onChange={(t) => state.setCasamiento(t)}
-        onScan={() => void state._scanBarCodeCasamiento()}
-        target={state.casamientoFocus}
-        icon={<InsertLinkIcon />}
-        filled
-      />
-      {state.modoProveedor && (
-        <>
-          <BandHeading htmlFor="proveedor">Lista Proveedores</BandHeading>
-          <ChoiceField
-            id="proveedor"
-            load={proveedores}
-            value={s.proveedor}
-            onChange={(p) => state.selectProveedor(p)}
-            loadingLabel="Cargando proveedores"
-          />
-        </>
-      )}
-      <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} />
-    </Box>
-  );
-  return <CaptureFrame state={state} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />;
+  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

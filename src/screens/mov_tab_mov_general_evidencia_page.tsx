@@ -1,7 +1,6 @@
 // The unsuccessful-delivery screen of "04": the reason, the photograph of the batch, the waybill, and the list.
 import Divider from '@mui/material/Divider';
-import { useSyncExternalStore } from 'react';
-import { CapturedList, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
@@ -12,16 +11,15 @@ import { EVIDENCIA, MovTabMovGeneralEvidenciaPageState, TITULO } from './mov_tab
 export function MovTabMovGeneralEvidenciaPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
   const evidence = useEvidencePorts();
   const state = useCaptureState((ports) => new MovTabMovGeneralEvidenciaPageState(usuarioMenuOpcion, uuid, ports, evidence));
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const captura = (
     <TabColumn>
-      <ExcepcionField load={s.excepciones} value={s.excepcion} onChange={(e) => state.selectExcepcion(e)} />
+      <ExcepcionField state={state} />
       <PhotoSlotRow kit={state.evidence} slot={EVIDENCIA} gallery />
       <Divider />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );
   return (
-    <CaptureFrame state={state} title={TITULO} pages={[{ body: captura }, { label: 'Lista', body: <CapturedList state={state} /> }]} />
+    <CaptureFrame state={state} title={TITULO} pages={[{ body: captura }, listPage(state)]} />
   );
 }

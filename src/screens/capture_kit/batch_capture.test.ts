@@ -277,6 +277,7 @@ describe('the scope', () => {
   it('of a visit reaches its uuid only: counted, tested, listed, sent and deleted', async () => {
     ports = fakeCapturePorts({ send: async () => ({ code: '0', message: 'OK' }) as never });
     const state = await open();
+    state.selectTab(state.listTab);
     await state._updateCapturadas('D1');
     await state._updateCapturadas('OTRA');
     expect(state.getSnapshot().contador).toBe(2);
@@ -368,29 +369,76 @@ describe('a visit that never ended', () => {
   });
 });
 
+/** The documents the list shows, or what it shows instead. */
+const shownDocs = (state: TestScreen) => {
+  const lista = state.getSnapshot().lista;
+  return lista.status === 'done' ? lista.value.map((m) => m.iddocumento) : lista.status;
+};
+
 describe('the list and the counter', () => {
-  it('read again after each change: the counter at once, the list 2 s later', async () => {
+  it('read again after each change while the list shows: the counter at once, the list 2 s later, the entries shown staying meanwhile', async () => {
     const state = await open();
+    state.selectTab(state.listTab);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownDocs(state)).toEqual([]);
     await state._updateCapturadas('A-1');
     vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
     await state._updateCapturadas('B-2');
+    expect(state.getSnapshot().contador).toBe(2);
+    expect(shownDocs(state)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(shownDocs(state)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shownDocs(state)).toEqual(['B-2', 'A-1']);
+  });
+
+  it('is not read while another tab shows; opening the list reads the changes at once, and only when there are any', async () => {
+    let reads = 0;
+    ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
+    const state = await open();
+    await state._updateCapturadas('A-1');
+    await state._updateCapturadas('B-2');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads).toBe(0);
+    expect(state.getSnapshot().lista.status).toBe('loading');
+
+    state.selectTab(state.listTab);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads, shownDocs(state)]).toEqual([1, ['B-2', 'A-1']]);
+    state.selectTab(0);
+    state.selectTab(state.listTab);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads).toBe(1);
+
+    state.selectTab(0);
+    await state._updateCapturadas('C-3');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads).toBe(1);
+    state.selectTab(state.listTab);
+    // The entries read last show until the new read arrives.
+    expect(shownDocs(state)).toEqual(['B-2', 'A-1']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads, shownDocs(state)]).toEqual([2, ['C-3', 'B-2', 'A-1']]);
+  });
+
+  it('after a reset shows the progress indicator until the read', async () => {
+    const state = await open();
+    state.selectTab(state.listTab);
+    await state._updateCapturadas('A-1');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shownDocs(state)).toEqual(['A-1']);
+    state._resetDatos();
+    await state.confirmar();
     expect(state.getSnapshot().lista.status).toBe('loading');
     await vi.advanceTimersByTimeAsync(2000);
-    const lista = state.getSnapshot().lista;
-    const shown = lista.status === 'done' ? lista.value : [];
-    expect(shown.map((m) => m.iddocumento)).toEqual(['B-2', 'A-1']);
-
-    await state._opcionSelected(shown[0]!);
-    expect(state.getSnapshot().contador).toBe(1);
-    await vi.advanceTimersByTimeAsync(2000);
-    const after = state.getSnapshot().lista;
-    expect(after.status === 'done' ? after.value.map((m) => m.iddocumento) : []).toEqual(['A-1']);
+    expect(shownDocs(state)).toEqual([]);
   });
 
   it('reads the list once after a burst of changes, 2 s after the last one', async () => {
     let reads = 0;
     ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
     const state = await open();
+    state.selectTab(state.listTab);
     await vi.advanceTimersByTimeAsync(2000);
     reads = 0;
     for (const d of ['A-1', 'B-2', 'C-3']) {
@@ -406,6 +454,7 @@ describe('the list and the counter', () => {
 
   it('in ascending order where the screen says so', async () => {
     const state = await open({ listOrder: 'ASC' });
+    state.selectTab(state.listTab);
     await state._updateCapturadas('A-1');
     vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
     await state._updateCapturadas('B-2');

@@ -7,7 +7,8 @@
 //   - one step at a time: captures, deletions, saves, reset and exit run one after another;
 //   - the capture field gives up only the text it took, so a scanner's next code is captured next;
 //   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
-//   - the counter and the list read again after every change of the rows (the list 2 s later);
+//   - the counter read again after every change of the rows, and the list while it shows (2 s
+//     later, see `CapturedRows`); an entry tapped leaves the list at once;
 //   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
 //     tab change back to it and scan; the save, the reset and the exit leave no button with it.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
@@ -20,15 +21,13 @@ import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados }
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
+import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { refusal, report, type BarKind, type Refusal } from './feedback';
 import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
-
-/** The list tab reads the store this long after each change of the rows. */
-export const LIST_DELAY_MS = 2000;
 
 /** One test of a capture, in the screen's order: null lets the capture go on. */
 export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
@@ -54,12 +53,8 @@ export type CaptureGuard = 'gps' | 'gpsAndFix' | 'none';
  */
 export type EmptyDocument = 'ignore' | 'capture' | 'refreshCounter';
 
-/** One entry of the list tab: the bold title, the line under it, and the date line. */
-export interface CapturedLine {
-  readonly title: string;
-  readonly detail: string;
-  readonly fecha: string;
-}
+export type { CapturedLine };
+export { LIST_DELAY_MS };
 
 export interface BatchCaptureConfig<X extends object> {
   readonly scope: CaptureScope;
@@ -67,7 +62,7 @@ export interface BatchCaptureConfig<X extends object> {
   readonly empty: EmptyDocument;
   /** The screen's own fields, as they start. */
   readonly fields: X;
-  /** How many tabs, which one captures (its label carries the counter), and which one opens. */
+  /** How many tabs, which one captures (its label carries the counter), and which one opens; the last is the list. */
   readonly tabs?: { readonly count: number; readonly capture: number; readonly initial?: number };
   /** "Captura(n)" or "Cap(n)". */
   readonly counterLabel?: 'Captura' | 'Cap';
@@ -109,12 +104,14 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     enter: () => this.submitDocumento(),
   });
   readonly tabs: { readonly count: number; readonly capture: number };
+  /** The list tab: the last. */
+  readonly listTab: number;
   readonly counterLabel: 'Captura' | 'Cap';
 
   protected scope: CaptureScope;
   private readonly dialogs: ConfirmationSlot;
   private readonly saver: BatchSaver;
-  private readonly list: Loader<readonly MensajeCapturado[]>;
+  private readonly rows: CapturedRows;
   private opening: Promise<void> = Promise.resolve();
 
   protected constructor(
@@ -135,13 +132,14 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     });
     this.scope = config.scope;
     this.tabs = tabs;
+    this.listTab = tabs.count - 1;
     this.counterLabel = config.counterLabel ?? 'Captura';
     this.dialogs = new ConfirmationSlot(() => this.set({ dialog: this.dialogs.current }));
-    this.list = new Loader(
+    this.rows = new CapturedRows(
       () => this.fetchData(),
-      () => this.set({ lista: this.list.current }),
+      (m) => this.listLine(m),
+      () => this.set({ lista: this.rows.current }),
       this.timers,
-      LIST_DELAY_MS,
     );
     this.saver = new BatchSaver(
       {
@@ -283,6 +281,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   // Opening and closing.
 
   protected open(): void {
+    this.rows.show(this.snapshot.tab === this.listTab);
     this.onOpen();
     this.opening = this.openVisit();
   }
@@ -356,6 +355,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   /** The capture tab gives the focus to the capture field; another tab leaves it with no field. */
   selectTab(tab: number): void {
     this.set({ tab });
+    this.rows.show(tab === this.listTab);
     this.refocusOnTab(tab === this.tabs.capture);
   }
 
@@ -411,7 +411,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       return;
     }
     this.set({ coordenadas: this.coordinatesLine() });
-    await this.rowsChanged(contador);
+    await this.rowsChanged({ contador, keepList: true });
     if (this.config.scanKeepsText && this.snapshot.documento === text) this.set({ documento: '' });
     this.documentFocus.focus();
   }
@@ -437,12 +437,19 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     }
   }
 
-  /** The rows changed: the counter now (read again unless the change gave it), the list 2 s later. */
-  private async rowsChanged(contador?: number): Promise<void> {
-    this.list.restart();
-    this.set({ lista: this.list.current });
-    if (contador === undefined) await this.updateContador();
-    else this.set({ contador });
+  /**
+   * The rows changed: the counter now (read again unless the change gave it), the list while it
+   * shows 2 s later; `keepList`: the entries shown stay until then.
+   */
+  private async rowsChanged(change: { contador?: number; keepList?: boolean } = {}): Promise<void> {
+    this.rows.changed(change.keepList === true);
+    if (change.contador === undefined) await this.updateContador();
+    else this.set({ contador: change.contador });
+  }
+
+  /** The line of a list entry, built once for the row read. */
+  lineOf(m: MensajeCapturado): CapturedLine {
+    return this.rows.lineOf(m);
   }
 
   /** The list tab: the screen's movement under its visit uuid. */
@@ -450,15 +457,23 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return this.ports.store.list(this.scope.uuid, this.idmovimiento, this.config.listOrder ?? 'DESC');
   }
 
-  /** A tap on a list entry deletes it at once. */
+  /**
+   * A tap on a list entry: it leaves the list at once and is deleted in its turn; the next read
+   * confirms it. A deletion that fails brings it back, with the failure in the red bar.
+   */
   _opcionSelected(m: MensajeCapturado): Promise<void> {
+    const id = m.id;
+    if (id === null) return Promise.resolve();
+    this.rows.remove(id);
     return this.lane.run(async () => {
       try {
-        if (m.id !== null) await this.ports.store.deleteById(m.id);
+        await this.ports.store.deleteById(id);
+        this.rows.removed(id);
       } catch (e) {
+        this.rows.restore(id);
         this.fail(e);
       }
-      await this.rowsChanged();
+      await this.rowsChanged({ keepList: true });
       this.refocus();
     });
   }

@@ -1,5 +1,7 @@
 // The pieces of a capture tab: the capture field with its scan button and coordinates line, a
 // drop-down of choices that gives the focus back to the capture field, a band heading, the list tab.
+// A visit can hold thousands of rows: the list tab draws only the entries in view, and each entry
+// is drawn again only when its row is read anew.
 import DeleteIcon from '@mui/icons-material/Delete';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
@@ -12,18 +14,19 @@ import ListItemButton from '@mui/material/ListItemButton';
 import NativeSelect from '@mui/material/NativeSelect';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import type { BatchCaptureState } from './batch_capture';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { MensajeCapturado } from '../../models/mensaje_capturado';
+import type { BatchCaptureState, CapturedLine } from './batch_capture';
 import type { FocusHandle } from './focus';
-import { clientColor } from './capture_frame';
+import { clientColor, type CapturePage } from './capture_frame';
 import type { Load } from './load';
+import { useSnapshot, type Observable } from './use_snapshot';
 
 const GREEN = '#2e7d32';
 
 /** What the capture field reads and drives of a screen's state, on either template. */
-export interface DocumentFieldState {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => { readonly documento: string; readonly coordenadas: string };
+export interface DocumentFieldState extends Observable<{ readonly documento: string; readonly coordenadas: string }> {
   readonly documentFocus: FocusHandle;
   setDocumento(documento: string): void;
   submitDocumento(): void;
@@ -32,14 +35,15 @@ export interface DocumentFieldState {
 
 /** The capture field: Enter captures what it holds; the button scans. The screen gives it the focus. */
 export function DocumentField({ state, label, maxLength }: { state: DocumentFieldState; label: string; maxLength?: number }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const documento = useSnapshot(state, (s) => s.documento);
+  const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
           label={label}
           fullWidth
-          value={s.documento}
+          value={documento}
           inputRef={state.documentFocus.attach}
           onChange={(e) => state.setDocumento(e.target.value)}
           onKeyDown={(e) => {
@@ -55,7 +59,7 @@ export function DocumentField({ state, label, maxLength }: { state: DocumentFiel
         </IconButton>
       </Box>
       <Typography noWrap sx={{ color: GREEN }}>
-        {s.coordenadas}
+        {coordenadas}
       </Typography>
     </>
   );
@@ -94,6 +98,10 @@ export interface Choice {
 /** Entries whose value and shown text are the same text. */
 export const sameText = (texts: readonly string[]): Choice[] => texts.map((t) => ({ value: t, text: t }));
 
+/** A loaded list of texts as the entries of a drop-down. */
+export const sameTextChoices = (load: Load<readonly string[]>): Load<readonly Choice[]> =>
+  load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
+
 /** A drop-down of loaded choices: a progress circle while they load, no entries when the load failed. */
 export function ChoiceField({
   id,
@@ -127,65 +135,146 @@ export function ChoiceField({
   );
 }
 
-/** The exception list of a capture tab under its band; a choice is stored as its whole text. */
-export function ExcepcionField({
-  load,
-  value,
-  onChange,
-}: {
+/** A list of texts under its band: each text is its entry's value. */
+function TextsField(props: {
+  id: string;
+  heading: string;
+  loadingLabel: string;
   load: Load<readonly string[]>;
   value: string;
   onChange: (value: string) => void;
 }) {
-  const choices = load.status === 'done' ? { ...load, value: sameText(load.value) } : load;
   return (
     <>
-      <BandHeading htmlFor="excepcion">Lista Razones/Excepciones</BandHeading>
-      <ChoiceField id="excepcion" load={choices} value={value} onChange={onChange} loadingLabel="Cargando excepciones" />
+      <BandHeading htmlFor={props.id}>{props.heading}</BandHeading>
+      <ChoiceField id={props.id} load={sameTextChoices(props.load)} value={props.value} onChange={props.onChange} loadingLabel={props.loadingLabel} />
     </>
   );
 }
 
+/** What the exception list reads and drives of a screen's state. */
+export interface ExcepcionState extends Observable<{ readonly excepciones: Load<readonly string[]>; readonly excepcion: string }> {
+  selectExcepcion(excepcion: string): void;
+}
+
+/** The exception list of a capture tab under its band; a choice is stored as its whole text. */
+export function ExcepcionField({ state }: { state: ExcepcionState }) {
+  const load = useSnapshot(state, (s) => s.excepciones);
+  const value = useSnapshot(state, (s) => s.excepcion);
+  const onChange = (e: string) => state.selectExcepcion(e);
+  return <TextsField id="excepcion" heading="Lista Razones/Excepciones" loadingLabel="Cargando excepciones" {...{ load, value, onChange }} />;
+}
+
+/** What the supplier list reads and drives of a screen's state. */
+export interface ProveedorState extends Observable<{ readonly proveedores: Load<readonly string[]>; readonly proveedor: string }> {
+  selectProveedor(proveedor: string): void;
+}
+
+/** The supplier list under its band: the supplier texts as the service sends them. */
+export function ProveedorField({ state }: { state: ProveedorState }) {
+  const load = useSnapshot(state, (s) => s.proveedores);
+  const value = useSnapshot(state, (s) => s.proveedor);
+  const onChange = (p: string) => state.selectProveedor(p);
+  return <TextsField id="proveedor" heading="Lista Proveedores" loadingLabel="Cargando proveedores" {...{ load, value, onChange }} />;
+}
+
+type Batch = BatchCaptureState<object>;
+
+/** The height an entry is taken to have until it is drawn and measured. */
+const entryHeight = () => 100;
+/** Entries drawn beyond each end of the view, so a scroll does not show the page behind them. */
+const OVERSCAN = 6;
+
 /** The list tab: the captured rows by the screen's list line; a tap deletes one at once. */
-export function CapturedList({ state }: { state: BatchCaptureState<object> }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const color = clientColor(state);
-  if (s.lista.status === 'loading') {
+export const CapturedList = memo(function CapturedList({ state }: { state: Batch }) {
+  const lista = useSnapshot(state, (s) => s.lista);
+  if (lista.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
         <CircularProgress aria-label="Cargando capturas" />
       </Box>
     );
   }
-  if (s.lista.status === 'failed') {
-    return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${s.lista.error}`}</Typography>;
+  if (lista.status === 'failed') {
+    return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${lista.error}`}</Typography>;
   }
+  return <CapturedEntries state={state} rows={lista.value} />;
+});
+
+/** The list tab's page, "Lista": the frame draws it only while it shows. */
+export const listPage = (state: Batch): CapturePage => ({ label: 'Lista', body: <CapturedList state={state} /> });
+
+/** The entries in view, and a few beyond, on a list as high as all of them; the page scrolls it. */
+function CapturedEntries({ state, rows }: { state: Batch; rows: readonly MensajeCapturado[] }) {
+  const list = useRef<HTMLUListElement>(null);
+  // Where the list starts on the page: the entries are placed from there.
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = list.current;
+      if (el !== null) setTop(el.getBoundingClientRect().top + window.scrollY);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  // The same function while the rows are the same, so a scroll does not place every entry anew.
+  const keyOf = useCallback((i: number) => rows[i]?.id ?? i, [rows]);
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: entryHeight,
+    overscan: OVERSCAN,
+    scrollMargin: top,
+    getItemKey: keyOf,
+  });
+  const color = clientColor(state);
   return (
-    <List aria-label="Capturas">
-      {s.lista.value.map((m) => {
-        const line = state.listLine(m);
-        const onDelete = () => void state._opcionSelected(m);
+    // The height changes with every row: a style of its own, not a class made anew each time.
+    <List ref={list} aria-label="Capturas" disablePadding sx={{ position: 'relative', my: 1 }} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const m = rows[item.index]!;
+        // The place of the entry is all that changes when one before it goes: its content is not drawn again.
         return (
-          <ListItem
-            key={m.id}
-            disablePadding
-            secondaryAction={
-              <IconButton edge="end" aria-label="Eliminar" onClick={onDelete} sx={{ color: '#c62828' }}>
-                <DeleteIcon />
-              </IconButton>
-            }
+          <li
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            aria-posinset={item.index + 1}
+            aria-setsize={rows.length}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - top}px)` }}
           >
-            <ListItemButton onClick={onDelete} sx={{ display: 'block' }}>
-              <Typography sx={{ color: '#000', fontWeight: 700, fontSize: 18 }}>{line.title}</Typography>
-              <Typography variant="body2">{line.detail}</Typography>
-              <Typography variant="body2" sx={{ color }}>
-                {line.fecha}
-              </Typography>
-              <Divider sx={{ mt: 0.5 }} />
-            </ListItemButton>
-          </ListItem>
+            <CapturedEntry state={state} m={m} line={state.lineOf(m)} color={color} />
+          </li>
         );
       })}
     </List>
   );
 }
+
+/**
+ * One entry: title, detail and date lines, and the delete icon; the whole entry deletes. A tap
+ * shows no ripple: the entry leaves at once, and a ripple would only hold up the frame without it.
+ */
+const CapturedEntry = memo(function CapturedEntry({ state, m, line, color }: { state: Batch; m: MensajeCapturado; line: CapturedLine; color: string }) {
+  const onDelete = () => void state._opcionSelected(m);
+  return (
+    <ListItem
+      component="div"
+      disablePadding
+      secondaryAction={
+        <IconButton edge="end" aria-label="Eliminar" onClick={onDelete} disableTouchRipple sx={{ color: '#c62828' }}>
+          <DeleteIcon />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={onDelete} disableTouchRipple sx={{ display: 'block' }}>
+        <Typography sx={{ color: '#000', fontWeight: 700, fontSize: 18 }}>{line.title}</Typography>
+        <Typography variant="body2">{line.detail}</Typography>
+        <Typography variant="body2" sx={{ color }}>
+          {line.fecha}
+        </Typography>
+        <Divider sx={{ mt: 0.5 }} />
+      </ListItemButton>
+    </ListItem>
+  );
+});

@@ -3,26 +3,28 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useSyncExternalStore } from 'react';
-import { BandHeading, CapturedList, ChoiceField, DocumentField, sameText } from './capture_fields';
+import { Fragment } from 'react';
+import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_fields';
 import type { CapturePage } from './capture_frame';
 import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
 import type { PhotoSlot } from './evidence';
 import { FormField } from './form_field';
 import { PhotoSlotRow, SignatureTab } from './evidence_fields';
+import { useSnapshot } from './use_snapshot';
 
 type Delivery = DeliveryCaptureState<object>;
 
 function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documentLabel: string }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const parentescos = s.parentescos.status === 'done' ? { ...s.parentescos, value: sameText(s.parentescos.value) } : s.parentescos;
+  const quienRecibe = useSnapshot(state, (s) => s.quienRecibe);
+  const parentesco = useSnapshot(state, (s) => s.parentesco);
+  const parentescos = sameTextChoices(useSnapshot(state, (s) => s.parentescos));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FormField
         required
         showCount
         label="Quién Recibe"
-        value={s.quienRecibe}
+        value={quienRecibe}
         onChange={(v) => state.setQuienRecibe(v)}
         maxLength={QUIEN_RECIBE_MAX}
         target={state.quienRecibeFocus}
@@ -31,7 +33,7 @@ function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documen
       <ChoiceField
         id="parentesco"
         load={parentescos}
-        value={s.parentesco}
+        value={parentesco}
         onChange={(p) => state.selectParentesco(p)}
         loadingLabel="Cargando parentescos"
       />
@@ -68,6 +70,6 @@ export function deliveryPages(
     { body: <DeliveryCaptureTab state={state} documentLabel={documentLabel} /> },
     { label: 'Firma', body: <SignatureTab kit={state.evidence} heading="Capture la Firma de entrega" /> },
     { label: 'Fotos', body: <PhotosTab state={state} slots={extraSlots} /> },
-    { label: 'Lista', body: <CapturedList state={state} /> },
+    listPage(state),
   ];
 }

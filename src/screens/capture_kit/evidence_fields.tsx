@@ -7,9 +7,10 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { EvidenceLabelView } from '../../widget/evidence_label_view';
 import { slotName, type EvidenceKit, type PhotoSlot } from './evidence';
+import { useSnapshot } from './use_snapshot';
 
 /** An object URL of the photograph's file while the preview shows it. */
 function usePhotoUrl(kit: EvidenceKit, ref: string | null): string | null {
@@ -36,8 +37,8 @@ function usePhotoUrl(kit: EvidenceKit, ref: string | null): string | null {
 
 /** `_getEvidenciaWidgetConfig`: a 210 × 200 box with the slot's word, or its photograph cropped to fill it. */
 function PhotoPreview({ kit, slot }: { kit: EvidenceKit; slot: PhotoSlot }) {
-  const s = useSyncExternalStore(kit.subscribe, kit.getSnapshot);
-  const url = usePhotoUrl(kit, s.photos[slot.slot] ?? null);
+  const photo = useSnapshot(kit, (s) => s.photos[slot.slot] ?? null);
+  const url = usePhotoUrl(kit, photo);
   const name = slotName(slot);
   return (
     <Box
@@ -54,7 +55,8 @@ function PhotoPreview({ kit, slot }: { kit: EvidenceKit; slot: PhotoSlot }) {
 
 /** A slot's row: the preview, and beside it the caption, the camera (and gallery) and the clear button. */
 export function PhotoSlotRow({ kit, slot, gallery = false }: { kit: EvidenceKit; slot: PhotoSlot; gallery?: boolean }) {
-  useSyncExternalStore(kit.subscribe, kit.getSnapshot);
+  // The caption follows the evidence settings, read at opening.
+  useSnapshot(kit, (s) => s.settings);
   const name = slotName(slot);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} role="group" aria-label={`Evidencia ${name}`}>

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
 import { textColorOn } from '../../utils/colores_theme';
 import { UtilsHeader } from '../../utils/utils_header';
@@ -16,6 +16,7 @@ import { BandHeading, ChoiceField } from './capture_fields';
 import { clientColor } from './capture_frame';
 import type { ImmediateCaptureState } from './immediate_capture';
 import { ScanFocus } from './scan_focus';
+import { useSnapshot } from './use_snapshot';
 
 export function ImmediateFrame({ state, children }: { state: ImmediateCaptureState<object>; children: ReactNode }) {
   return (
@@ -45,14 +46,15 @@ export function ImmediateFrame({ state, children }: { state: ImmediateCaptureSta
 
 /** The band "Seleccione Estatus" and the status drop-down: a progress circle while the list loads. */
 export function StatusField({ state }: { state: ImmediateCaptureState<object> }) {
-  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const estatusList = useSnapshot(state, (s) => s.estatusList);
+  const estatus = useSnapshot(state, (s) => s.estatus);
   return (
     <>
       <BandHeading htmlFor="estatus">Seleccione Estatus</BandHeading>
       <ChoiceField
         id="estatus"
-        load={s.estatusList}
-        value={s.estatus}
+        load={estatusList}
+        value={estatus}
         onChange={(e) => state.selectEstatus(e)}
         loadingLabel="Cargando estatus"
       />

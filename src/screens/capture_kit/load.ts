@@ -26,7 +26,8 @@ export class Loader<T> {
     private readonly delayMs = 0,
   ) {}
 
-  restart(): void {
+  /** Reads anew after the loader's delay, or after `delayMs` where given. */
+  restart(delayMs = this.delayMs): void {
     const mine = ++this.generation;
     this.current = LOADING;
     const run = async () => {
@@ -41,7 +42,7 @@ export class Loader<T> {
       this.onChange();
     };
     this.cancelWaiting();
-    if (this.delayMs > 0) this.cancelWaiting = this.timers.after(this.delayMs, () => void run());
+    if (delayMs > 0) this.cancelWaiting = this.timers.after(delayMs, () => void run());
     else void run();
   }
 }

@@ -2,8 +2,9 @@
 // the requests that wait for a field applied once the view is drawn, and the keys that reach the
 // page itself handed to the screen. A listener on the document in the capture phase sees a
 // keyboard-wedge scanner's keys before any control does.
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
 import type { ScreenFocus } from './focus';
+import { useSnapshot, type Observable } from './use_snapshot';
 
 /** Controls that keep the keys typed on them: a button keeps its own Enter for a keyboard user. */
 const HOLDS_KEYS = [
@@ -30,13 +31,10 @@ export function holdsKeys(el: Element | null): boolean {
   return el !== null && el !== el.ownerDocument.body && el.matches(HOLDS_KEYS);
 }
 
-export function ScanFocus({
-  state,
-}: {
-  state: { readonly focus: ScreenFocus; subscribe(listener: () => void): () => void; getSnapshot(): unknown };
-}) {
-  // Drawn again with every change of the screen, so a field just shown takes a focus that waits for it.
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+export function ScanFocus({ state }: { state: Observable<unknown> & { readonly focus: ScreenFocus } }) {
+  // Drawn again with every change of the screen (it draws nothing else), so a field just shown takes
+  // a focus that waits for it.
+  useSnapshot(state, (s) => s);
   const focus = state.focus;
   useLayoutEffect(() => focus.flush());
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-// The observable part of a screen's state class: the view reads it with useSyncExternalStore.
+// The observable part of a screen's state class: each view reads the part it draws with `useSnapshot`.
 
 type Listener = () => void;
 
