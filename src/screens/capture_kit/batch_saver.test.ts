@@ -1,10 +1,10 @@
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
 import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import { sharedScope, visitScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
+import { closedPort } from '../../testing/closed_port';
 import { createTestDb } from '../../testing/test_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
@@ -70,15 +70,6 @@ const marked = async () =>
   );
 const BLOCK_DELETE = "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
 const BLOCK_UPDATE = "CREATE TRIGGER sin_marca BEFORE UPDATE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
-
-/** A loopback port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
 
 describe('a save against the server', () => {
   it.each<[string, SimMode['movements'], SaveOutcome, BarKind, string, number]>([
