@@ -19,7 +19,7 @@ import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
-import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
+import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SendingClears, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
 import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
@@ -77,9 +77,8 @@ export interface BatchCaptureConfig<X extends object> {
   readonly scanKeepsText?: boolean;
   readonly saveTexts?: Partial<SaveTexts>;
   readonly saveBars?: Partial<SaveBars>;
-  readonly sendingClears?: 'afterBar' | 'atOnce';
-  /** Every capture, and a reset, let the save icon take taps again before the wait after a save attempt is over. */
-  readonly captureReleasesSave?: boolean;
+  /** When the save icon takes taps again after an attempt; "afterBar" unless said. */
+  readonly sendingClears?: SendingClears;
 }
 
 export interface BatchCaptureSnapshot {
@@ -379,7 +378,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   }
 
   private async capture(text: string): Promise<void> {
-    if (this.config.captureReleasesSave) this.saver.release();
+    this.saver.captureOrReset();
     if (!(await this.passesGuard())) return;
     // Not waited for: this capture keeps the position held now.
     void this.getCurrentPosition();
@@ -502,7 +501,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
    * follows a send on some screens (already in the lane there).
    */
   protected async resetNow(): Promise<void> {
-    if (this.config.captureReleasesSave) this.saver.release();
+    this.saver.captureOrReset();
     try {
       await this.ports.store.deleteScope(this.scope);
       this.saver.forget();

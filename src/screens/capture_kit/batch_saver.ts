@@ -10,7 +10,14 @@
 //
 // Rows accepted that could be neither deleted nor marked sent have their ids kept here, and the
 // next save deletes them first. One save at a time: the sending flag is set before anything is
-// awaited. The progress dialog is always hidden and the flag always cleared, whatever failed.
+// awaited. The progress dialog is always hidden, whatever failed, and the flag clears by the
+// screen's rule:
+//
+//   sendingClears        the save takes taps again
+//   afterBar (default)   4 s after the attempt, as its bar hides
+//   atOnce               as soon as the attempt ends
+//   afterBarOrCapture    4 s after, or at a capture or a reset before then (one during a save:
+//                        as soon as that save ends)
 import type { CaptureScope, CaptureStore } from '../../db/capture_store';
 import { setProgressMessage, type ProgressDialog } from '../../dialogs/progress_dialog';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
@@ -61,6 +68,9 @@ export interface SaveBars {
   readonly failed: BarKind;
 }
 
+/** When the save takes taps again after an attempt (the table above). */
+export type SendingClears = 'afterBar' | 'atOnce' | 'afterBarOrCapture';
+
 /** What a screen says of its save. */
 export interface SavePlan {
   /** The envelope text of the rows read back, in their order. */
@@ -69,8 +79,7 @@ export interface SavePlan {
   prepare?(): Refusal | null | Promise<Refusal | null>;
   readonly texts?: Partial<SaveTexts>;
   readonly bars?: Partial<SaveBars>;
-  /** The sending flag clears 4 s after the attempt (as its bar hides), or as soon as it ends. */
-  readonly sendingClears?: 'afterBar' | 'atOnce';
+  readonly sendingClears?: SendingClears;
   /** After a send that took the rows away: evidence deleted, a reset without asking. */
   afterSend?(outcome: SentOutcome): void | Promise<void>;
 }
@@ -136,11 +145,9 @@ export class BatchSaver {
     return this.ports.lane.run(() => this.run());
   }
 
-  /**
-   * The save icon takes taps again before the wait after an attempt is over: now, or, while a
-   * save is under way, as soon as it ends.
-   */
-  release(): void {
+  /** A capture or a reset: under "afterBarOrCapture" the save takes taps again, now or as the save under way ends. */
+  captureOrReset(): void {
+    if (this.plan.sendingClears !== 'afterBarOrCapture') return;
     if (this.active) this.releaseAtEnd = true;
     else this.setSending(false);
   }
