@@ -2,11 +2,14 @@
 // by `sendOrQueue` (whose table says what becomes of the rows), each outcome in the screen's bar.
 //
 //   outcome     bar (screen's kind and text, else)                  vibration
+//   empty       warning, SIN_INFORMACION                            3 s
+//   incomplete  the screen's refusal (evidence missing)             its own
 //   accepted    success, ENVIADA                                    1 s
 //   unremoved   alert, ENVIADA_SIN_BORRAR                           3 s
 //   refused     alert, the answer's message (else SIN_CONEXION)     3 s
 //   failed      alert, SIN_CONEXION                                 3 s
 //   kept        alert, NO_ENCOLADA                                  3 s
+//   error       alert, the failure's text                           3 s
 //
 // Rows accepted that could be neither deleted nor marked sent have their ids kept here, and the
 // next save deletes them first. One save at a time: the sending flag is set before anything is
