@@ -25,7 +25,7 @@ export interface DatosGeneralesFields {
 }
 
 /** The general-data tab, the capture tab and the list tab; the screen opens on the first. */
-export const DATOS_GENERALES_TABS = { count: 3, capture: 1, initial: 0 } as const;
+export const DATOS_GENERALES_TABS = { capture: 1, list: 2, initial: 0 } as const;
 
 export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extends BatchCaptureState<X> {
   readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });

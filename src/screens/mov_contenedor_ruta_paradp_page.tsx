@@ -27,8 +27,7 @@ function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
   );
 }
 
-/** The first text of the arguments ("") is not read: the rows wait under "". */
-export function MovContenedorRutaParadpPage({ usuarioMenuOpcion, args: [, estatus] }: CaptureScreenProps<[string, string]>) {
+export function MovContenedorRutaParadpPage({ usuarioMenuOpcion, args: [estatus] }: CaptureScreenProps<[string]>) {
   const state = useCaptureState((ports) => new MovContenedorRutaParadpPageState(usuarioMenuOpcion, estatus, ports));
   return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

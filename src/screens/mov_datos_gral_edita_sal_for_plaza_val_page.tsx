@@ -25,8 +25,7 @@ function PlazaDestino({ state }: { state: MovDatosGralEditaSalForPlazaValPageSta
   );
 }
 
-/** The visit uuid ("") and the flag of the arguments are not read: the rows wait under "". */
-export function MovDatosGralEditaSalForPlazaValPage({ usuarioMenuOpcion }: CaptureScreenProps<[string, boolean]>) {
+export function MovDatosGralEditaSalForPlazaValPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovDatosGralEditaSalForPlazaValPageState(usuarioMenuOpcion, ports));
   return <DatosGeneralesPages state={state} datosGenerales={<PlazaDestino state={state} />} />;
 }

@@ -48,7 +48,7 @@ export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<Mov
       uuid,
       fields: { codigo: '' },
       guard: 'gps',
-      tabs: { count: 5, capture: 1, initial: 0 },
+      tabs: { capture: 1, list: 4, initial: 0 },
       slots: [ACUSE, FACHADA, OTRO],
       resetFiles: 'keep',
       permissionBars: { ask: 'location', already: UBICACION_ASIGNADA, now: UBICACION_CONCEDIDA },

@@ -78,7 +78,7 @@ function FotosTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
   );
 }
 
-export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreenProps<[boolean]>) {
+export function MovEvidenciasMaterialesPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const { platform } = useApp();
   const evidence = useEvidencePorts();
   const state = useCaptureState((ports) => new MovEvidenciasMaterialesPageState(usuarioMenuOpcion, ports, evidence, platform.uuid));

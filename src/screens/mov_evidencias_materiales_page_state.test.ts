@@ -1,9 +1,9 @@
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import type { DatabaseHelper } from '../db/database_helper';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajesDB } from '../db/mensajes_db';
+import { closedPort } from '../testing/closed_port';
 import { createTestDb } from '../testing/test_db';
 import { EntregaConfig } from '../models/entrega_config';
 import { fakePngBytes } from '../platform/signature/fake';
@@ -38,14 +38,6 @@ const flags = (e1: number, e2: number, e3: number, e4: number) =>
   EntregaConfigDB.insert(Object.assign(new EntregaConfig(), { idmovimiento: '99', evidencia1: e1, evidencia2: e2, evidencia3: e3, evidencia4: e4, evidencia5: 0 }));
 const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const queue = async () => (await MensajesDB.select()).map((m) => [m.endpoint, m.json]);
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
 
 const sign = (o: OpenedMateriales) => o.evidence.signature.lastPad!.draw({ x: 5, y: 5 }, { x: 40, y: 30 });
 

@@ -5,7 +5,6 @@
 import { FirmaFoto } from '../models/firma_foto';
 import { HistoriaMov } from '../models/historia_mov';
 import { ListaMovHistoria } from '../models/lista_mov_historia';
-import type { ResponseMovsItem } from '../models/response_movs_item';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
 import { errorText } from '../utils/errors';
@@ -17,7 +16,7 @@ import { refusal, type Refusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_kit/form_screen';
 import type { CapturePorts } from './capture_kit/ports';
-import { queueEntry } from './capture_kit/steps';
+import { sendOrQueue, type RowlessOutcome } from './capture_kit/send_or_queue';
 
 export const NOTA_MAX = 255;
 const FIRMA_CONFORMIDAD = 'FIRMA CONFORMIDAD';
@@ -51,7 +50,7 @@ export interface MovEvidenciasMaterialesSnapshot extends MaterialesForm, FormScr
 }
 
 /** What a tap of the save icon came to. */
-export type EnvioOutcome = Busy | 'stopped' | 'accepted' | 'refused' | 'failed' | 'kept' | 'error';
+export type EnvioOutcome = Busy | 'stopped' | RowlessOutcome['kind'] | 'error';
 
 const EMPTY_FORM: MaterialesForm = { pedido: '', material: '', nota: '' };
 
@@ -124,17 +123,26 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
       evidencias: collected.map((e, i) => this.item(e, i)),
     }).toJSONEviCasaPedidoNote();
 
-    let answer: ResponseMovsItem;
-    try {
-      answer = await this.ports.send(this.user.url, this.option.endpoint ?? '', json);
-    } catch {
-      return this.queue(json, 'failed');
+    const sent = await sendOrQueue(this.ports, json, this.destination());
+    switch (sent.kind) {
+      case 'accepted':
+        this.say(refusal('success', ENVIADA_EVIDENCIA, { vibrate: false }));
+        this.ports.vibra(1);
+        break;
+      case 'refused':
+        this.say(refusal('alert', GUARDADA_PARA_RETRANSMITIR));
+        break;
+      case 'failed':
+        this.say(refusal('plainAlert', SIN_CONEXION));
+        break;
+      case 'kept':
+        // Not queued: the form and its photographs stay.
+        this.say(refusal('alert', NO_ENCOLADA));
+        return 'kept';
     }
-    if (answer.code !== '0') return this.queue(json, 'refused');
-    this.say(refusal('success', ENVIADA_EVIDENCIA, { vibrate: false }));
-    this.ports.vibra(1);
+    // Sent, or waiting in the queue, its one copy: the form lets it go.
     await this.clearForm();
-    return 'accepted';
+    return sent.kind;
   }
 
   private stopped(r: Refusal): 'stopped' {
@@ -162,19 +170,6 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
       indice: n, tipo: e.slot === null ? null : n, idguia: visit, uuid: visit, idfirma: visit,
       nota: kind, imaBase64: e.imaBase64, latitud, longitud, idtipodocumento: kind,
     });
-  }
-
-  /** A form that did not go waits in the queue, its one copy, and leaves the screen; unqueued it stays. */
-  private async queue(json: string, outcome: 'refused' | 'failed'): Promise<EnvioOutcome> {
-    try {
-      await this.ports.store.queueAndDelete(queueEntry(json, { url: this.user.url, endpoint: this.option.endpoint }), []);
-    } catch {
-      this.say(refusal('alert', NO_ENCOLADA));
-      return 'kept';
-    }
-    this.say(outcome === 'refused' ? refusal('alert', GUARDADA_PARA_RETRANSMITIR) : refusal('plainAlert', SIN_CONEXION));
-    await this.clearForm();
-    return outcome;
   }
 
   /** The refresh icon: asks first. */

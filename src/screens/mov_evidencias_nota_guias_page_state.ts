@@ -55,7 +55,7 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
       empty: 'capture',
       recover: true,
       refreshUser: true,
-      captureReleasesSave: true,
+      sendingClears: 'afterBarOrCapture',
       saveTexts: { accepted: ENVIADA_EVIDENCIA },
       evidence: { slots: FOTOS },
       resetFiles: 'delete',

@@ -4,8 +4,7 @@ import { useCaptureState } from './capture_kit/use_capture_state';
 import { DatosGeneralesPages } from './datos_generales_view';
 import { MovGralModifDatosGeneralesEditaPageState } from './mov_gral_modif_datos_generales_edita_page_state';
 
-/** The visit uuid ("") and the flag of the arguments are not read: the rows wait under "". */
-export function MovGralModifDatosGeneralesEditaPage({ usuarioMenuOpcion }: CaptureScreenProps<[string, boolean]>) {
+export function MovGralModifDatosGeneralesEditaPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovGralModifDatosGeneralesEditaPageState(usuarioMenuOpcion, ports));
   return <DatosGeneralesPages state={state} />;
 }

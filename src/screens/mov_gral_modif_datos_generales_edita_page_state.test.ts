@@ -44,7 +44,7 @@ describe('opening', () => {
       excepcion: SELECCIONE_EXCEPCION,
       excepciones: { status: 'done', value: [SELECCIONE_EXCEPCION, 'E03-DANADO'] },
     });
-    expect(state.tabs).toEqual({ count: 3, capture: 1, initial: 0 });
+    expect(state.tabs).toEqual({ capture: 1, list: 2, initial: 0 });
     expect(state.uuid).toBe('');
   });
 

@@ -63,7 +63,7 @@ function Captura({ state }: { state: MovPesoDimensionesPageState }) {
   );
 }
 
-export function MovPesoDimensionesPage({ usuarioMenuOpcion }: CaptureScreenProps<[string]>) {
+export function MovPesoDimensionesPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovPesoDimensionesPageState(usuarioMenuOpcion, ports));
   return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

@@ -34,11 +34,11 @@ function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
   );
 }
 
-/** Arguments: the visit uuid and a flag the screen does not read, then the supplier mode. */
+/** Argument: the supplier mode. */
 export function MovTabCasamMateGuiasPage({
   usuarioMenuOpcion,
-  args: [, , modoProveedor],
-}: CaptureScreenProps<[string, boolean, boolean]>) {
+  args: [modoProveedor],
+}: CaptureScreenProps<[boolean]>) {
   const state = useCaptureState((ports) => new MovTabCasamMateGuiasPageState(usuarioMenuOpcion, modoProveedor, ports));
   return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

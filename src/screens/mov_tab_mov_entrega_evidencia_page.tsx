@@ -8,11 +8,11 @@ import { useCaptureState } from './capture_kit/use_capture_state';
 import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { MovTabMovEntregaEvidenciaPageState } from './mov_tab_mov_entrega_evidencia_page_state';
 
-/** Arguments: the visit uuid, the manifest mode, the additional-photo mode, and a flag the screen does not read. */
+/** Arguments: the visit uuid, the manifest mode and the additional-photo mode. */
 export function MovTabMovEntregaEvidenciaPage({
   usuarioMenuOpcion,
   args: [uuid, manifiesto, adicional],
-}: CaptureScreenProps<[string, boolean, boolean, boolean]>) {
+}: CaptureScreenProps<[string, boolean, boolean]>) {
   const evidence = useEvidencePorts();
   const state = useCaptureState(
     (ports) => new MovTabMovEntregaEvidenciaPageState(usuarioMenuOpcion, uuid, manifiesto, adicional, ports, evidence),

@@ -54,7 +54,7 @@ export class MovTabMovEntregaEvidenciaPageState extends DeliveryCaptureState<Mov
       uuid,
       fields: {},
       guard: 'gpsAndFix',
-      tabs: { count: 4, capture: 0 },
+      tabs: { capture: 0, list: 3 },
       slots: adicional ? [ACUSE, FACHADA, OTRO, ADICIONAL] : [ACUSE, FACHADA, OTRO],
       resetFiles: 'delete',
       permissionBars: { ask: 'camera', already: PERMISOS_CAMARA, now: PERMISOS_CAMARA_CONCEDIDOS },

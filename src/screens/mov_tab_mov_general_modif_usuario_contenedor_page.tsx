@@ -26,8 +26,7 @@ function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageS
   );
 }
 
-/** The text of the arguments ("") is not read: the rows wait under "". */
-export function MovTabMovGeneralModifUsuarioContenedorPage({ usuarioMenuOpcion }: CaptureScreenProps<[string]>) {
+export function MovTabMovGeneralModifUsuarioContenedorPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovTabMovGeneralModifUsuarioContenedorPageState(usuarioMenuOpcion, ports));
   return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

@@ -33,7 +33,7 @@ function Captura({ state }: { state: MovTabPickingDetailsPageState }) {
   );
 }
 
-export function MovTabPickingDetailsPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string, boolean]>) {
+export function MovTabPickingDetailsPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
   const state = useCaptureState((ports) => new MovTabPickingDetailsPageState(usuarioMenuOpcion, uuid, ports));
   return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
 }

@@ -26,16 +26,16 @@ describe('the dispatch table', () => {
   });
 
   it.each([
-    ['05', 'MovTabMovEntregaEvidenciaPage', [NEW_UUID, false, true, false]],
-    ['51', 'MovTabMovEntregaEvidenciaPage', [NEW_UUID, true, false, false]],
-    ['99', 'MovEvidenciasMaterialesPage', [false]],
-    ['09P', 'MovTabCasamMateGuiasPage', ['', false, true]],
-    ['41', 'MovContenedorRutaParadpPage', ['', 'PARADO']],
-    ['P0', 'MovTabPickingDetailsPage', [NEW_UUID, false]],
+    ['05', 'MovTabMovEntregaEvidenciaPage', [NEW_UUID, false, true]],
+    ['51', 'MovTabMovEntregaEvidenciaPage', [NEW_UUID, true, false]],
+    ['99', 'MovEvidenciasMaterialesPage', []],
+    ['09P', 'MovTabCasamMateGuiasPage', [true]],
+    ['41', 'MovContenedorRutaParadpPage', ['PARADO']],
+    ['P0', 'MovTabPickingDetailsPage', [NEW_UUID]],
     ['W2W', 'MovWallToWallPage', []],
-    ['PESO', 'MovPesoDimensionesPage', ['']],
+    ['PESO', 'MovPesoDimensionesPage', []],
     ['EC', 'MovEstatusVehiculoContenedorPage', ['contenedor', 'Contenedor (Número Económico)']],
-    ['02V', 'MovDatosGralEditaSalForPlazaValPage', ['', false]],
+    ['02V', 'MovDatosGralEditaSalForPlazaValPage', []],
     ['06', 'MovTabMovGeneralPage', [NEW_UUID]],
   ])('opens %s with %s and its fixed arguments', (id, screen, args) => {
     expect(dispatchRowOf(id)).toMatchObject({ screen, args });
@@ -112,11 +112,11 @@ describe('opening a screen', () => {
 
   it.each<[string, () => Promise<unknown>, { args: unknown[]; idmovimiento: string; iscverequerida: boolean | null }]>([
     ['PE', () => import('./mov_estatus_pedido_page').then((m) => m.MovEstatusPedidoPage), { args: ['uuid-1'], idmovimiento: 'PE', iscverequerida: true }],
-    ['01', () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage), { args: ['', false], idmovimiento: '01', iscverequerida: null }],
-    ['24', () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage), { args: ['', false], idmovimiento: '24', iscverequerida: null }],
-    ['02V', () => import('./mov_datos_gral_edita_sal_for_plaza_val_page').then((m) => m.MovDatosGralEditaSalForPlazaValPage), { args: ['', false], idmovimiento: '02', iscverequerida: null }],
-    ['31', () => import('./mov_tab_mov_general_modif_usuario_contenedor_page').then((m) => m.MovTabMovGeneralModifUsuarioContenedorPage), { args: [''], idmovimiento: '31', iscverequerida: null }],
-    ['41', () => import('./mov_contenedor_ruta_paradp_page').then((m) => m.MovContenedorRutaParadpPage), { args: ['', 'PARADO'], idmovimiento: '41', iscverequerida: null }],
+    ['01', () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage), { args: [], idmovimiento: '01', iscverequerida: null }],
+    ['24', () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage), { args: [], idmovimiento: '24', iscverequerida: null }],
+    ['02V', () => import('./mov_datos_gral_edita_sal_for_plaza_val_page').then((m) => m.MovDatosGralEditaSalForPlazaValPage), { args: [], idmovimiento: '02', iscverequerida: null }],
+    ['31', () => import('./mov_tab_mov_general_modif_usuario_contenedor_page').then((m) => m.MovTabMovGeneralModifUsuarioContenedorPage), { args: [], idmovimiento: '31', iscverequerida: null }],
+    ['41', () => import('./mov_contenedor_ruta_paradp_page').then((m) => m.MovContenedorRutaParadpPage), { args: ['PARADO'], idmovimiento: '41', iscverequerida: null }],
   ])('opens "%s" on its screen with its arguments', async (id, view, expected) => {
     const pair = makePair({}, { idmovimiento: id, iscverequerida: null });
     const uuid = new FakeUuid();

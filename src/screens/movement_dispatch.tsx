@@ -1,7 +1,8 @@
 // Which capture screen each movement id opens, with the screen's fixed arguments. A screen is added
 // here once: its lazy code and its rows. A row of a screen not written yet has no code, and its ids
 // end in the invalid-movement message until the screen lands; the arguments stay in the table, typed
-// against the screen's constructor, so the screen plugs in as is.
+// against the screen's view, so the screen plugs in as is. A row carries only what its screen reads:
+// the screens under the empty visit uuid take no uuid, and no flag that nothing reads is passed.
 import type { ComponentType, ReactElement } from 'react';
 import { lazyScreen, type LazyScreen } from '../app/lazy_screen';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
@@ -54,13 +55,13 @@ function screen<A extends readonly Arg[]>(name: string, code: ScreenCode<A> | nu
 }
 
 export const DISPATCH_TABLE: readonly DispatchRow[] = [
-  // (visit uuid, manifest flag, additional-evidence flag, unread flag)
-  ...screen<[string, boolean, boolean, boolean]>(
+  // (visit uuid, manifest flag, additional-evidence flag)
+  ...screen<[string, boolean, boolean]>(
     'MovTabMovEntregaEvidenciaPage',
     () => import('./mov_tab_mov_entrega_evidencia_page').then((m) => m.MovTabMovEntregaEvidenciaPage),
     [
-      { ids: ['05'], args: [NEW_UUID, false, true, false], keyRequired: 'settings' },
-      { ids: ['51'], args: [NEW_UUID, true, false, false], keyRequired: 'settings' },
+      { ids: ['05'], args: [NEW_UUID, false, true], keyRequired: 'settings' },
+      { ids: ['51'], args: [NEW_UUID, true, false], keyRequired: 'settings' },
     ],
   ),
   ...screen<[string]>(
@@ -73,11 +74,11 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     () => import('./mov_evidencias_nota_guias_page').then((m) => m.MovEvidenciasNotaGuiasPage),
     [{ ids: ['CAMARA'], args: [NEW_UUID], keyRequired: 'settings' }],
   ),
-  // The screen makes its own visit uuid; the flag is not read.
-  ...screen<[boolean]>(
+  // The screen makes its own visit uuid.
+  ...screen<[]>(
     'MovEvidenciasMaterialesPage',
     () => import('./mov_evidencias_materiales_page').then((m) => m.MovEvidenciasMaterialesPage),
-    [{ ids: ['99'], args: [false], keyRequired: 'settings' }],
+    [{ ids: ['99'], args: [], keyRequired: 'settings' }],
   ),
   ...screen<[string]>(
     'MovTabMovGeneralEvidenciaPage',
@@ -89,14 +90,14 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     () => import('./mov_reporte_orden_servicio_page').then((m) => m.MovReporteOrdenServicioPage),
     [{ ids: ['RS'], args: [], keyRequired: 'settings' }],
   ),
-  // (unread text, unread flag, supplier flag): these work under the empty visit uuid.
-  ...screen<[string, boolean, boolean]>(
+  // (supplier flag): these work under the empty visit uuid.
+  ...screen<[boolean]>(
     'MovTabCasamMateGuiasPage',
     () => import('./mov_tab_casamientio_materiales_guias').then((m) => m.MovTabCasamMateGuiasPage),
     [
-      { ids: ['09'], args: ['', false, false], keyRequired: 'settings' },
-      { ids: ['09P'], args: ['', false, true], keyRequired: 'settings' },
-      { ids: ['100'], args: ['', false, false], keyRequired: 'settings' },
+      { ids: ['09'], args: [false], keyRequired: 'settings' },
+      { ids: ['09P'], args: [true], keyRequired: 'settings' },
+      { ids: ['100'], args: [false], keyRequired: 'settings' },
     ],
   ),
   ...screen<[]>(
@@ -104,27 +105,28 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     () => import('./mov_manifiesto_casamiento_viaje').then((m) => m.MovManifiestoCasamientoViajePage),
     [{ ids: ['52'], args: [], keyRequired: 'settings' }],
   ),
-  ...screen<[string]>(
+  // Under the empty visit uuid.
+  ...screen<[]>(
     'MovTabMovGeneralModifUsuarioContenedorPage',
     () => import('./mov_tab_mov_general_modif_usuario_contenedor_page').then((m) => m.MovTabMovGeneralModifUsuarioContenedorPage),
     [
-      { ids: ['31'], args: [''], keyRequired: 'settings' },
-      { ids: ['30'], args: [''], keyRequired: 'settings' },
+      { ids: ['31'], args: [], keyRequired: 'settings' },
+      { ids: ['30'], args: [], keyRequired: 'settings' },
     ],
   ),
-  // (unread text, container status)
-  ...screen<[string, string]>(
+  // (container status): under the empty visit uuid.
+  ...screen<[string]>(
     'MovContenedorRutaParadpPage',
     () => import('./mov_contenedor_ruta_paradp_page').then((m) => m.MovContenedorRutaParadpPage),
     [
-      { ids: ['40'], args: ['', 'EN_RUTA'], keyRequired: 'settings' },
-      { ids: ['41'], args: ['', 'PARADO'], keyRequired: 'settings' },
+      { ids: ['40'], args: ['EN_RUTA'], keyRequired: 'settings' },
+      { ids: ['41'], args: ['PARADO'], keyRequired: 'settings' },
     ],
   ),
-  ...screen<[string, boolean]>(
+  ...screen<[string]>(
     'MovTabPickingDetailsPage',
     () => import('./mov_tab_picking_datails_page').then((m) => m.MovTabPickingDetailsPage),
-    [{ ids: ['P0'], args: [NEW_UUID, false], keyRequired: 'settings' }],
+    [{ ids: ['P0'], args: [NEW_UUID], keyRequired: 'settings' }],
   ),
   ...screen<[string]>(
     'MovEstatusPedidoPage',
@@ -153,10 +155,11 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
     () => import('./mov_orden_surtido_page').then((m) => m.MovOrdenSurtidoPage),
     [{ ids: ['SURT'], args: [NEW_UUID], keyRequired: false }],
   ),
-  ...screen<[string]>(
+  // Under the empty visit uuid.
+  ...screen<[]>(
     'MovPesoDimensionesPage',
     () => import('./mov_peso_dimenciones_page').then((m) => m.MovPesoDimensionesPage),
-    [{ ids: ['PESO'], args: [''], keyRequired: true }],
+    [{ ids: ['PESO'], args: [], keyRequired: true }],
   ),
   // (status list kind, hint of the capture field)
   ...screen<[string, string]>(
@@ -175,21 +178,21 @@ export const DISPATCH_TABLE: readonly DispatchRow[] = [
       { ids: ['ET'], args: ['transporte', 'Vehiculo (Número Económico)'], keyRequired: true },
     ],
   ),
-  // (unread text, unread flag): these work under the empty visit uuid.
-  ...screen<[string, boolean]>(
+  // These work under the empty visit uuid.
+  ...screen<[]>(
     'MovGralModifDatosGeneralesEditaPage',
     () => import('./mov_gral_modif_datos_generales_edita_page').then((m) => m.MovGralModifDatosGeneralesEditaPage),
     [
-      { ids: ['24'], args: ['', false], keyRequired: 'settings' },
-      { ids: ['02'], args: ['', false], keyRequired: 'settings' },
-      { ids: ['01'], args: ['', false], keyRequired: 'settings' },
-      { ids: ['03'], args: ['', false], keyRequired: 'settings' },
+      { ids: ['24'], args: [], keyRequired: 'settings' },
+      { ids: ['02'], args: [], keyRequired: 'settings' },
+      { ids: ['01'], args: [], keyRequired: 'settings' },
+      { ids: ['03'], args: [], keyRequired: 'settings' },
     ],
   ),
-  ...screen<[string, boolean]>(
+  ...screen<[]>(
     'MovDatosGralEditaSalForPlazaValPage',
     () => import('./mov_datos_gral_edita_sal_for_plaza_val_page').then((m) => m.MovDatosGralEditaSalForPlazaValPage),
-    [{ ids: ['02V'], args: ['', false], keyRequired: 'settings', idmovimientoBecomes: '02' }],
+    [{ ids: ['02V'], args: [], keyRequired: 'settings', idmovimientoBecomes: '02' }],
   ),
   ...screen(
     'MovTabMovGeneralPage',

@@ -14,7 +14,7 @@ import { MINIMAL_UUID } from './minimal_capture_screen';
 export const FOTO: PhotoSlot = { slot: 1, caption: 100, label: 'FOTO', missing: refusal('alert', 'Falta la foto') };
 
 /** The capture tab, "Firma" and "Lista". */
-export const EVIDENCE_TABS = { count: 3, capture: 0 } as const;
+export const EVIDENCE_TABS = { capture: 0, list: 2 } as const;
 
 export class MinimalEvidenceScreen extends EvidenceCaptureState<object> {
   constructor(ports: CapturePorts, evidencePorts: EvidencePorts) {

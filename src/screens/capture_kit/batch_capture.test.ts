@@ -421,6 +421,22 @@ describe('the list and the counter', () => {
     expect([reads, shownDocs(state)]).toEqual([2, ['C-3', 'B-2', 'A-1']]);
   });
 
+  it('with tabs of its own: opens on the one it names, and reads the list only on the list tab', async () => {
+    let reads = 0;
+    ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
+    const state = await open({ tabs: { capture: 1, list: 3, initial: 0 } });
+    await state._updateCapturadas('A-1');
+    expect([state.getSnapshot().tab, state.listTab]).toEqual([0, 3]);
+    for (const tab of [1, 2]) {
+      state.selectTab(tab);
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    expect(reads).toBe(0);
+    state.selectTab(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads, shownDocs(state)]).toEqual([1, ['A-1']]);
+  });
+
   it('after a reset shows the progress indicator until the read', async () => {
     const state = await open();
     state.selectTab(state.listTab);

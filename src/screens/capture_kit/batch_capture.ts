@@ -19,7 +19,7 @@ import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
-import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
+import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SendingClears, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
 import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
@@ -56,14 +56,22 @@ export type EmptyDocument = 'ignore' | 'capture' | 'refreshCounter';
 export type { CapturedLine };
 export { LIST_DELAY_MS };
 
+export interface CaptureTabs {
+  /** The capture tab, whose label carries the counter. */
+  readonly capture: number;
+  /** The list tab, read only while it shows. */
+  readonly list: number;
+  readonly initial?: number;
+}
+
 export interface BatchCaptureConfig<X extends object> {
   readonly scope: CaptureScope;
   readonly guard: CaptureGuard;
   readonly empty: EmptyDocument;
   /** The screen's own fields, as they start. */
   readonly fields: X;
-  /** How many tabs, which one captures (its label carries the counter), and which one opens; the last is the list. */
-  readonly tabs?: { readonly count: number; readonly capture: number; readonly initial?: number };
+  /** The tabs the template owns, where the screen's view puts their pages, and the tab it opens on; the capture tab then the list unless said. */
+  readonly tabs?: CaptureTabs;
   /** "Captura(n)" or "Cap(n)". */
   readonly counterLabel?: 'Captura' | 'Cap';
   /** "ask": the exit confirmation while rows exist, and "SI" deletes them; "keep": close at once, rows stay. */
@@ -77,9 +85,8 @@ export interface BatchCaptureConfig<X extends object> {
   readonly scanKeepsText?: boolean;
   readonly saveTexts?: Partial<SaveTexts>;
   readonly saveBars?: Partial<SaveBars>;
-  readonly sendingClears?: 'afterBar' | 'atOnce';
-  /** Every capture, and a reset, let the save icon take taps again before the wait after a save attempt is over. */
-  readonly captureReleasesSave?: boolean;
+  /** When the save icon takes taps again after an attempt; "afterBar" unless said. */
+  readonly sendingClears?: SendingClears;
 }
 
 export interface BatchCaptureSnapshot {
@@ -103,8 +110,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     put: (documento) => this.setDocumento(documento),
     enter: () => this.submitDocumento(),
   });
-  readonly tabs: { readonly count: number; readonly capture: number };
-  /** The list tab: the last. */
+  readonly tabs: CaptureTabs;
   readonly listTab: number;
   readonly counterLabel: 'Captura' | 'Cap';
 
@@ -119,7 +125,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     ports: CapturePorts,
     protected readonly config: BatchCaptureConfig<X>,
   ) {
-    const tabs = config.tabs ?? { count: 2, capture: 0 };
+    const tabs = config.tabs ?? { capture: 0, list: 1 };
     super(pair, ports, {
       contador: 0,
       sending: false,
@@ -132,7 +138,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     });
     this.scope = config.scope;
     this.tabs = tabs;
-    this.listTab = tabs.count - 1;
+    this.listTab = tabs.list;
     this.counterLabel = config.counterLabel ?? 'Captura';
     this.dialogs = new ConfirmationSlot(() => this.set({ dialog: this.dialogs.current }));
     this.rows = new CapturedRows(
@@ -379,7 +385,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   }
 
   private async capture(text: string): Promise<void> {
-    if (this.config.captureReleasesSave) this.saver.release();
+    this.saver.captureOrReset();
     if (!(await this.passesGuard())) return;
     // Not waited for: this capture keeps the position held now.
     void this.getCurrentPosition();
@@ -502,7 +508,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
    * follows a send on some screens (already in the lane there).
    */
   protected async resetNow(): Promise<void> {
-    if (this.config.captureReleasesSave) this.saver.release();
+    this.saver.captureOrReset();
     try {
       await this.ports.store.deleteScope(this.scope);
       this.saver.forget();

@@ -1,10 +1,10 @@
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
 import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import { sharedScope, visitScope } from '../../db/capture_store';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
+import { closedPort } from '../../testing/closed_port';
 import { createTestDb } from '../../testing/test_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
@@ -13,7 +13,7 @@ import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
 import { ENVIADA, ENVIADA_SIN_BORRAR, NO_ENCOLADA, PROCESANDO, SIN_CONEXION, SIN_INFORMACION } from '../../utils/mensajes';
 import type { BatchCaptureConfig } from './batch_capture';
-import type { SaveOutcome } from './batch_saver';
+import type { SaveOutcome, SendingClears } from './batch_saver';
 import type { BarKind } from './feedback';
 import { refusal } from './feedback';
 
@@ -70,15 +70,6 @@ const marked = async () =>
   );
 const BLOCK_DELETE = "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
 const BLOCK_UPDATE = "CREATE TRIGGER sin_marca BEFORE UPDATE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
-
-/** A loopback port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
 
 describe('a save against the server', () => {
   it.each<[string, SimMode['movements'], SaveOutcome, BarKind, string, number]>([
@@ -316,15 +307,6 @@ describe('one save at a time', () => {
     expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]']);
   });
 
-  it('with "atOnce" the flag clears as soon as the attempt ends', async () => {
-    const state = await captured(sim.url, { sendingClears: 'atOnce' });
-    expect(await state._salvar()).toBe('accepted');
-    expect(state.getSnapshot().sending).toBe(false);
-    expect(bars.current).not.toBeNull();
-    clock.advance(4000);
-    expect(bars.current).toBeNull();
-  });
-
   it('the wait after a save never clears the flag of a save begun meanwhile', async () => {
     const state = await captured(sim.url, { sendingClears: 'atOnce' });
     expect(await state._salvar()).toBe('accepted');
@@ -340,46 +322,6 @@ describe('one save at a time', () => {
     expect(posts()).toHaveLength(2);
   });
 
-  it.each<[string, (s: MinimalCaptureScreen) => Promise<unknown>]>([
-    ['a capture', (s) => s._updateCapturadas('D4')],
-    ['a reset', async (s) => {
-      s._resetDatos();
-      await s.confirmar();
-    }],
-  ])('with "captureReleasesSave" %s lets the save take taps again before its 4 s', async (_case, step) => {
-    const state = await captured(sim.url, { captureReleasesSave: true });
-    state.prepared = refusal('warning', 'Falta la foto');
-    expect(await state._salvar()).toBe('incomplete');
-    expect(state.getSnapshot().sending).toBe(true);
-    await step(state);
-    expect(state.getSnapshot().sending).toBe(false);
-    expect(bars.current).toEqual({ kind: 'warning', message: 'Falta la foto' });
-  });
-
-  it('with "captureReleasesSave" a capture or reset during a save clears the flag only once that save has ended', async () => {
-    const state = await captured(sim.url, { captureReleasesSave: true });
-    sim.setMode({ movements: 'slow' });
-    const saving = state._salvar();
-    const late = state._updateCapturadas('D4');
-    await vi.waitFor(() => expect(posts()).toHaveLength(1));
-    expect(state.getSnapshot().sending).toBe(true);
-    expect(await state._salvar()).toBe('busy');
-    sim.release();
-    expect(await saving).toBe('accepted');
-    await late;
-    expect(state.getSnapshot().sending).toBe(false);
-    expect(await rowsLeft()).toEqual(['D4']);
-  });
-
-  it('without "captureReleasesSave" a capture leaves the flag to its 4 s', async () => {
-    const state = await captured();
-    expect(await state._salvar()).toBe('accepted');
-    await state._updateCapturadas('D4');
-    expect(state.getSnapshot().sending).toBe(true);
-    clock.advance(4000);
-    expect(state.getSnapshot().sending).toBe(false);
-  });
-
   it('takes the screen\'s texts and bars for its outcomes', async () => {
     sim.setMode({ movements: 'hang' });
     const state = await captured(sim.url, {
@@ -390,5 +332,80 @@ describe('one save at a time', () => {
     await passTimeLimit(clock, () => posts().length === 1);
     expect(await saving).toBe('failed');
     expect(bars.last).toEqual({ kind: 'plainAlert', message: 'No se tuvo comunicación con el server.' });
+  });
+});
+
+describe('when the save takes taps again', () => {
+  type Attempt = 'accepted' | 'incomplete' | 'empty';
+  const attempts: Record<Attempt, { prepare: (s: MinimalCaptureScreen) => Promise<void>; bar: { kind: BarKind; message: string } }> = {
+    accepted: { prepare: async () => undefined, bar: { kind: 'success', message: ENVIADA } },
+    incomplete: {
+      prepare: async (s) => void (s.prepared = refusal('warning', 'Falta la foto')),
+      bar: { kind: 'warning', message: 'Falta la foto' },
+    },
+    empty: {
+      prepare: async () => void (await helper.handle.execute('DELETE FROM MensajeCapturado')),
+      bar: { kind: 'warning', message: SIN_INFORMACION },
+    },
+  };
+  type Following = 'nothing' | 'a capture' | 'a reset';
+  const following: Record<Following, (s: MinimalCaptureScreen) => Promise<unknown>> = {
+    nothing: async () => undefined,
+    'a capture': (s) => s._updateCapturadas('D4'),
+    'a reset': async (s) => {
+      s._resetDatos();
+      await s.confirmar();
+    },
+  };
+  // The rule ("unsaid": the screen names none), what follows the attempt before its 4 s, the flag as the attempt ends, the flag after what follows.
+  const RULES: readonly [SendingClears | 'unsaid', Following, boolean, boolean][] = [
+    ['unsaid', 'nothing', true, true],
+    ['unsaid', 'a capture', true, true],
+    ['unsaid', 'a reset', true, true],
+    ['afterBar', 'a capture', true, true],
+    ['atOnce', 'nothing', false, false],
+    ['atOnce', 'a capture', false, false],
+    ['atOnce', 'a reset', false, false],
+    ['afterBarOrCapture', 'nothing', true, true],
+    ['afterBarOrCapture', 'a capture', true, false],
+    ['afterBarOrCapture', 'a reset', true, false],
+  ];
+
+  it.each(RULES.flatMap((r) => (['accepted', 'incomplete', 'empty'] as const).map((a) => [...r, a] as const)))(
+    'under %s, with %s after it: the flag %s as the attempt ends, %s after that, cleared 4 s after the attempt (%s)',
+    async (rule, follows, atEnd, afterwards, attempt) => {
+      const state = await captured(sim.url, rule === 'unsaid' ? {} : { sendingClears: rule });
+      await attempts[attempt].prepare(state);
+      expect(await state._salvar()).toBe(attempt);
+      expect(state.getSnapshot().sending).toBe(atEnd);
+      await following[follows](state);
+      expect(state.getSnapshot().sending).toBe(afterwards);
+      // What follows takes no bar away.
+      expect(bars.current).toEqual(attempts[attempt].bar);
+      clock.advance(4000);
+      expect(state.getSnapshot().sending).toBe(false);
+      expect(bars.current).toBeNull();
+    },
+  );
+
+  it.each<[SendingClears | 'unsaid', boolean]>([
+    ['unsaid', true],
+    ['atOnce', false],
+    ['afterBarOrCapture', false],
+  ])('under %s a capture during a save waits for it; the flag once that save has ended: %s', async (rule, afterwards) => {
+    const state = await captured(sim.url, rule === 'unsaid' ? {} : { sendingClears: rule });
+    sim.setMode({ movements: 'slow' });
+    const saving = state._salvar();
+    const late = state._updateCapturadas('D4');
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    expect(state.getSnapshot().sending).toBe(true);
+    expect(await state._salvar()).toBe('busy');
+    sim.release();
+    expect(await saving).toBe('accepted');
+    await late;
+    expect(state.getSnapshot().sending).toBe(afterwards);
+    expect(await rowsLeft()).toEqual(['D4']);
+    clock.advance(4000);
+    expect(state.getSnapshot().sending).toBe(false);
   });
 });

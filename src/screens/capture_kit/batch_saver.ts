@@ -1,20 +1,29 @@
-// The save of a batch capture screen: send the rows of its scope in one envelope, and make sure
-// the batch leaves the device once or stays.
+// The save of a batch capture screen: the rows of its scope sent in one envelope, sent or queued
+// by `sendOrQueue` (whose table says what becomes of the rows), each outcome in the screen's bar.
 //
-//   accepted ("0")        -> the sent rows are deleted; nothing is queued
-//   refused / no answer   -> one queue entry and the deletion of the rows, in one transaction
-//   that transaction fails -> nothing is queued, the rows stay, and the red bar says so
-//   accepted, but the rows could not be deleted -> they are marked sent: no count, list or save
-//                            takes them again, and the next opening of a screen of the movement
-//                            deletes them; only where the mark cannot be written either are their
-//                            ids kept here, and the next save deletes them first
+//   outcome     bar (screen's kind and text, else)                  vibration
+//   empty       warning, SIN_INFORMACION                            3 s
+//   incomplete  the screen's refusal (evidence missing)             its own
+//   accepted    success, ENVIADA                                    1 s
+//   unremoved   alert, ENVIADA_SIN_BORRAR                           3 s
+//   refused     alert, the answer's message (else SIN_CONEXION)     3 s
+//   failed      alert, SIN_CONEXION                                 3 s
+//   kept        alert, NO_ENCOLADA                                  3 s
+//   error       alert, the failure's text                           3 s
 //
-// One save at a time: the sending flag is set before anything is awaited. The progress dialog is
-// always hidden and the flag always cleared, whatever failed.
+// Rows accepted that could be neither deleted nor marked sent have their ids kept here, and the
+// next save deletes them first. One save at a time: the sending flag is set before anything is
+// awaited. The progress dialog is always hidden, whatever failed, and the flag clears by the
+// screen's rule:
+//
+//   sendingClears        the save takes taps again
+//   afterBar (default)   4 s after the attempt, as its bar hides
+//   atOnce               as soon as the attempt ends
+//   afterBarOrCapture    4 s after, or at a capture or a reset before then (one during a save:
+//                        as soon as that save ends)
 import type { CaptureScope, CaptureStore } from '../../db/capture_store';
 import { setProgressMessage, type ProgressDialog } from '../../dialogs/progress_dialog';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
-import type { ResponseMovsItem } from '../../models/response_movs_item';
 import { errorText } from '../../utils/errors';
 import {
   ENVIADA,
@@ -27,21 +36,20 @@ import {
 import type { SerialQueue } from '../../utils/serial_queue';
 import { HIDE_BAR_MS, type BarKind, type Refusal, type ScreenBars, type ShownBarRef, type Vibra } from './feedback';
 import type { SendMovimiento } from './ports';
-import { queueEntry, refusedText } from './steps';
+import { sendOrQueue, type SendOutcome } from './send_or_queue';
+import { refusedText } from './steps';
 import type { Timers } from '../../utils/timers';
 
 /** A send that took the rows out of the screen: sent, or queued for retransmission. */
-export type SentOutcome = 'accepted' | 'unremoved' | 'refused' | 'failed';
+export type SentOutcome = Exclude<SendOutcome['kind'], 'kept'>;
 
 export type SaveOutcome =
-  | SentOutcome
+  | SendOutcome['kind']
   /** A save was already running (or had just ended): nothing done. */
   | 'busy'
   | 'empty'
   /** The screen's own checks refused it (evidence missing): everything stays. */
   | 'incomplete'
-  /** Not accepted, and the queue entry could not be written: the rows stay. */
-  | 'kept'
   /** Something unplanned failed; the bar shows its text. */
   | 'error';
 
@@ -63,6 +71,9 @@ export interface SaveBars {
   readonly failed: BarKind;
 }
 
+/** When the save takes taps again after an attempt (the table above). */
+export type SendingClears = 'afterBar' | 'atOnce' | 'afterBarOrCapture';
+
 /** What a screen says of its save. */
 export interface SavePlan {
   /** The envelope text of the rows read back, in their order. */
@@ -71,8 +82,7 @@ export interface SavePlan {
   prepare?(): Refusal | null | Promise<Refusal | null>;
   readonly texts?: Partial<SaveTexts>;
   readonly bars?: Partial<SaveBars>;
-  /** The sending flag clears 4 s after the attempt (as its bar hides), or as soon as it ends. */
-  readonly sendingClears?: 'afterBar' | 'atOnce';
+  readonly sendingClears?: SendingClears;
   /** After a send that took the rows away: evidence deleted, a reset without asking. */
   afterSend?(outcome: SentOutcome): void | Promise<void>;
 }
@@ -138,11 +148,9 @@ export class BatchSaver {
     return this.ports.lane.run(() => this.run());
   }
 
-  /**
-   * The save icon takes taps again before the wait after an attempt is over: now, or, while a
-   * save is under way, as soon as it ends.
-   */
-  release(): void {
+  /** A capture or a reset: under "afterBarOrCapture" the save takes taps again, now or as the save under way ends. */
+  captureOrReset(): void {
+    if (this.plan.sendingClears !== 'afterBarOrCapture') return;
     if (this.active) this.releaseAtEnd = true;
     else this.setSending(false);
   }
@@ -235,41 +243,29 @@ export class BatchSaver {
   private async send(
     rows: readonly MensajeCapturado[],
     show: (kind: BarKind, message: string, seconds: number) => void,
-  ): Promise<SentOutcome | 'kept'> {
+  ): Promise<SendOutcome['kind']> {
     // A batch that cannot be read back is not sent, and its rows stay.
     const json = await this.plan.envelope(rows);
     const ids = rows.flatMap((r) => (r.id === null ? [] : [r.id]));
-    const { url, endpoint } = this.ports.destination();
-    let answer: ResponseMovsItem | null = null;
-    try {
-      answer = await this.ports.send(url, endpoint ?? '', json);
-    } catch {
-      answer = null;
-    }
-    if (answer?.code === '0') {
-      try {
-        await this.ports.store.deleteIds(ids);
-      } catch {
-        await this.ports.store.markSent(ids).catch(() => {
-          this.unremoved = ids;
-        });
+    const sent = await sendOrQueue(this.ports, json, this.ports.destination(), ids);
+    switch (sent.kind) {
+      case 'accepted':
+        show(this.bars.accepted, this.texts.accepted, 1);
+        break;
+      case 'unremoved':
+        if (!sent.marked) this.unremoved = ids;
         show('alert', ENVIADA_SIN_BORRAR, 0);
-        return 'unremoved';
-      }
-      show(this.bars.accepted, this.texts.accepted, 1);
-      return 'accepted';
+        break;
+      case 'refused':
+        show(this.bars.refused, this.texts.refused(sent.message), 0);
+        break;
+      case 'failed':
+        show(this.bars.failed, this.texts.failed, 0);
+        break;
+      case 'kept':
+        show('alert', NO_ENCOLADA, 0);
+        break;
     }
-    try {
-      await this.ports.store.queueAndDelete(queueEntry(json, { url, endpoint }), ids);
-    } catch {
-      show('alert', NO_ENCOLADA, 0);
-      return 'kept';
-    }
-    if (answer === null) {
-      show(this.bars.failed, this.texts.failed, 0);
-      return 'failed';
-    }
-    show(this.bars.refused, this.texts.refused(answer.message), 0);
-    return 'refused';
+    return sent.kind;
   }
 }

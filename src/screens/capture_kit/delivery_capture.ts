@@ -27,7 +27,7 @@ import {
 } from '../../utils/mensajes';
 import { UtilsExcepciones } from '../../utils/utils_excepciones';
 import { UtilsRegex } from '../../utils/utils_regex';
-import type { BatchCaptureSnapshot, CapturedLine, Check } from './batch_capture';
+import type { BatchCaptureSnapshot, CapturedLine, CaptureTabs, Check } from './batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
 import { EvidenceCaptureState } from './evidence_capture';
 import { fieldRefusal, refusal, type Refusal } from './feedback';
@@ -54,7 +54,7 @@ export interface DeliveryConfig<X extends object> {
   readonly uuid: string;
   readonly fields: X;
   readonly guard: 'gps' | 'gpsAndFix';
-  readonly tabs: { readonly count: number; readonly capture: number; readonly initial?: number };
+  readonly tabs: CaptureTabs;
   /** The photo slots, in the order of their items in the envelope. */
   readonly slots: readonly PhotoSlot[];
   readonly resetFiles: 'delete' | 'keep';

@@ -1,9 +1,9 @@
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
 import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from '../../connections/send_info_movs_api';
 import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
+import { closedPort } from '../../testing/closed_port';
 import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { recordBars, type BarRecord } from '../../testing/bars';
@@ -62,15 +62,6 @@ async function open(config: Partial<ImmediateCaptureConfig<{ nota: string }>> = 
 
 const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const queue = async () => (await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url]);
-
-/** A loopback port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
 
 describe('a send against the server', () => {
   it.each<[string, SimMode['movements'], ImmediateOutcome, { kind: BarKind; message: string } | null]>([

@@ -12,7 +12,6 @@
 //   - the identifier field takes the focus back, at once, after a typed entry, a scan, a status
 //     choice and every outcome of a send.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
-import type { ResponseMovsItem } from '../../models/response_movs_item';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { ESTATUS_REQUERIDO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
@@ -22,7 +21,8 @@ import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feed
 import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { queueEntry, refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
+import { sendOrQueue } from './send_or_queue';
+import { refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
 
 /** The status list shows this long after its answer arrives. */
 export const STATUS_LIST_DELAY_MS = 1000;
@@ -279,26 +279,25 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
 
   /** Posts the envelope; anything but "0" leaves one queue entry, an accepted send none. */
   private async deliver(json: string, destination: Destination): Promise<ImmediateOutcome> {
-    let answer: ResponseMovsItem | null;
-    try {
-      answer = await this.ports.send(destination.url, destination.endpoint ?? '', json);
-    } catch {
-      answer = null;
+    const sent = await sendOrQueue(this.ports, json, destination);
+    switch (sent.kind) {
+      case 'accepted':
+        this.showAccepted();
+        return 'accepted';
+      case 'refused':
+        return this.notSent(refusedText(sent.message), 'refused');
+      case 'failed':
+        return this.notSent(SIN_CONEXION, 'failed');
+      case 'kept':
+        return this.notSent(NO_ENCOLADA_ENVIO, 'unqueued');
     }
-    if (answer?.code === '0') {
-      this.showAccepted();
-      return 'accepted';
-    }
-    try {
-      await this.ports.store.queueAndDelete(queueEntry(json, destination), []);
-    } catch {
-      this.bars.show('plainAlert', NO_ENCOLADA_ENVIO);
-      this.ports.vibra(0);
-      return 'unqueued';
-    }
-    this.bars.show('plainAlert', answer === null ? SIN_CONEXION : refusedText(answer.message));
+  }
+
+  /** The red bar of a send that did not go, left to the host's own time, with 3 s of vibration. */
+  private notSent(message: string, outcome: ImmediateOutcome): ImmediateOutcome {
+    this.bars.show('plainAlert', message);
     this.ports.vibra(0);
-    return answer === null ? 'failed' : 'refused';
+    return outcome;
   }
 
   private showAccepted(): void {
