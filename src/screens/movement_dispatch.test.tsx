@@ -12,6 +12,7 @@ import {
   screenForMovement,
   type DispatchRow,
 } from './movement_dispatch';
+import { MapIcono } from '../utils/map_icono';
 import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
 
 const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;
@@ -39,6 +40,13 @@ describe('the dispatch table', () => {
     ['06', 'MovTabMovGeneralPage', [NEW_UUID]],
   ])('opens %s with %s and its fixed arguments', (id, screen, args) => {
     expect(dispatchRowOf(id)).toMatchObject({ screen, args });
+  });
+
+  it.each(DISPATCH_TABLE.flatMap((r) => r.ids))('opens %s, which the catalogue gives a title, a service path and a card', (id) => {
+    const o = MapIcono.getOpcion(id);
+    expect(o?.titulo).toMatch(/\S/);
+    expect(o?.endpoint).toMatch(/^\/\S+/);
+    expect(MapIcono.iconoMov(id)).not.toEqual({ set: 'ios', name: 'chevron_forward' });
   });
 
   it.each(['900000', '1', '2', '4', '5', '9', 'MANTENIMIENTO', '21 ', 'w2w', ''])('has no row for %j', (id) => {

@@ -2,13 +2,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { MapIcono } from './map_icono';
 
 describe('MapIcono catalogue', () => {
-  it('holds the 43 ids in their order', () => {
-    expect([...MapIcono._mapiconmov.keys()]).toEqual([
-      '1', '2', '4', '01', '02', '02V', '03', '04', '06', '5', '05', '51', '5CE', '09', '09P', '9', '99', '100',
-      '21', '24', '30', '31', '40', '41', '52', 'PESO', 'P0', 'PEP', 'PSP', 'MEAD', 'MSAD', 'RECAR', 'SURT', 'EM',
-      'EO', 'EC', 'ET', 'RS', 'CAMARA', 'PE', 'W2W', '900000', 'MANTENIMIENTO',
-    ]);
+  // Properties of every entry, so that a new movement is checked as it is added.
+  const ROOTS = ['/ws-restful-velquarion-in/rest/', '/ws-restful-velquarion-ordserv/rest/', '/monitor-pedido-web/'];
+  const entries = [...MapIcono._mapiconmov.entries()];
+
+  it('keys each entry by its id as the servers write it: no blanks, no small letters', () => {
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [id] of entries) expect(id).toMatch(/^[0-9A-Z]+$/);
   });
+
+  it.each(entries.filter(([id]) => id !== 'MANTENIMIENTO'))(
+    '%s has an icon file and a service path under one of the carrier\'s services',
+    (_id, o) => {
+      expect(o.icono).toMatch(/^[a-z_]+\.png$/);
+      expect(ROOTS.some((root) => o.endpoint?.startsWith(root) && o.endpoint.length > root.length)).toBe(true);
+      expect(o.route).toBe('/movhistoriaitem');
+    },
+  );
 
   it.each([
     ['21', 'Recoleciones', 'ad_recoleccion.png', '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr', '/movhistoriaitem'],
