@@ -66,10 +66,16 @@ export default tseslint.config(
   {
     files: ['src/screens/capture_kit/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: layer({
-      group: ['**/db/*_db'],
-      message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
-    }),
+    rules: layer(
+      {
+        group: ['**/db/*_db'],
+        message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
+      },
+      {
+        group: ['**/app/**'],
+        message: 'The kit imports no app module: the app hands the ports over, and its hooks (src/app) make the screens\' states.',
+      },
+    ),
   },
   {
     // A rule of its own, so it holds beside each folder's: the test helpers stand above everything.

@@ -2,6 +2,7 @@
 // sent at once by the save icon.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useCaptureState } from '../app/use_capture_state';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
@@ -11,7 +12,6 @@ import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
 

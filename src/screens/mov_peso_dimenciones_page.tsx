@@ -1,11 +1,11 @@
 // Weight and dimensions "PESO": "Registra Entrada", the three measures and the weight, then the
 // documents that have them; a capture tab and a list tab.
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 
