@@ -48,11 +48,6 @@ export default tseslint.config(
   { files: ['src/utils/**/*.{ts,tsx}'], rules: layer(NO_SCREENS_OR_APP) },
   { files: ['src/utils/**/*.{ts,tsx}'], ignores: TESTS, rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS)) },
   {
-    // Still reads the stores itself, until its lists come through the capture ports.
-    files: ['src/utils/utils_excepciones.ts'],
-    rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS.filter((folder) => folder !== 'db'))),
-  },
-  {
     files: ['src/widget/**/*.{ts,tsx}'],
     rules: layer({ ...NO_SCREENS_OR_APP, message: 'Widgets import no screen or app module: the screens and the app stand on them.' }),
   },

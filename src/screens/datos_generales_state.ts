@@ -8,7 +8,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type BatchCaptureSnapshot, type Check, type EmptyDocument } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
@@ -31,7 +30,7 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
   readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
   readonly rutaFocus = this.scanTarget({ text: () => this.snapshot.ruta, put: (r) => this.setRuta(r) });
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patchGeneral({ excepciones }),
   );
 

@@ -1,7 +1,6 @@
 // The service-order report, movement "RS": the employee field comes filled with the user's employee
 // number and may be changed; the operator picks one of three fixed statuses, and each folio scanned
 // or typed is sent at once, after the GPS guard, with a success bar when it is accepted.
-import { ExcepcionDB } from '../db/excepcion_db';
 import { HistoriaMov } from '../models/historia_mov';
 import { ListaMovHistoria } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
@@ -9,16 +8,15 @@ import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import type { Check } from './capture_kit/batch_capture';
 import type { FocusHandle } from './capture_kit/focus';
 import { alertaRoja, ImmediateCaptureState, type EstatusList } from './capture_kit/immediate_capture';
-import type { CapturePorts } from './capture_kit/ports';
+import type { CapturePorts, ListasPorts } from './capture_kit/ports';
 
 export const ENVIADA_REPORTE = 'Información fue enviada correctamente.';
 
 /** The fixed service-order statuses, "EJECUTANDO" chosen; each entry's value and text are the same. */
-const ESTATUS_ORDEN_SERVICIO: EstatusList = {
+const estatusOrdenServicio = (listas: ListasPorts): EstatusList => ({
   initial: 'EJECUTANDO',
-  read: async () =>
-    (await ExcepcionDB.getEstatusOrdenServicio()).map((c) => ({ value: c.clave ?? '', text: c.clave ?? '' })),
-};
+  read: async () => (await listas.estatusOrdenServicio()).map((clave) => ({ value: clave, text: clave })),
+});
 
 export interface MovReporteOrdenServicioFields {
   /** The "Empleado" field, sent exactly as typed. */
@@ -34,7 +32,7 @@ export class MovReporteOrdenServicioPageState extends ImmediateCaptureState<MovR
       guard: 'gps',
       // The user's number as the pair holds it now, before the stored data are read again.
       fields: { empleado: pair.usuario.empleado ?? '' },
-      estatus: ESTATUS_ORDEN_SERVICIO,
+      estatus: estatusOrdenServicio(ports.listas),
       accepted: { kind: 'success', message: ENVIADA_REPORTE },
       vibrateAfterSend: true,
     });

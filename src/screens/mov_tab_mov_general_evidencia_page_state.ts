@@ -10,7 +10,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { parseObject } from '../utils/json';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import type { CapturedLine, Check } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
 import { noSettings, type CollectedEvidence, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
@@ -41,7 +40,7 @@ const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<MovTabMovGeneralEvidenciaFields> {
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 

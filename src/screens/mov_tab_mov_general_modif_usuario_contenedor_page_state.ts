@@ -8,7 +8,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
@@ -28,7 +27,7 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
   private empleado = '';
   private ruta = '';
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 

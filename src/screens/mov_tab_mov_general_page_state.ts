@@ -7,7 +7,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
 import { LOADING, type Load } from './capture_kit/load';
@@ -20,7 +19,7 @@ export interface MovTabMovGeneralFields {
 
 export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGeneralFields> {
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 

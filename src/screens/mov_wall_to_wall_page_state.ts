@@ -8,7 +8,6 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
 import { intOrNull, parseObject, type JsonMap } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
 import { refusal } from './capture_kit/feedback';
@@ -45,7 +44,7 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   /** The number the next count line takes; a deleted line does not give its number back. */
   private consecutivo = 1;
   private readonly actionList = this.loader(
-    () => UtilsExcepciones.excepTituloDefault(this.idmovimiento, ''),
+    () => this.ports.listas.excepciones(this.idmovimiento, ''),
     (acciones) => this.patch({ acciones }),
   );
 

@@ -25,7 +25,6 @@ import {
   GUARDADA_PARA_RETRANSMITIR,
   RECIBE_INVALIDO,
 } from '../../utils/mensajes';
-import { UtilsExcepciones } from '../../utils/utils_excepciones';
 import { UtilsRegex } from '../../utils/utils_regex';
 import type { BatchCaptureSnapshot, CapturedLine, Check } from './batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
@@ -76,7 +75,7 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
   readonly quienRecibeFocus = this.scanTarget({ text: () => this.snapshot.quienRecibe, put: (q) => this.setQuienRecibe(q) });
   private readonly permissionBars: PermissionBars;
   private readonly kinship = this.loader(
-    () => UtilsExcepciones.parentesco(),
+    () => this.ports.listas.parentescos(),
     (parentescos) => this.setDelivery({ parentescos }),
   );
 
