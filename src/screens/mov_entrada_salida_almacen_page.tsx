@@ -18,15 +18,15 @@ function Captura({ state }: { state: MovEntradaSalidaAlmacenPageState }) {
         label="Empleado"
         required
         value={empleado}
-        onChange={(t) => state.setEmpleado(t)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
       />
       <FormField
         label="Ubicación"
         required
         value={ubicacion}
-        onChange={(t) => state.setUbicacion(t)}
-        target={state.ubicacionFocus}
+        onChange={state.ubicacion.set}
+        target={state.ubicacion}
       />
       <DocumentField state={state} label="Producto" />
     </Box>

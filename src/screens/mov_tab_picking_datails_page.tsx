@@ -17,16 +17,16 @@ function Captura({ state }: { state: MovTabPickingDetailsPageState }) {
         label="Guía de Embarque"
         required
         value={guiaEmbarque}
-        onChange={(t) => state.setGuiaEmbarque(t)}
-        target={state.guiaEmbarqueFocus}
-        onScan={() => void state._scanBarCodeGuiaEmbarque()}
+        onChange={state.guiaEmbarque.set}
+        target={state.guiaEmbarque}
+        onScan={() => void state.guiaEmbarque.scan()}
       />
       <FormField
         label="Pedido"
         value={pedido}
-        onChange={(t) => state.setPedido(t)}
-        target={state.pedidoFocus}
-        onScan={() => void state._scanBarCodePedido()}
+        onChange={state.pedido.set}
+        target={state.pedido}
+        onScan={() => void state.pedido.scan()}
       />
       <DocumentField state={state} label="Producto" />
     </Box>

@@ -25,16 +25,16 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         required
         label="Almacén"
         value={almacen}
-        onChange={(t) => state.setCampo('almacen', t)}
-        target={state.almacenFocus}
+        onChange={state.almacen.set}
+        target={state.almacen}
         maxLength={MAX_CAMPO}
       />
       <FormField
         required
         label="Folio"
         value={folio}
-        onChange={(t) => state.setCampo('folio', t)}
-        target={state.folioFocus}
+        onChange={state.folio.set}
+        target={state.folio}
         maxLength={MAX_CAMPO}
       />
       <BandHeading htmlFor="accion">Seleccione Acción</BandHeading>
@@ -49,8 +49,8 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         required
         label="Posición"
         value={posicion}
-        onChange={(t) => state.setCampo('posicion', t)}
-        target={state.posicionFocus}
+        onChange={state.posicion.set}
+        target={state.posicion}
         maxLength={MAX_CAMPO}
       />
       <DocumentField state={state} label="SKU(IdProducto)" maxLength={MAX_PRODUCTO} />

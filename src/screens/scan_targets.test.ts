@@ -105,23 +105,23 @@ const SCREENS: Record<string, Row> = {
   '52': row((p) => new MovManifiestoCasamientoViajePageState(p, ports), (s) => ({ manifiesto: s.manifiestoFocus, guia: s.guiaFocus })),
   P0: row(
     (p) => new MovTabPickingDetailsPageState(p, UUID, ports),
-    (s) => ({ guiaEmbarque: s.guiaEmbarqueFocus, pedido: s.pedidoFocus, producto: s.documentFocus }),
+    (s) => ({ guiaEmbarque: s.guiaEmbarque, pedido: s.pedido, producto: s.documentFocus }),
   ),
   PEP: row(
     (p) => new MovEntradaSalidaAlmacenPageState(p, UUID, ports),
-    (s) => ({ empleado: s.empleadoFocus, ubicacion: s.ubicacionFocus, producto: s.documentFocus }),
+    (s) => ({ empleado: s.empleado, ubicacion: s.ubicacion, producto: s.documentFocus }),
   ),
   MEAD: row(
     (p) => new MovEntradaSalidaAlmacenDocumentoPageState(p, UUID, ports),
-    (s) => ({ documento: s.iddocumentoFocus, empleado: s.empleadoFocus, ubicacion: s.ubicacionFocus, producto: s.documentFocus }),
+    (s) => ({ documento: s.header.iddocumento, empleado: s.header.empleado, ubicacion: s.header.ubicacion, producto: s.documentFocus }),
   ),
   RECAR: row(
     (p) => new MovRecepcionCargaPageState(p, UUID, ports),
-    (s) => ({ almacen: s.almacenFocus, talon: s.talonFocus, ubicacion: s.ubicacionFocus, serie: s.serieFocus, producto: s.documentFocus }),
+    (s) => ({ almacen: s.header.almacen, talon: s.header.talon, ubicacion: s.header.ubicacion, serie: s.header.serie, producto: s.documentFocus }),
   ),
   W2W: row(
     (p) => new MovWallToWallPageState(p, ports, new FakeUuid()),
-    (s) => ({ almacen: s.almacenFocus, folio: s.folioFocus, posicion: s.posicionFocus, producto: s.documentFocus }),
+    (s) => ({ almacen: s.almacen, folio: s.folio, posicion: s.posicion, producto: s.documentFocus }),
   ),
   PESO: row(
     (p) => new MovPesoDimensionesPageState(p, ports),

@@ -12,9 +12,9 @@
 //   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
 //     tab change back to it and scan; the save, the reset and the exit leave no button with it.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import type { HistoriaMov } from '../../models/historia_mov';
-import { ListaMovHistoria } from '../../models/lista_mov_historia';
-import type { MensajeCapturado } from '../../models/mensaje_capturado';
+import type { HistoriaMov, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
+import { ListaMovHistoria, type BatchEnvelope } from '../../models/lista_mov_historia';
+import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
@@ -28,6 +28,10 @@ import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
+
+/** The columns of a captured row a screen fills; the template adds its date, record, visit and movement. */
+export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &
+  Partial<Pick<MensajeCapturado, 'cveExc' | 'quienRecibe' | 'plaza' | 'empleado' | 'ubicacion' | 'idcasamiento'>>;
 
 /** One test of a capture, in the screen's order: null lets the capture go on. */
 export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
@@ -249,23 +253,27 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return `LAT: ${String(this.position.latitud)} LON: ${String(this.position.longitud)}`;
   }
 
-  /**
-   * The envelope of a batch: the user's header and each row's record read back with `read`, in the
-   * rows' order, its evidence fields emptied.
-   */
-  protected envelopeOf(rows: readonly MensajeCapturado[], read: (m: JsonMap) => HistoriaMov): ListaMovHistoria {
-    const movimientos = rows.map((r) => {
-      const mov = read(parseObject(r.json ?? ''));
-      mov.base64Evidencia = '';
-      mov.comentarioEvidencia = '';
-      return mov;
-    });
-    return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos,
-    });
+  /** The captured row of an accepted document: its record's stored text, under the screen's visit and movement. */
+  protected captura(fecha: string, json: string, columns: CapturaColumns): MensajeCapturado {
+    return Object.assign(new MensajeCapturado(), { ...columns, fechaEvento: fecha, json, uuid: this.uuid, tipoMov: this.idmovimiento });
+  }
+
+  /** The envelope text of a batch: the user's header and each row's record read back by the envelope's kind, `changes` applied. */
+  protected envelopeOf<N extends HistoriaMovField, S extends N>(
+    rows: readonly MensajeCapturado[],
+    envelope: BatchEnvelope<N, S>,
+    changes?: Partial<HistoriaMovData>,
+  ): string;
+  /** The envelope of a batch read back with `read`, its evidence fields emptied; a screen moves from it to its batch envelope. */
+  protected envelopeOf(rows: readonly MensajeCapturado[], read: (m: JsonMap) => HistoriaMov): ListaMovHistoria;
+  protected envelopeOf<N extends HistoriaMovField, S extends N>(
+    rows: readonly MensajeCapturado[],
+    envelope: BatchEnvelope<N, S> | ((m: JsonMap) => HistoriaMov),
+    changes?: Partial<HistoriaMovData>,
+  ): string | ListaMovHistoria {
+    if (typeof envelope !== 'function') return envelope.text(this.user, rows.map((r) => r.json ?? ''), changes);
+    const movimientos = rows.map((r) => Object.assign(envelope(parseObject(r.json ?? '')), { base64Evidencia: '', comentarioEvidencia: '' }));
+    return new ListaMovHistoria({ login: this.user.login, plaza: this.user.plaza, numcliente: this.user.numcliente, movimientos });
   }
 
   /** The visit uuid of the screen's rows. */
