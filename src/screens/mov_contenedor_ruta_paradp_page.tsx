@@ -18,8 +18,8 @@ function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
         label="Empleado"
         icon={<PersonIcon />}
         value={empleado}
-        onChange={(e) => state.setEmpleado(e)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
       />
       <ExcepcionField state={state} />
       <DocumentField state={state} label="Contenedor" />

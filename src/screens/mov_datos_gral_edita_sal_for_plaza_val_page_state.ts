@@ -76,8 +76,7 @@ export class MovDatosGralEditaSalForPlazaValPageState extends DatosGeneralesStat
   /** The chosen destination is not stored: it serves the check only. */
   protected buildCaptura(text: string, fecha: string): MensajeCapturado {
     const { documento } = guiaPlaza(text);
-    const mov = this.generalRecord(documento, fecha, { plaza: this.user.plaza, oriReg: this.user.bodega });
-    return this.generalRow(documento, fecha, mov, { plaza: this.user.plaza, ubicacion: null });
+    return this.generalRow(documento, fecha, { plaza: this.user.plaza, oriReg: this.user.bodega }, { plaza: this.user.plaza, ubicacion: null });
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -30,32 +30,32 @@ function Captura({ state }: { state: MovPesoDimensionesPageState }) {
         required
         label="Largo"
         value={largo}
-        onChange={(t) => state.setMedida('largo', t)}
-        target={state.largoFocus}
+        onChange={state.largo.set}
+        target={state.largo}
         inputMode="numeric"
       />
       <FormField
         required
         label="Ancho"
         value={ancho}
-        onChange={(t) => state.setMedida('ancho', t)}
-        target={state.anchoFocus}
+        onChange={state.ancho.set}
+        target={state.ancho}
         inputMode="numeric"
       />
       <FormField
         required
         label="Alto"
         value={alto}
-        onChange={(t) => state.setMedida('alto', t)}
-        target={state.altoFocus}
+        onChange={state.alto.set}
+        target={state.alto}
         inputMode="numeric"
       />
       <FormField
         required
         label="Peso"
         value={peso}
-        onChange={(t) => state.setPeso(t)}
-        target={state.pesoFocus}
+        onChange={state.peso.set}
+        target={state.peso}
         inputMode="decimal"
       />
       <DocumentField state={state} label="Documento/Guía" />

@@ -22,9 +22,9 @@ function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
         label={etiquetaDocCasamiento(state.idmovimiento)}
         required
         value={casamiento}
-        onChange={(t) => state.setCasamiento(t)}
-        onScan={() => void state._scanBarCodeCasamiento()}
-        target={state.casamientoFocus}
+        onChange={state.casamiento.set}
+        onScan={() => void state.casamiento.scan()}
+        target={state.casamiento}
         icon={<InsertLinkIcon />}
         filled
       />

@@ -17,8 +17,8 @@ function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageS
         label="Contenedor"
         icon={<Inventory2Icon />}
         value={contenedor}
-        onChange={(c) => state.setContenedor(c)}
-        target={state.contenedorFocus}
+        onChange={state.contenedor.set}
+        target={state.contenedor}
       />
       <ExcepcionField state={state} />
       <DocumentField state={state} label="Documento/Guía" />

@@ -72,16 +72,16 @@ const SCREENS: Record<string, Row> = {
   '21': row((p) => new MovTabMovGeneralPageState(p, UUID, ports), (s) => ({ documento: s.documentFocus })),
   '01': row(
     (p) => new MovGralModifDatosGeneralesEditaPageState(p, ports),
-    (s) => ({ empleado: s.empleadoFocus, ruta: s.rutaFocus, documento: s.documentFocus }),
+    (s) => ({ empleado: s.empleado, ruta: s.ruta, documento: s.documentFocus }),
     ['documento'],
   ),
   '02V': row(
     (p) => new MovDatosGralEditaSalForPlazaValPageState(p, ports),
-    (s) => ({ empleado: s.empleadoFocus, ruta: s.rutaFocus, documento: s.documentFocus }),
+    (s) => ({ empleado: s.empleado, ruta: s.ruta, documento: s.documentFocus }),
     ['documento'],
   ),
-  '30': row((p) => new MovTabMovGeneralModifUsuarioContenedorPageState(p, ports), (s) => ({ contenedor: s.contenedorFocus, documento: s.documentFocus })),
-  '40': row((p) => new MovContenedorRutaParadpPageState(p, 'EN_RUTA', ports), (s) => ({ empleado: s.empleadoFocus, contenedor: s.documentFocus })),
+  '30': row((p) => new MovTabMovGeneralModifUsuarioContenedorPageState(p, ports), (s) => ({ contenedor: s.contenedor, documento: s.documentFocus })),
+  '40': row((p) => new MovContenedorRutaParadpPageState(p, 'EN_RUTA', ports), (s) => ({ empleado: s.empleado, contenedor: s.documentFocus })),
   PE: row((p) => new MovEstatusPedidoPageState(p, UUID, ports, async () => []), (s) => ({ pedido: s.documentFocus })),
   EO: row((p) => new MovEstatusOperadorAyudantePageState(p, 'operador', ports), (s) => ({ telefono: s.telefonoFocus, operador: s.documentFocus })),
   EC: row((p) => new MovEstatusVehiculoContenedorPageState(p, 'contenedor', ports), (s) => ({ contenedor: s.documentFocus })),
@@ -101,7 +101,7 @@ const SCREENS: Record<string, Row> = {
     (p) => new MovEvidenciasMaterialesPageState(p, ports, evidence, new FakeUuid()),
     (s) => ({ pedido: s.pedidoFocus, material: s.materialFocus }),
   ),
-  '09': row((p) => new MovTabCasamMateGuiasPageState(p, false, ports), (s) => ({ casamiento: s.casamientoFocus, guia: s.documentFocus })),
+  '09': row((p) => new MovTabCasamMateGuiasPageState(p, false, ports), (s) => ({ casamiento: s.casamiento, guia: s.documentFocus })),
   '52': row((p) => new MovManifiestoCasamientoViajePageState(p, ports), (s) => ({ manifiesto: s.manifiestoFocus, guia: s.guiaFocus })),
   P0: row(
     (p) => new MovTabPickingDetailsPageState(p, UUID, ports),
@@ -125,7 +125,7 @@ const SCREENS: Record<string, Row> = {
   ),
   PESO: row(
     (p) => new MovPesoDimensionesPageState(p, ports),
-    (s) => ({ largo: s.largoFocus, ancho: s.anchoFocus, alto: s.altoFocus, peso: s.pesoFocus, documento: s.documentFocus }),
+    (s) => ({ largo: s.largo, ancho: s.ancho, alto: s.alto, peso: s.peso, documento: s.documentFocus }),
   ),
   SURT: row(
     (p) => new MovOrdenSurtidoPageState(p, UUID, { ...ports, pedidos: { getDatosPedido: async () => new OrdenSurtido(), update: async () => new OrdenSurtido() } }),

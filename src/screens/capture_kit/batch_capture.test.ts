@@ -5,7 +5,7 @@ import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { HistoriaMov } from '../../models/historia_mov';
-import type { ListaMovHistoria } from '../../models/lista_mov_historia';
+import { HISTORIAS, type ListaMovHistoria } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
 import { recordBars, type BarRecord } from '../../testing/bars';
@@ -531,7 +531,7 @@ class HelperScreen extends TestScreen {
     return this.latLonText();
   }
   readBack(rows: readonly MensajeCapturado[]): ListaMovHistoria {
-    return this.envelopeOf(rows, HistoriaMov.fromToJson);
+    return HISTORIAS.lista(this.user, rows.map((r) => r.json ?? ''));
   }
 }
 

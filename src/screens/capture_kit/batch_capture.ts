@@ -12,11 +12,10 @@
 //   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
 //     tab change back to it and scan; the save, the reset and the exit leave no button with it.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import type { HistoriaMov, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
-import { ListaMovHistoria, type BatchEnvelope } from '../../models/lista_mov_historia';
+import type { FieldsOf, HISTORIA, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
+import type { BatchEnvelope } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SentOutcome } from './batch_saver';
@@ -258,22 +257,34 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return Object.assign(new MensajeCapturado(), { ...columns, fechaEvento: fecha, json, uuid: this.uuid, tipoMov: this.idmovimiento });
   }
 
+  /**
+   * The fields of a general movement record of a waybill (`HISTORIA`): the key of the exception
+   * chosen, the position held and the movement's id of two characters; the rest as given.
+   */
+  protected historia(
+    idguia: string,
+    fecha: string,
+    excepcion: string,
+    fields: Pick<HistoriaMovData, 'empleado' | 'ruta' | 'plaza'> & Partial<HistoriaMovData>,
+  ): FieldsOf<typeof HISTORIA> {
+    return {
+      idguia,
+      cveLog: Utilerias.getCveToString(excepcion),
+      fecha,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
+      ...fields,
+    };
+  }
+
   /** The envelope text of a batch: the user's header and each row's record read back by the envelope's kind, `changes` applied. */
   protected envelopeOf<N extends HistoriaMovField, S extends N>(
     rows: readonly MensajeCapturado[],
     envelope: BatchEnvelope<N, S>,
     changes?: Partial<HistoriaMovData>,
-  ): string;
-  /** The envelope of a batch read back with `read`, its evidence fields emptied; a screen moves from it to its batch envelope. */
-  protected envelopeOf(rows: readonly MensajeCapturado[], read: (m: JsonMap) => HistoriaMov): ListaMovHistoria;
-  protected envelopeOf<N extends HistoriaMovField, S extends N>(
-    rows: readonly MensajeCapturado[],
-    envelope: BatchEnvelope<N, S> | ((m: JsonMap) => HistoriaMov),
-    changes?: Partial<HistoriaMovData>,
-  ): string | ListaMovHistoria {
-    if (typeof envelope !== 'function') return envelope.text(this.user, rows.map((r) => r.json ?? ''), changes);
-    const movimientos = rows.map((r) => Object.assign(envelope(parseObject(r.json ?? '')), { base64Evidencia: '', comentarioEvidencia: '' }));
-    return new ListaMovHistoria({ login: this.user.login, plaza: this.user.plaza, numcliente: this.user.numcliente, movimientos });
+  ): string {
+    return envelope.text(this.user, rows.map((r) => r.json ?? ''), changes);
   }
 
   /** The visit uuid of the screen's rows. */
