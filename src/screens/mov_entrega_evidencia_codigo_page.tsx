@@ -20,10 +20,10 @@ function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
         required
         label="Código de Entrega"
         value={codigo}
-        onChange={(c) => state.setCodigo(c)}
+        onChange={state.codigo.set}
         maxLength={CODIGO_LARGO}
         showCount
-        target={state.codigoFocus}
+        target={state.codigo}
       />
     </Box>
   );

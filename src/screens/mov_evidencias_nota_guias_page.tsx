@@ -19,11 +19,11 @@ function Captura({ state }: { state: MovEvidenciasNotaGuiasPageState }) {
         required
         label="Nota"
         value={nota}
-        onChange={(n) => state.setNota(n)}
+        onChange={state.nota.set}
         maxLength={NOTA_MAX}
         showCount
         lines={3}
-        target={state.notaFocus}
+        target={state.nota}
       />
       <DocumentField state={state} label="Documento/Guía" />
       <BandHeading>Capture Evidencias</BandHeading>

@@ -88,15 +88,15 @@ const SCREENS: Record<string, Row> = {
   RS: row((p) => new MovReporteOrdenServicioPageState(p, ports), (s) => ({ empleado: s.empleadoFocus, folio: s.documentFocus })),
   '05': row(
     (p) => new MovTabMovEntregaEvidenciaPageState(p, UUID, false, true, ports, evidence),
-    (s) => ({ quienRecibe: s.quienRecibeFocus, documento: s.documentFocus }),
+    (s) => ({ quienRecibe: s.quienRecibe, documento: s.documentFocus }),
   ),
   '5CE': row(
     (p) => new MovEntregaEvidenciaCodigoPageState(p, UUID, ports, evidence),
-    (s) => ({ codigo: s.codigoFocus, quienRecibe: s.quienRecibeFocus, documento: s.documentFocus }),
+    (s) => ({ codigo: s.codigo, quienRecibe: s.quienRecibe, documento: s.documentFocus }),
     ['quienRecibe', 'documento'],
   ),
   '04': row((p) => new MovTabMovGeneralEvidenciaPageState(p, UUID, ports, evidence), (s) => ({ documento: s.documentFocus })),
-  CAMARA: row((p) => new MovEvidenciasNotaGuiasPageState(p, UUID, ports, evidence), (s) => ({ nota: s.notaFocus, documento: s.documentFocus })),
+  CAMARA: row((p) => new MovEvidenciasNotaGuiasPageState(p, UUID, ports, evidence), (s) => ({ nota: s.nota, documento: s.documentFocus })),
   '99': row(
     (p) => new MovEvidenciasMaterialesPageState(p, ports, evidence, new FakeUuid()),
     (s) => ({ pedido: s.pedidoFocus, material: s.materialFocus }),
