@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { visitScope } from '../../db/capture_store';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import type { FakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { makePair } from '../../testing/factories';
 import { pageOf, type FakePage } from '../../testing/focus_page';
-import { createTestDb } from '../../testing/test_db';
 import { BatchCaptureState, type CapturedLine, type Check } from './batch_capture';
 import { refusal } from './feedback';
 import type { FocusHandle } from './focus';
@@ -53,23 +53,17 @@ class FieldsScreen extends BatchCaptureState<Fields> {
   }
 }
 
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let state: FieldsScreen;
 let page: FakePage;
 
 beforeEach(async () => {
-  await createTestDb();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts();
-  state = new FieldsScreen(ports);
+  state = new FieldsScreen(bed.ports);
   page = pageOf(state, { codigo: state.codigo, guia: state.guia, documento: state.documentFocus });
   state.initState();
   await state.whenOpen();
 });
-afterEach(() => {
-  state.dispose();
-  vi.useRealTimers();
-});
+afterEach(() => state.dispose());
 
 const text = (field: 'codigo' | 'guia') => state.getSnapshot()[field];
 
@@ -94,7 +88,7 @@ describe('a field of the snapshot', () => {
   ])('a scan into %s reading %j leaves %j, and the keys with %s', async (field, read, kept, focused) => {
     state[field].set('ant');
     page.button('escanear').press();
-    ports.scanner.willRead(read);
+    bed.ports.scanner.willRead(read);
     await state[field].scan();
     expect([text(field), page.focused]).toEqual([kept, focused]);
   });
