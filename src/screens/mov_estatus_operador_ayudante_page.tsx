@@ -20,8 +20,8 @@ export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind,
         label="Télefono"
         icon={<PhoneIcon />}
         value={telefono}
-        onChange={(t) => state.setTelefono(t)}
-        target={state.telefonoFocus}
+        onChange={state.telefono.set}
+        target={state.telefono}
       />
       <DocumentField state={state} label={label} />
     </ImmediateFrame>

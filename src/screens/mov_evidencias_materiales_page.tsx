@@ -35,23 +35,23 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
         label="Guía Casamiento"
         required
         value={pedido}
-        onChange={(t) => state.setCampo('pedido', t)}
-        onScan={() => void state._scanBarCode()}
-        target={state.pedidoFocus}
+        onChange={state.pedido.set}
+        onScan={() => void state.pedido.scan()}
+        target={state.pedido}
       />
       <FormField
         label="Línea Material"
         required
         value={material}
-        onChange={(t) => state.setCampo('material', t)}
-        onScan={() => void state._scanBarCodeMaterial()}
-        target={state.materialFocus}
+        onChange={state.material.set}
+        onScan={() => void state.material.scan()}
+        target={state.material}
       />
       <FormField
         required
         label="Nota/Comentario"
         value={nota}
-        onChange={(n) => state.setCampo('nota', n)}
+        onChange={state.nota.set}
         maxLength={NOTA_MAX}
         showCount
         lines={5}

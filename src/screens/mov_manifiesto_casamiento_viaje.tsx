@@ -25,7 +25,7 @@ function NumeroInput({ state, numero: [field, label, kind] }: { state: State; nu
       label={label}
       required
       value={value}
-      onChange={(t) => state.setNumero(field, t)}
+      onChange={state.numeros[field].set}
       onNext={() => undefined}
       inputMode={kind === 'real' ? 'decimal' : 'numeric'}
     />
@@ -42,18 +42,18 @@ function Formulario({ state }: { state: State }) {
         label="Manifiesto"
         required
         value={manifiesto}
-        onChange={(t) => state.setManifiesto(t)}
-        onScan={() => void state._scanBarCodeManifiesto()}
-        target={state.manifiestoFocus}
+        onChange={state.manifiesto.set}
+        onScan={() => void state.manifiesto.scan()}
+        target={state.manifiesto}
       />
       <ProveedorField state={state} />
       <FormField
         label="Guía"
         required
         value={guia}
-        onChange={(t) => state.setGuia(t)}
-        onScan={() => void state._scanBarCodeGuia()}
-        target={state.guiaFocus}
+        onChange={state.guia.set}
+        onScan={() => void state.guia.scan()}
+        target={state.guia}
       />
       {NUMEROS.map((numero) => (
         <NumeroInput key={numero[0]} state={state} numero={numero} />

@@ -87,8 +87,8 @@ function Captura({ state }: { state: State }) {
         required
           label="Input Orden Surtido"
           value={orden}
-          onChange={(t) => state.setOrden(t)}
-          target={state.ordenFocus}
+          onChange={state.orden.set}
+          target={state.orden}
         />
       </ScanRow>
       <ScanRow label="Escanear SKU" onScan={() => void state._scanBarCodeSKU()}>
@@ -96,9 +96,9 @@ function Captura({ state }: { state: State }) {
           label="Input SKU(Producto)"
           fullWidth
           value={sku}
-          inputRef={state.skuFocus.attach}
-          onChange={(e) => state.setSku(e.target.value)}
-          onKeyDown={onEnterKey(state.skuFocus.enter)}
+          inputRef={state.sku.attach}
+          onChange={(e) => state.sku.set(e.target.value)}
+          onKeyDown={onEnterKey(state.sku.enter)}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' } }}
         />
       </ScanRow>

@@ -18,8 +18,8 @@ export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreen
         label="Empleado"
         icon={<PersonIcon />}
         value={empleado}
-        onChange={(t) => state.setEmpleado(t)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
       />
       <StatusField state={state} />
       <DocumentField state={state} label="Folio/Orden de Servicio" />

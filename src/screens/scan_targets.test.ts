@@ -83,9 +83,9 @@ const SCREENS: Record<string, Row> = {
   '30': row((p) => new MovTabMovGeneralModifUsuarioContenedorPageState(p, ports), (s) => ({ contenedor: s.contenedor, documento: s.documentFocus })),
   '40': row((p) => new MovContenedorRutaParadpPageState(p, 'EN_RUTA', ports), (s) => ({ empleado: s.empleado, contenedor: s.documentFocus })),
   PE: row((p) => new MovEstatusPedidoPageState(p, UUID, ports, async () => []), (s) => ({ pedido: s.documentFocus })),
-  EO: row((p) => new MovEstatusOperadorAyudantePageState(p, 'operador', ports), (s) => ({ telefono: s.telefonoFocus, operador: s.documentFocus })),
+  EO: row((p) => new MovEstatusOperadorAyudantePageState(p, 'operador', ports), (s) => ({ telefono: s.telefono, operador: s.documentFocus })),
   EC: row((p) => new MovEstatusVehiculoContenedorPageState(p, 'contenedor', ports), (s) => ({ contenedor: s.documentFocus })),
-  RS: row((p) => new MovReporteOrdenServicioPageState(p, ports), (s) => ({ empleado: s.empleadoFocus, folio: s.documentFocus })),
+  RS: row((p) => new MovReporteOrdenServicioPageState(p, ports), (s) => ({ empleado: s.empleado, folio: s.documentFocus })),
   '05': row(
     (p) => new MovTabMovEntregaEvidenciaPageState(p, UUID, false, true, ports, evidence),
     (s) => ({ quienRecibe: s.quienRecibe, documento: s.documentFocus }),
@@ -99,10 +99,10 @@ const SCREENS: Record<string, Row> = {
   CAMARA: row((p) => new MovEvidenciasNotaGuiasPageState(p, UUID, ports, evidence), (s) => ({ nota: s.nota, documento: s.documentFocus })),
   '99': row(
     (p) => new MovEvidenciasMaterialesPageState(p, ports, evidence, new FakeUuid()),
-    (s) => ({ pedido: s.pedidoFocus, material: s.materialFocus }),
+    (s) => ({ pedido: s.pedido, material: s.material }),
   ),
   '09': row((p) => new MovTabCasamMateGuiasPageState(p, false, ports), (s) => ({ casamiento: s.casamiento, guia: s.documentFocus })),
-  '52': row((p) => new MovManifiestoCasamientoViajePageState(p, ports), (s) => ({ manifiesto: s.manifiestoFocus, guia: s.guiaFocus })),
+  '52': row((p) => new MovManifiestoCasamientoViajePageState(p, ports), (s) => ({ manifiesto: s.manifiesto, guia: s.guia })),
   P0: row(
     (p) => new MovTabPickingDetailsPageState(p, UUID, ports),
     (s) => ({ guiaEmbarque: s.guiaEmbarque, pedido: s.pedido, producto: s.documentFocus }),
@@ -129,7 +129,7 @@ const SCREENS: Record<string, Row> = {
   ),
   SURT: row(
     (p) => new MovOrdenSurtidoPageState(p, UUID, { ...ports, pedidos: { getDatosPedido: async () => new OrdenSurtido(), update: async () => new OrdenSurtido() } }),
-    (s) => ({ orden: s.ordenFocus, sku: s.skuFocus }),
+    (s) => ({ orden: s.orden, sku: s.sku }),
   ),
 };
 
