@@ -19,6 +19,14 @@ const notInUtils = (folders) => ({
   message: 'Utilities import no widget, dialog, connection or store module: those stand on the utilities.',
 });
 const TESTS = ['**/*.test.{ts,tsx}'];
+const NEW_HISTORIA_MOV = {
+  selector: "NewExpression[callee.name='HistoriaMov']",
+  message: 'A movement record is built through its kind (src/models/historia_mov.ts), which names the keys it needs.',
+};
+const NEW_MENSAJE_CAPTURADO = {
+  selector: "NewExpression[callee.name='MensajeCapturado']",
+  message: 'A captured row is built by the template (`captura`), under the screen\'s visit and movement.',
+};
 const layer = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NO_BROWSER_OPENER, ...patterns] }] });
 
 export default tseslint.config(
@@ -48,11 +56,6 @@ export default tseslint.config(
   { files: ['src/utils/**/*.{ts,tsx}'], rules: layer(NO_SCREENS_OR_APP) },
   { files: ['src/utils/**/*.{ts,tsx}'], ignores: TESTS, rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS)) },
   {
-    // Still reads the stores itself, until its lists come through the capture ports.
-    files: ['src/utils/utils_excepciones.ts'],
-    rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS.filter((folder) => folder !== 'db'))),
-  },
-  {
     files: ['src/widget/**/*.{ts,tsx}'],
     rules: layer({ ...NO_SCREENS_OR_APP, message: 'Widgets import no screen or app module: the screens and the app stand on them.' }),
   },
@@ -66,10 +69,28 @@ export default tseslint.config(
   {
     files: ['src/screens/capture_kit/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: layer({
-      group: ['**/db/*_db'],
-      message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
-    }),
+    rules: layer(
+      {
+        group: ['**/db/*_db'],
+        message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
+      },
+      {
+        group: ['**/app/**'],
+        message: 'The kit imports no app module: the app hands the ports over, and its hooks (src/app) make the screens\' states.',
+      },
+    ),
+  },
+  {
+    // One way to build a record: through its kind, which names the keys its forms and envelope
+    // need; a screen's captured row through its template (`captura`).
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', NEW_HISTORIA_MOV] },
+  },
+  {
+    files: ['src/screens/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', NEW_HISTORIA_MOV, NEW_MENSAJE_CAPTURADO] },
   },
   {
     // A rule of its own, so it holds beside each folder's: the test helpers stand above everything.

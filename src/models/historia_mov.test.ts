@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson, parseObject } from '../utils/json';
-import { HistoriaMov, type HistoriaMovData } from './historia_mov';
+import {
+  CASAMIENTO,
+  ENTREGA,
+  ESTATUS_GENERICO,
+  HISTORIA,
+  HistoriaMov,
+  ORDEN_SERVICIO,
+  PESO_DIMENSIONES,
+  PICKING,
+  RECURSO,
+  type HistoriaMovData,
+} from './historia_mov';
 import { FULL_ITEM, fullHistoriaMov, nulled } from './movement_fixtures';
 
 type Writer =
@@ -197,5 +208,49 @@ describe('HistoriaMov construction', () => {
   it('keeps a field given as undefined unset', () => {
     const h = new HistoriaMov({ idguia: undefined, ruta: 'R1' });
     expect([h.idguia, h.ruta]).toEqual([null, 'R1']);
+  });
+});
+
+describe('record kinds', () => {
+  /** A warehouse record with every key its kind needs. */
+  const picking = {
+    idguia: 'SKU-1', idproducto: 'SKU-1', guiacaja: 'CAJA-1', empleado: '12345', fecha: '2026-03-04 05:06:07',
+    latitud: '19.43', longitud: '-99.13', tipoMov: 'P0', cveLog: '', plaza: 'MEX', bodega: 'B01', ubicacion: '',
+  } as const;
+
+  it.each([
+    ['general', HISTORIA, (h: HistoriaMov) => h.toJsonHistoria(), HistoriaMov.fromToJson],
+    ['linking', CASAMIENTO, (h: HistoriaMov) => h.toJsonCasamiento(), HistoriaMov.fromToJson],
+    ['status', RECURSO, (h: HistoriaMov) => h.toJsonRecursos(), HistoriaMov.fromToJsonRecursos],
+    ['warehouse', PICKING, (h: HistoriaMov) => h.toJsonPicking(), HistoriaMov.fromToPickingJson],
+    ['delivery', ENTREGA, (h: HistoriaMov) => h.toJsonEntrega(), HistoriaMov.fromToJsonEntrega],
+    ['order status', ESTATUS_GENERICO, (h: HistoriaMov) => h.toJsonEstatusGenerico(), HistoriaMov.fromToJsonEstatusGenerico],
+    ['weight', PESO_DIMENSIONES, (h: HistoriaMov) => h.toJsonPesoDimensiones(), HistoriaMov.fromToJsonPesoDimensiones],
+  ] as const)('%s: a record is stored in its form and read back by its own reader', (_kind, kind, write, read) => {
+    // Every field set: whatever a kind needs is there.
+    const full = { ...fullHistoriaMov() } as never;
+    const stored = kind.write(full);
+    expect(stored).toBe(write(fullHistoriaMov()));
+    expect(setFields(kind.read(stored))).toEqual(setFields(read(parseObject(stored))));
+  });
+
+  it('builds a record with what it is given, and nothing of what it is not', () => {
+    expect(setFields(ORDEN_SERVICIO.record({ login: 'L', empleado: 'E', fecha: 'F', estatus: 'X', latitud: null, longitud: null, altitud: '', folio: 'F1' }))).toEqual({
+      login: 'L', empleado: 'E', fecha: 'F', estatus: 'X', altitud: '', folio: 'F1',
+    });
+  });
+
+  it('a record missing a key its kind needs does not compile', () => {
+    const { guiacaja: _g, ...sinGuiacaja } = picking;
+    // @ts-expect-error A warehouse record needs "guiacaja": its envelope item joins it into "idrecord".
+    const sinCaja = PICKING.record(sinGuiacaja);
+    // @ts-expect-error Nor may "idproducto" be null.
+    const productoNulo = PICKING.record({ ...picking, idproducto: null });
+    for (const h of [sinCaja, productoNulo]) expect(() => h.toMapPicking()).toThrow('"idrecord"');
+    expect(writeJson(PICKING.record(picking).toMapPicking())).toContain('"idrecord":"CAJA-1-SKU-1"');
+
+    // @ts-expect-error A general record names its movement.
+    const sinMovimiento = HISTORIA.write({ idguia: 'G1', cveLog: '', empleado: 'E', ruta: 'R', fecha: 'F', latitud: '', longitud: '', plaza: 'MEX' });
+    expect(sinMovimiento).toContain('"tipoMov":null');
   });
 });

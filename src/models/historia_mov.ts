@@ -1,5 +1,7 @@
 // The movement record of every capture, with its stored single-record forms and the items that
 // the envelopes carry. Every form is a table of keys: the servers rely on the exact key order.
+// Screens build a record only through its kind (at the end of this file), which names the keys
+// every record of it gives: one missing a key its forms need does not compile.
 import {
   type JsonMap,
   type JsonOut,
@@ -7,6 +9,7 @@ import {
   boolOrNull,
   intOrNull,
   ordered,
+  parseObject,
   real,
   realOrNull,
   textOrNull,
@@ -343,3 +346,103 @@ const MAP_CASAM_PEDIDO_NOTA: readonly Column[] = [
   'tipoMov', ['tipoMensaje', 'tipoMov'], 'empleado', 'login', 'fecha', 'pedido', 'nota', ['idimagen', 'idControl'],
   'material', 'longitud', 'latitud', 'plaza',
 ];
+
+/**
+ * The fields of a record of one kind: every key of `Need` given (null where the kind allows it),
+ * those of `Set` never null, and any other field as it comes.
+ */
+export type RecordOf<Need extends HistoriaMovField, Set extends Need = never> = Readonly<
+  Pick<HistoriaMovData, Need> & { [K in Set]: NonNullable<HistoriaMovData[K]> } & Partial<HistoriaMovData>
+>;
+
+/** The fields a record of a kind is built from. */
+export type FieldsOf<K extends { record(fields: never): HistoriaMov }> = Parameters<K['record']>[0];
+
+/** A kind of movement record: the keys each of its records gives. */
+export class RecordKind<Need extends HistoriaMovField, Set extends Need = never> {
+  record(fields: RecordOf<Need, Set>): HistoriaMov {
+    return new HistoriaMov(fields);
+  }
+}
+
+/** A kind whose records the captured rows keep in one stored form, read back at the save by the kind's own reader. */
+export class StoredKind<Need extends HistoriaMovField, Set extends Need = never> extends RecordKind<Need, Set> {
+  constructor(
+    private readonly form: (h: HistoriaMov) => string,
+    private readonly reader: (m: JsonMap) => HistoriaMov,
+  ) {
+    super();
+  }
+
+  /** The stored text of a record. */
+  write(fields: RecordOf<Need, Set>): string {
+    return this.form(this.record(fields));
+  }
+
+  /** A stored text read back. */
+  read(json: string): HistoriaMov {
+    return this.reader(parseObject(json));
+  }
+}
+
+type Who = 'empleado' | 'fecha' | 'latitud' | 'longitud' | 'tipoMov';
+
+/** A general movement of a waybill (`toJsonHistoria`, `fromToJson`). */
+export const HISTORIA = new StoredKind<Who | 'idguia' | 'cveLog' | 'ruta' | 'plaza'>(
+  (h) => h.toJsonHistoria(),
+  HistoriaMov.fromToJson,
+);
+/** A waybill linked to a master document (`toJsonCasamiento`, `fromToJson`). */
+export const CASAMIENTO = new StoredKind<Who | 'idguia' | 'guiaCasamiento' | 'cveLog' | 'ruta' | 'plaza' | 'oriReg'>(
+  (h) => h.toJsonCasamiento(),
+  HistoriaMov.fromToJson,
+);
+/** The status of a resource: staff, vehicle or container (`toJsonRecursos`, `fromToJsonRecursos`). */
+export const RECURSO = new StoredKind<
+  | Who
+  | 'login'
+  | 'vehiculo'
+  | 'numeconomico'
+  | 'estatus_contenedor'
+  | 'estatus_empleado'
+  | 'estatus_unidad'
+  | 'estatus_vehiculo'
+>((h) => h.toJsonRecursos(), HistoriaMov.fromToJsonRecursos);
+/** A product of a warehouse movement (`toJsonPicking`, `fromToPickingJson`): its envelope item's "idrecord" joins "guiacaja" and "idproducto". */
+export const PICKING = new StoredKind<
+  Who | 'idguia' | 'idproducto' | 'guiacaja' | 'cveLog' | 'plaza' | 'bodega' | 'ubicacion',
+  'idproducto' | 'guiacaja'
+>((h) => h.toJsonPicking(), HistoriaMov.fromToPickingJson);
+/** A delivered document (`toJsonEntrega`, `fromToJsonEntrega`). */
+export const ENTREGA = new StoredKind<
+  Who | 'idguia' | 'ruta' | 'parentesco' | 'oriReg' | 'plaza' | 'nomRecibe' | 'altitud' | 'talon'
+>((h) => h.toJsonEntrega(), HistoriaMov.fromToJsonEntrega);
+/** The status of an order (`toJsonEstatusGenerico`, `fromToJsonEstatusGenerico`). */
+export const ESTATUS_GENERICO = new StoredKind<
+  Exclude<Who, 'tipoMov'> | 'login' | 'estatus' | 'altitud' | 'folio' | 'pedido'
+>((h) => h.toJsonEstatusGenerico(), HistoriaMov.fromToJsonEstatusGenerico);
+/** The weight and dimensions of a waybill (`toJsonPesoDimensiones`, `fromToJsonPesoDimensiones`). */
+export const PESO_DIMENSIONES = new StoredKind<
+  Who | 'idguia' | 'login' | 'creaEntrada' | 'peso' | 'alto' | 'largo' | 'ancho' | 'ruta' | 'plaza' | 'oriReg'
+>((h) => h.toJsonPesoDimensiones(), HistoriaMov.fromToJsonPesoDimensiones);
+
+/** A service-order report, sent at once (`toMapOrdenServicio`). */
+export const ORDEN_SERVICIO = new RecordKind<Exclude<Who, 'tipoMov'> | 'login' | 'estatus' | 'altitud' | 'folio'>();
+/** An order line with its note and photographs, sent at once (`toMapCasamPedidoNota`). */
+export const CASAM_PEDIDO_NOTA = new RecordKind<Who | 'login' | 'pedido' | 'nota' | 'idControl' | 'material' | 'plaza'>();
+/** A waybill linked to a manifest, sent at once as its single form (`toJsonManifiestoCasamiento`). */
+export const MANIFIESTO_CASAMIENTO = new RecordKind<
+  | Exclude<Who, 'fecha'>
+  | 'idguia'
+  | 'login'
+  | 'manifiesto'
+  | 'proveedor'
+  | 'costo'
+  | 'peso'
+  | 'alto'
+  | 'largo'
+  | 'ancho'
+  | 'ruta'
+  | 'plaza'
+  | 'oriReg'
+>();

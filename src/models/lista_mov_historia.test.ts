@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { writeJson } from '../utils/json';
 import { FirmaFoto } from './firma_foto';
 import { HistoriaMov } from './historia_mov';
-import { ListaMovHistoria } from './lista_mov_historia';
+import { HISTORIAS, ListaMovHistoria, MATERIALES, PICKINGS } from './lista_mov_historia';
+import { User } from './user';
 import { FULL_ITEM, fullFirmaFoto, fullHistoriaMov, nulled } from './movement_fixtures';
 
 type Builder =
@@ -116,5 +117,36 @@ describe('FirmaFoto item maps', () => {
   ] as const)('%s writes every key in order', (map, expected) => {
     expect(writeJson(fullFirmaFoto()[map]())).toBe(expected);
     expect(writeJson(new FirmaFoto()[map]())).toBe(nulled(expected));
+  });
+});
+
+describe('batch envelopes', () => {
+  const user = Object.assign(new User(), { login: 'OPERADOR1', plaza: 'MEX', numcliente: '1001', empleado: '12345', url: 'http://servidor' });
+  const producto = (sku: string) =>
+    PICKINGS.write({
+      idguia: sku, idproducto: sku, guiacaja: 'CAJA', empleado: '12345', fecha: 'F', latitud: '1', longitud: '2',
+      tipoMov: 'P0', cveLog: '', plaza: 'MEX', bodega: 'B01', ubicacion: '', uuid: 'visita-1',
+      base64Evidencia: 'Zm90bw==',
+    });
+
+  it('reads the rows back by their kind, in their order, with the user\'s header alone', () => {
+    const text = PICKINGS.text(user, [producto('B'), producto('A')]);
+    expect(text.startsWith('{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001","pickings":[')).toBe(true);
+    expect([...text.matchAll(/"idproducto":"(\w)"/g)].map((m) => m[1])).toEqual(['B', 'A']);
+  });
+
+  it('empties the evidence of each record and applies the changes asked for', () => {
+    const historia = HISTORIAS.write({
+      idguia: 'G1', cveLog: 'C', empleado: 'E', ruta: 'R', fecha: 'F', latitud: '', longitud: '', tipoMov: '21', plaza: 'MEX',
+      base64Evidencia: 'Zm90bw==', comentarioEvidencia: 'nota',
+    });
+    const [mov] = HISTORIAS.lista(user, [historia], { ruta: 'R2' }).movimientos ?? [];
+    expect([mov?.idguia, mov?.ruta, mov?.base64Evidencia, mov?.comentarioEvidencia]).toEqual(['G1', 'R2', '', '']);
+    expect(MATERIALES.text(user, [producto('A')], { uuid: 'visita-2' })).toContain('"uuid":"visita-2"');
+  });
+
+  it('fails on a row its kind cannot read', () => {
+    expect(() => PICKINGS.text(user, ['{"consecutivo":"uno"}'])).toThrow(TypeError);
+    expect(() => PICKINGS.text(user, [''])).toThrow();
   });
 });

@@ -2,7 +2,19 @@
 // movement endpoints take them. Each builder is a table of keys in the order the server expects.
 import { type JsonOut, type OrderedObject, ordered, writeJson } from '../utils/json';
 import type { FirmaFoto } from './firma_foto';
-import type { HistoriaMov } from './historia_mov';
+import {
+  CASAMIENTO,
+  ESTATUS_GENERICO,
+  HISTORIA,
+  PESO_DIMENSIONES,
+  PICKING,
+  RECURSO,
+  type HistoriaMov,
+  type HistoriaMovData,
+  type HistoriaMovField,
+  type RecordOf,
+  type StoredKind,
+} from './historia_mov';
 
 export const GENERADOR = 'RQV Logistic';
 export const VERSION_ENVIO = '7.3.0-20250206';
@@ -106,3 +118,56 @@ function requiredList(
 function build(l: ListaMovHistoria, header: readonly Column[], body: readonly Column[]): string {
   return writeJson(ordered([...header, ...body].map(([key, value]): [string, JsonOut] => [key, value(l)])));
 }
+
+/** The user's part of an envelope's header. */
+export type EnvelopeHeader = Pick<ListaMovHistoriaData, 'login' | 'plaza' | 'numcliente'>;
+
+/** The header fields of a user (or of anything that has them), and nothing else of it. */
+export const headerOf = (from: EnvelopeHeader): EnvelopeHeader => ({
+  login: from.login,
+  plaza: from.plaza,
+  numcliente: from.numcliente,
+});
+
+/** The evidence travels apart from the records of a batch. */
+const NO_EVIDENCE = { base64Evidencia: '', comentarioEvidencia: '' } as const;
+
+/**
+ * The envelope of a batch of one stored kind: its rows' records read back by the kind's own
+ * reader, in the list its endpoint takes. A screen names one for its rows and for its save, so its
+ * record gives the keys the envelope needs and no row is read back by another kind's reader.
+ */
+export class BatchEnvelope<Need extends HistoriaMovField, Set extends Need = never> {
+  constructor(
+    private readonly kind: StoredKind<Need, Set>,
+    private readonly build: (l: ListaMovHistoria) => string,
+  ) {}
+
+  /** The stored text of a record of the batch, as its captured row keeps it. */
+  write(fields: RecordOf<Need, Set>): string {
+    return this.kind.write(fields);
+  }
+
+  /**
+   * The envelope: the header and each stored record read back, in the rows' order, with its
+   * evidence fields emptied and `changes` applied.
+   */
+  lista(header: EnvelopeHeader, stored: readonly string[], changes: Partial<HistoriaMovData> = {}): ListaMovHistoria {
+    const movimientos = stored.map((json) => Object.assign(this.kind.read(json), NO_EVIDENCE, changes));
+    return new ListaMovHistoria({ ...headerOf(header), movimientos });
+  }
+
+  /** The envelope's text, as its endpoint takes it. */
+  text(header: EnvelopeHeader, stored: readonly string[], changes: Partial<HistoriaMovData> = {}): string {
+    return this.build(this.lista(header, stored, changes));
+  }
+}
+
+export const HISTORIAS = new BatchEnvelope(HISTORIA, (l) => l.toJSONHistoriaMovimientos());
+export const CASAMIENTOS = new BatchEnvelope(CASAMIENTO, (l) => l.toJSONCasamientoMovimientos());
+export const RECURSOS = new BatchEnvelope(RECURSO, (l) => l.toJSONEstatusRecursos());
+export const ESTATUS_GENERICOS = new BatchEnvelope(ESTATUS_GENERICO, (l) => l.toJSONEstatusGenerico());
+export const PICKINGS = new BatchEnvelope(PICKING, (l) => l.toJSONPickingMovimientos());
+/** The wall-to-wall count: warehouse records, sent as "materiales". */
+export const MATERIALES = new BatchEnvelope(PICKING, (l) => l.toJSONPickingMateriales());
+export const PESOS_DIMENSIONES = new BatchEnvelope(PESO_DIMENSIONES, (l) => l.toJSONPesoDimenciones());

@@ -2,13 +2,12 @@
 // and route the operator sets for the visit, the exception list, the general movement record and
 // its envelope. Both work under the empty visit uuid, on their own movement's rows only.
 import { sharedScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { HISTORIAS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type BatchCaptureSnapshot, type Check, type EmptyDocument } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
@@ -28,10 +27,11 @@ export interface DatosGeneralesFields {
 export const DATOS_GENERALES_TABS = { capture: 1, list: 2, initial: 0 } as const;
 
 export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extends BatchCaptureState<X> {
-  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
-  readonly rutaFocus = this.scanTarget({ text: () => this.snapshot.ruta, put: (r) => this.setRuta(r) });
+  /** An edit of the employee or the route lasts for the visit only: the user and the stored user data stay as they are. */
+  readonly empleado = this.field('empleado');
+  readonly ruta = this.field('ruta');
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patchGeneral({ excepciones }),
   );
 
@@ -56,7 +56,7 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
 
   /** Employee and route on the general-data tab, then the capture field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.empleadoFocus, this.rutaFocus, this.documentFocus];
+    return [this.empleado, this.ruta, this.documentFocus];
   }
 
   /** The fields start from the user's own values at each opening; the exception list loads. */
@@ -68,15 +68,6 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
   /** The exception list of the movement: loaded once per visit, and again after a reset. */
   _initListBuilder(): void {
     this.reload(this.exceptionList, (excepciones) => this.patchGeneral({ excepciones }));
-  }
-
-  /** An edit lasts for the visit only: the user and the stored user data stay as they are. */
-  setEmpleado(empleado: string): void {
-    this.patchGeneral({ empleado });
-  }
-
-  setRuta(ruta: string): void {
-    this.patchGeneral({ ruta });
   }
 
   selectExcepcion(excepcion: string): void {
@@ -96,46 +87,29 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
     return this.keyRequired(() => this.snapshot.excepcion);
   }
 
-  /** The general movement record, with the employee and route of the general-data tab as typed. */
-  protected generalRecord(idguia: string, fecha: string, where: { plaza: string | null; oriReg: string | null }): HistoriaMov {
-    const s = this.snapshot;
-    return new HistoriaMov({
-      idguia,
-      empleado: s.empleado,
-      ruta: s.ruta,
-      cveLog: Utilerias.getCveToString(s.excepcion),
-      fecha,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento),
-      contenedor: '',
-      plaza: where.plaza,
-      oriReg: where.oriReg,
+  /**
+   * The captured row of a general movement: its record with the employee and route of the
+   * general-data tab as typed, the record's plaza and origin, and the row's plaza and location.
+   */
+  protected generalRow(
+    documento: string,
+    fecha: string,
+    record: { plaza: string | null; oriReg: string | null },
+    columns: { plaza: string | null; ubicacion: string | null },
+  ): MensajeCapturado {
+    const { empleado, ruta, excepcion } = this.snapshot;
+    const json = HISTORIAS.write(this.historia(documento, fecha, excepcion, { empleado, ruta, contenedor: '', ...record }));
+    return this.captura(fecha, json, {
+      iddocumento: documento,
+      cveExc: Utilerias.getCveSelected(excepcion),
+      quienRecibe: '',
+      empleado,
+      ...columns,
     });
   }
 
-  protected generalRow(
-    iddocumento: string,
-    fecha: string,
-    mov: HistoriaMov,
-    columns: { plaza: string | null; ubicacion: string | null },
-  ): MensajeCapturado {
-    return Object.assign(new MensajeCapturado(), {
-      iddocumento,
-      cveExc: Utilerias.getCveSelected(this.snapshot.excepcion),
-      quienRecibe: '',
-      plaza: columns.plaza,
-      empleado: this.snapshot.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonHistoria(),
-      uuid: this.uuid,
-      ubicacion: columns.ubicacion,
-      tipoMov: this.idmovimiento,
-    } satisfies Partial<MensajeCapturado>);
-  }
-
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, HistoriaMov.fromToJson).toJSONHistoriaMovimientos();
+    return this.envelopeOf(rows, HISTORIAS);
   }
 
   /** A reset keeps the employee and route texts. */

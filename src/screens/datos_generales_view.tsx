@@ -25,8 +25,8 @@ function DatosGeneralesTab({ state, children }: { state: State; children?: React
         label="Empleado"
         icon={<PersonIcon />}
         value={empleado}
-        onChange={(v) => state.setEmpleado(v)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
         maxLength={MAX_DATO}
         showCount
       />
@@ -35,10 +35,10 @@ function DatosGeneralesTab({ state, children }: { state: State; children?: React
         label="Ruta"
         icon={<MapIcon />}
         value={ruta}
-        onChange={(v) => state.setRuta(v)}
+        onChange={state.ruta.set}
         maxLength={MAX_DATO}
         showCount
-        target={state.rutaFocus}
+        target={state.ruta}
       />
       {children}
     </TabColumn>

@@ -1,11 +1,11 @@
 // Containers en route "40" or stopped "41": the employee field above the exception list and the
 // container field.
 import PersonIcon from '@mui/icons-material/Person';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
 
@@ -18,8 +18,8 @@ function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
         label="Empleado"
         icon={<PersonIcon />}
         value={empleado}
-        onChange={(e) => state.setEmpleado(e)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
       />
       <ExcepcionField state={state} />
       <DocumentField state={state} label="Contenedor" />

@@ -44,7 +44,7 @@ describe('a capture', () => {
   ])('is refused for %s in the yellow bar, with 3 s of vibration, hidden after 4 s', async (_case, usuario, empleado, opcion, contenedor, message) => {
     const state = await open(usuario, opcion);
     await MensajeCapturadoDB.insertMovmiento(Object.assign(new MensajeCapturado(), { iddocumento: 'C-1', uuid: '', tipoMov: '40' }));
-    if (empleado !== null) state.setEmpleado(empleado);
+    if (empleado !== null) state.empleado.set(empleado);
     await state._updateCapturadas(contenedor);
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
     expect(bed.ports.vibrations).toEqual([0]);
@@ -55,7 +55,7 @@ describe('a capture', () => {
 
   it('takes any employee text and any container of blanks as typed', async () => {
     const state = await open();
-    state.setEmpleado(' ');
+    state.empleado.set(' ');
     await state._updateCapturadas('   ');
     const [item] = await MensajeCapturadoDB.getMovHistoriaItemASC('', '40');
     expect([item?.iddocumento, item?.empleado]).toEqual(['   ', ' ']);
@@ -94,7 +94,7 @@ describe('a capture', () => {
 describe('reset', () => {
   it('clears the counter, the container field and the exception; the employee field keeps its text', async () => {
     const state = await open();
-    state.setEmpleado('4321');
+    state.empleado.set('4321');
     state.selectExcepcion('E40-TRAFICO');
     await state._updateCapturadas('C-1');
     state.setDocumento('C-2');

@@ -2,12 +2,11 @@
 // number, may pick an exception, and scans containers; each row holds a status record of its
 // container. The rows wait under the empty visit uuid.
 import { sharedScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { RECURSOS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
@@ -24,9 +23,9 @@ export interface ContenedorRutaFields {
 }
 
 export class MovContenedorRutaParadpPageState extends BatchCaptureState<ContenedorRutaFields> {
-  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
+  readonly empleado = this.field('empleado');
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 
@@ -52,15 +51,11 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
 
   /** The employee, then the container field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.empleadoFocus, this.documentFocus];
+    return [this.empleado, this.documentFocus];
   }
 
   _initListBuilder(): void {
     this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
-  }
-
-  setEmpleado(empleado: string): void {
-    this.patch({ empleado });
   }
 
   /** `storeDropdownChoice`. */
@@ -71,7 +66,7 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
 
   protected checks(): readonly Check[] {
     return [
-      () => (this.snapshot.empleado === '' ? refusal('warning', CONFIGURE_EMPLEADO) : null),
+      this.empleado.required(CONFIGURE_EMPLEADO),
       (contenedor) => (contenedor === '' ? refusal('warning', CONFIGURE_CONTENEDOR) : null),
       this.keyRequired(() => this.snapshot.excepcion),
       this.duplicate(),
@@ -80,7 +75,7 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
 
   protected buildCaptura(contenedor: string, fecha: string): MensajeCapturado {
     const { empleado, excepcion } = this.snapshot;
-    const mov = new HistoriaMov({
+    const json = RECURSOS.write({
       tipoMov: this.option.idmovimiento,
       empleado,
       fecha,
@@ -95,21 +90,17 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
       login: this.user.login,
       cveLog: Utilerias.getCveToString(excepcion),
     });
-    return Object.assign(new MensajeCapturado(), {
+    return this.captura(fecha, json, {
       iddocumento: contenedor,
       cveExc: Utilerias.getCveSelected(excepcion),
       quienRecibe: contenedor,
       plaza: '',
       empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonRecursos(),
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
-    } satisfies Partial<MensajeCapturado>);
+    });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, HistoriaMov.fromToJsonRecursos).toJSONEstatusRecursos();
+    return this.envelopeOf(rows, RECURSOS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

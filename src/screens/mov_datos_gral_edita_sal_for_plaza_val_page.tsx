@@ -1,7 +1,7 @@
 // The outbound movement by valid plaza ("02V"): the general-data tab also holds the destination plaza.
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { BandHeading, ChoiceField, sameTextChoices } from './capture_kit/capture_fields';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { DatosGeneralesPages } from './datos_generales_view';
 import { MovDatosGralEditaSalForPlazaValPageState } from './mov_datos_gral_edita_sal_for_plaza_val_page_state';

@@ -69,8 +69,8 @@ describe('a capture', () => {
     const state = await open({}, opcion);
     await MensajeCapturadoDB.insertMovmiento(Object.assign(new MensajeCapturado(), { iddocumento: 'G0', uuid: '', tipoMov: '02' }));
     state.selectPlazaDestino('GDL-Guadalajara');
-    if (datos.empleado !== undefined) state.setEmpleado(datos.empleado);
-    if (datos.ruta !== undefined) state.setRuta(datos.ruta);
+    if (datos.empleado !== undefined) state.empleado.set(datos.empleado);
+    if (datos.ruta !== undefined) state.ruta.set(datos.ruta);
     if (datos.destino !== undefined) state.selectPlazaDestino(datos.destino);
     await state._updateCapturadas(code);
     expect(bars.shown).toEqual([{ kind: expected.kind, message: expected.message }]);
@@ -134,7 +134,7 @@ describe('a capture', () => {
 describe('reset', () => {
   it('puts back both choices and reloads both lists; the employee and route stay', async () => {
     const state = await open();
-    state.setEmpleado('7777');
+    state.empleado.set('7777');
     state.selectPlazaDestino('GDL-Guadalajara');
     state.selectExcepcion('E07-SALIDA');
     await PlazaValidaDB.insert(Object.assign(new Clave(), { clave: 'QRO', descripcion: 'Querétaro' }));

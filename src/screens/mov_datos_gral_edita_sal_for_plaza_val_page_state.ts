@@ -3,7 +3,6 @@
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { guiaCapturada, PLAZA_DESTINO } from '../utils/mensajes';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import type { CapturedLine, Check } from './capture_kit/batch_capture';
 import { refusal } from './capture_kit/feedback';
 import { LOADING, type Load } from './capture_kit/load';
@@ -27,7 +26,7 @@ export function guiaPlaza(text: string): { readonly documento: string; readonly 
 
 export class MovDatosGralEditaSalForPlazaValPageState extends DatosGeneralesState<PlazaValidaFields> {
   private readonly plazaList = this.loader(
-    () => UtilsExcepciones.plazaTituloDefault(),
+    () => this.ports.listas.plazas(),
     (plazas) => this.patch({ plazas }),
   );
 
@@ -77,8 +76,7 @@ export class MovDatosGralEditaSalForPlazaValPageState extends DatosGeneralesStat
   /** The chosen destination is not stored: it serves the check only. */
   protected buildCaptura(text: string, fecha: string): MensajeCapturado {
     const { documento } = guiaPlaza(text);
-    const mov = this.generalRecord(documento, fecha, { plaza: this.user.plaza, oriReg: this.user.bodega });
-    return this.generalRow(documento, fecha, mov, { plaza: this.user.plaza, ubicacion: null });
+    return this.generalRow(documento, fecha, { plaza: this.user.plaza, oriReg: this.user.bodega }, { plaza: this.user.plaza, ubicacion: null });
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -1,50 +1,16 @@
 // Warehouse entries and exits by pallet document ("MEAD", "MSAD"): document, employee and location
 // above, the products below.
-import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { DocumentField, listPage } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { listPage } from './capture_kit/capture_fields';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
+import { WarehouseHeaderPage } from './warehouse_capture_view';
 
-function Captura({ state }: { state: MovEntradaSalidaAlmacenDocumentoPageState }) {
-  const iddocumento = useSnapshot(state, (s) => s.iddocumento);
-  const empleado = useSnapshot(state, (s) => s.empleado);
-  const ubicacion = useSnapshot(state, (s) => s.ubicacion);
-  return (
-    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
-      <FormField
-        label="Documento"
-        required
-        value={iddocumento}
-        onChange={(t) => state.setIddocumento(t)}
-        target={state.iddocumentoFocus}
-        onScan={() => void state._scanBarCodeDocumento()}
-      />
-      <FormField
-        label="Empleado"
-        required
-        value={empleado}
-        onChange={(t) => state.setEmpleado(t)}
-        target={state.empleadoFocus}
-        onScan={() => void state._scanBarCodeEmpleado()}
-      />
-      <FormField
-        label="Ubicación"
-        required
-        value={ubicacion}
-        onChange={(t) => state.setUbicacion(t)}
-        target={state.ubicacionFocus}
-        onScan={() => void state._scanBarCodeUbicacion()}
-      />
-      <DocumentField state={state} label="Producto" />
-    </Box>
-  );
-}
+const LABELS = { iddocumento: 'Documento', empleado: 'Empleado', ubicacion: 'Ubicación' } as const;
 
 export function MovEntradaSalidaAlmacenDocumentoPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {
   const state = useCaptureState((ports) => new MovEntradaSalidaAlmacenDocumentoPageState(usuarioMenuOpcion, uuid, ports));
-  return <CaptureFrame state={state} pages={[{ body: <Captura state={state} /> }, listPage(state)]} />;
+  const captura = <WarehouseHeaderPage state={state} labels={LABELS} producto="Producto" />;
+  return <CaptureFrame state={state} pages={[{ body: captura }, listPage(state)]} />;
 }

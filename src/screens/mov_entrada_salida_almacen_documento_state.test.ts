@@ -5,7 +5,6 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
-import { pageOf } from '../testing/focus_page';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import {
   DOCUMENTO_REQUERIDO,
@@ -33,9 +32,9 @@ async function open(usuario: Partial<User> = {}, idmovimiento = 'MEAD') {
 }
 
 const fill = (state: State, fields: Partial<Fields>) => {
-  if (fields.iddocumento !== undefined) state.setIddocumento(fields.iddocumento);
-  if (fields.empleado !== undefined) state.setEmpleado(fields.empleado);
-  if (fields.ubicacion !== undefined) state.setUbicacion(fields.ubicacion);
+  if (fields.iddocumento !== undefined) state.header.iddocumento.set(fields.iddocumento);
+  if (fields.empleado !== undefined) state.header.empleado.set(fields.empleado);
+  if (fields.ubicacion !== undefined) state.header.ubicacion.set(fields.ubicacion);
 };
 
 const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
@@ -107,39 +106,6 @@ describe('a product', () => {
       ['PALLET-1', 'SKU-3'],
     ]);
     expect(bars.shown.map((b) => b.message)).toEqual(['Guía SKU-2 ya fue capturada.']);
-  });
-});
-
-describe('the fields above the product', () => {
-  const onPage = (state: State) =>
-    pageOf(state, {
-      documento: state.iddocumentoFocus,
-      empleado: state.empleadoFocus,
-      ubicacion: state.ubicacionFocus,
-      producto: state.documentFocus,
-    });
-
-  it('open on the empty document; the employee and location filled from the user do not take the keys', async () => {
-    const state = new State(makePair(), UUID, bed.ports);
-    const page = onPage(state);
-    state.initState();
-    expect(page.focused).toBe('documento');
-  });
-
-  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, string]>([
-    ['a scanned document', (s) => s._scanBarCodeDocumento(), { iddocumento: 'LEIDO' }, 'producto'],
-    ['a document completed from the keyboard', (s) => s.iddocumentoFocus.enter(), {}, 'producto'],
-    ['a scanned employee', (s) => s._scanBarCodeEmpleado(), { empleado: 'LEIDO' }, 'producto'],
-    ['an employee completed from the keyboard', (s) => s.empleadoFocus.enter(), {}, 'ubicacion'],
-    ['a scanned location', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'producto'],
-    ['a location completed from the keyboard', (s) => s.ubicacionFocus.enter(), {}, 'producto'],
-  ])('after %s the keys go to %4$s at once', async (_case, act, fields, target) => {
-    const state = await open();
-    const page = onPage(state);
-    bed.ports.scanner.willRead('LEIDO');
-    await act(state);
-    expect(state.getSnapshot()).toMatchObject(fields);
-    expect(page.focused).toBe(target);
   });
 });
 

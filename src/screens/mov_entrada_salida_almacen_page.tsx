@@ -1,11 +1,11 @@
 // Warehouse entries and exits by product ("PEP", "PSP"): employee and location typed above, the
 // products below.
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, listPage } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
 
@@ -18,15 +18,15 @@ function Captura({ state }: { state: MovEntradaSalidaAlmacenPageState }) {
         label="Empleado"
         required
         value={empleado}
-        onChange={(t) => state.setEmpleado(t)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
       />
       <FormField
         label="Ubicación"
         required
         value={ubicacion}
-        onChange={(t) => state.setUbicacion(t)}
-        target={state.ubicacionFocus}
+        onChange={state.ubicacion.set}
+        target={state.ubicacion}
       />
       <DocumentField state={state} label="Producto" />
     </Box>

@@ -41,8 +41,8 @@ describe('opening', () => {
 describe('a product', () => {
   it('is stored as typed, with the employee and the location of the form, and its record', async () => {
     const state = await open({}, 'PSP');
-    state.setEmpleado('777');
-    state.setUbicacion('PASILLO 4');
+    state.empleado.set('777');
+    state.ubicacion.set('PASILLO 4');
     await state._updateCapturadas('sku-9 ');
 
     expect(await rows()).toEqual([
@@ -79,8 +79,8 @@ describe('a product', () => {
     await MensajeCapturadoDB.insertMovmiento(
       Object.assign(new MensajeCapturado(), { uuid: UUID, tipoMov: 'PEP', iddocumento: 'SKU-1', json: '{}' }),
     );
-    if (fields.empleado !== undefined) state.setEmpleado(fields.empleado);
-    if (fields.ubicacion !== undefined) state.setUbicacion(fields.ubicacion);
+    if (fields.empleado !== undefined) state.empleado.set(fields.empleado);
+    if (fields.ubicacion !== undefined) state.ubicacion.set(fields.ubicacion);
     await state._updateCapturadas(producto);
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
     expect(bed.ports.vibrations).toEqual([0]);

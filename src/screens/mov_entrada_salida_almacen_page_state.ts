@@ -1,14 +1,14 @@
 // Warehouse entries ("PEP") and exits ("PSP") by product: the employee and the location stand on the
 // form, filled from the user, and the operator scans one product after another.
 import { visitScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { PICKINGS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { sinAlmacen, whenEmpty } from './warehouse_capture';
+import { sinAlmacen } from './warehouse_capture';
 
 export interface MovEntradaSalidaAlmacenFields {
   readonly empleado: string;
@@ -16,8 +16,8 @@ export interface MovEntradaSalidaAlmacenFields {
 }
 
 export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntradaSalidaAlmacenFields> {
-  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
-  readonly ubicacionFocus = this.scanTarget({ text: () => this.snapshot.ubicacion, put: (u) => this.setUbicacion(u) });
+  readonly empleado = this.field('empleado');
+  readonly ubicacion = this.field('ubicacion');
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -31,22 +31,14 @@ export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntra
 
   /** The employee and the location (both filled from the user), then the product field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.empleadoFocus, this.ubicacionFocus, this.documentFocus];
-  }
-
-  setEmpleado(empleado: string): void {
-    this.patch({ empleado });
-  }
-
-  setUbicacion(ubicacion: string): void {
-    this.patch({ ubicacion });
+    return [this.empleado, this.ubicacion, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {
     return [
-      () => whenEmpty(this.snapshot.empleado, CONFIGURE_EMPLEADO),
+      this.empleado.required(CONFIGURE_EMPLEADO),
       () => sinAlmacen(this.user),
-      () => whenEmpty(this.snapshot.ubicacion, CONFIGURE_RUTA),
+      this.ubicacion.required(CONFIGURE_RUTA),
       // Once per visit, whatever the employee and the location.
       this.duplicate(),
     ];
@@ -54,7 +46,7 @@ export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntra
 
   protected buildCaptura(producto: string, fecha: string): MensajeCapturado {
     const { empleado, ubicacion } = this.snapshot;
-    const mov = new HistoriaMov({
+    const json = PICKINGS.write({
       idguia: producto,
       idproducto: producto,
       guiacaja: producto,
@@ -68,21 +60,11 @@ export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntra
       tipoMov: this.idmovimiento,
       cveLog: '',
     });
-    return Object.assign(new MensajeCapturado(), {
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
-      iddocumento: producto,
-      cveExc: ubicacion,
-      empleado,
-      plaza: this.user.plaza,
-      fechaEvento: fecha,
-      json: mov.toJsonPicking(),
-      quienRecibe: '',
-    });
+    return this.captura(fecha, json, { iddocumento: producto, cveExc: ubicacion, empleado, plaza: this.user.plaza, quienRecibe: '' });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, (m) => HistoriaMov.fromToPickingJson(m)).toJSONPickingMovimientos();
+    return this.envelopeOf(rows, PICKINGS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

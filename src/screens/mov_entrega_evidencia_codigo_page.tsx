@@ -1,5 +1,7 @@
 // The delivery-code screen of "5CE": the code, then capture, signature, photographs and list.
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
+import { useEvidencePorts } from '../app/use_evidence_ports';
 import { sendingProgressStyle } from '../dialogs/progress_dialog';
 import { useProgressStyle } from '../dialogs/progress_dialog_view';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
@@ -7,8 +9,6 @@ import { CaptureFrame } from './capture_kit/capture_frame';
 import { FACHADA } from './capture_kit/delivery_capture';
 import { deliveryPages } from './capture_kit/delivery_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
-import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { CODIGO_LARGO, MovEntregaEvidenciaCodigoPageState, OTRO } from './mov_entrega_evidencia_codigo_page_state';
 
@@ -20,10 +20,10 @@ function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
         required
         label="Código de Entrega"
         value={codigo}
-        onChange={(c) => state.setCodigo(c)}
+        onChange={state.codigo.set}
         maxLength={CODIGO_LARGO}
         showCount
-        target={state.codigoFocus}
+        target={state.codigo}
       />
     </Box>
   );

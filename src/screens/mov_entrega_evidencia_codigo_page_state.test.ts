@@ -47,8 +47,8 @@ describe('a capture', () => {
     ['a code with a letter, which no document matches', '1234567890', '1234A', {}, 'JUAN PEREZ', 'alert', 'Código de entrega inválido'],
   ])('is refused for %s, with 3 s of vibration, storing nothing', async (_case, documento, codigo, usuario, recibe, kind, message) => {
     const o = await open(usuario);
-    o.state.setCodigo(codigo);
-    o.state.setQuienRecibe(recibe);
+    o.state.codigo.set(codigo);
+    o.state.quienRecibe.set(recibe);
     o.bars.shown.length = 0;
     await o.state._updateCapturadas(documento);
     expect(o.bars.shown).toEqual([{ kind, message }]);
@@ -58,10 +58,10 @@ describe('a capture', () => {
 
   it('takes the code in capitals, five characters at most, and trims it in place at a capture', async () => {
     const o = await open();
-    o.state.setCodigo('ab12cd');
+    o.state.codigo.set('ab12cd');
     expect(o.state.getSnapshot().codigo).toBe('AB12C');
-    o.state.setCodigo(' 1234');
-    o.state.setQuienRecibe('JUAN PEREZ');
+    o.state.codigo.set(' 1234');
+    o.state.quienRecibe.set('JUAN PEREZ');
     await o.state._updateCapturadas('1234567890');
     expect(o.state.getSnapshot().codigo).toBe('1234');
     expect(o.bars.last).toEqual({ kind: 'help', message: 'Código de Entrega inválido' });
@@ -69,16 +69,16 @@ describe('a capture', () => {
 
   it.each([10, 35])('takes a document of %i digits', async (n) => {
     const o = await open();
-    o.state.setCodigo('12345');
-    o.state.setQuienRecibe('JUAN PEREZ');
+    o.state.codigo.set('12345');
+    o.state.quienRecibe.set('JUAN PEREZ');
     await o.state._updateCapturadas(`12345${'0'.repeat(n - 5)}`);
     expect(o.state.getSnapshot().contador).toBe(1);
   });
 
   it('keeps the code apart: the row holds the whole document, the record the rest and the code as "talon"', async () => {
     const o = await open();
-    o.state.setCodigo('12345');
-    o.state.setQuienRecibe('MARIA LOPEZ');
+    o.state.codigo.set('12345');
+    o.state.quienRecibe.set('MARIA LOPEZ');
     o.state.selectParentesco('VECINO');
     o.bars.shown.length = 0;
     await o.state._updateCapturadas(' 1234512345 ');
@@ -102,13 +102,13 @@ describe('a capture', () => {
 
   it('refuses the whole document twice in a visit; after a send it is taken again', async () => {
     const o = await open();
-    o.state.setCodigo('12345');
+    o.state.codigo.set('12345');
     await readyToSave(o);
     await o.state._updateCapturadas('1234500001');
     await o.state._updateCapturadas('1234500001');
     expect(o.bars.last).toEqual({ kind: 'alert', message: 'Guía 1234500001 ya fue capturada.' });
     expect(await o.state._salvar()).toBe('accepted');
-    o.state.setCodigo('12345');
+    o.state.codigo.set('12345');
     await readyToSave(o);
     await o.state._updateCapturadas('1234500001');
     expect(o.state.getSnapshot().contador).toBe(1);
@@ -123,10 +123,10 @@ describe('the save', () => {
 
   async function captured() {
     const o = await open();
-    o.state.setCodigo('12345');
+    o.state.codigo.set('12345');
     await readyToSave(o, 'ANA TORRES');
     await o.state._updateCapturadas('1234500001');
-    o.state.setCodigo('67890');
+    o.state.codigo.set('67890');
     await o.state._updateCapturadas('6789000002');
     o.bars.shown.length = 0;
     o.ports.vibrations.length = 0;
@@ -134,8 +134,8 @@ describe('the save', () => {
   }
 
   it.each<[string, [number, number], (o: Awaited<ReturnType<typeof captured>>) => Promise<unknown> | void, string]>([
-    ['no signature, before the receiver', [0, 0], (o) => (o.pad.clear(), o.state.setQuienRecibe('')), FIRMA_REQUERIDA],
-    ['no receiver, before the ACUSE', [0, 0], (o) => (o.state.setQuienRecibe('   '), o.state.evidence.clearPhoto(11)), 'Debe capturar nombre de quien recibe.'],
+    ['no signature, before the receiver', [0, 0], (o) => (o.pad.clear(), o.state.quienRecibe.set('')), FIRMA_REQUERIDA],
+    ['no receiver, before the ACUSE', [0, 0], (o) => (o.state.quienRecibe.set('   '), o.state.evidence.clearPhoto(11)), 'Debe capturar nombre de quien recibe.'],
     ['no ACUSE', [1, 1], (o) => o.state.evidence.clearPhoto(11), ACUSE_REQUERIDO],
     ['no FACHADA while the settings require it', [1, 1], () => undefined, FACHADA_REQUERIDA],
     ['no OTRO while the settings require it', [0, 1], (o) => photograph(o, 1, 'fachada'), 'Debe capturar la evidencia OTRO que sera asociada a los documentos capturados'],

@@ -5,8 +5,8 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { guiaCapturada } from '../utils/mensajes';
 import { UtilsRegex } from '../utils/utils_regex';
-import type { BatchCaptureSnapshot, CapturedLine, Check } from './capture_kit/batch_capture';
-import { ACUSE, DeliveryCaptureState, FACHADA, type DeliveryFields } from './capture_kit/delivery_capture';
+import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import { ACUSE, DeliveryCaptureState, FACHADA } from './capture_kit/delivery_capture';
 import type { EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { fieldRefusal, refusal, type Refusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
@@ -40,8 +40,8 @@ export interface MovEntregaEvidenciaCodigoFields {
 }
 
 export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<MovEntregaEvidenciaCodigoFields> {
-  /** The code on its own tab, then the receiver and the document of the capture tab. */
-  readonly codigoFocus = this.scanTarget({ text: () => this.snapshot.codigo, put: (c) => this.setCodigo(c) });
+  /** The code on its own tab, then the receiver and the document of the capture tab; the code is taken in capitals. */
+  readonly codigo = this.field('codigo', { filter: (text) => text.toUpperCase().slice(0, CODIGO_LARGO) });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {
@@ -56,16 +56,7 @@ export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<Mov
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.codigoFocus, ...super.scanTargets()];
-  }
-
-  private setCodigoField(codigo: string): void {
-    this.patch({ codigo } as Partial<BatchCaptureSnapshot & DeliveryFields & MovEntregaEvidenciaCodigoFields>);
-  }
-
-  /** Every change of the code is taken in capitals. */
-  setCodigo(codigo: string): void {
-    this.setCodigoField(codigo.toUpperCase().slice(0, CODIGO_LARGO));
+    return [this.codigo, ...super.scanTargets()];
   }
 
   /** `enciendeGPSListener`: the permission asked again, a new subscription, and a fix. */
@@ -90,7 +81,7 @@ export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<Mov
       (d) => (UtilsRegex.guiaValida(d) ? null : refusal('alert', SOLO_DIGITOS)),
       () => {
         const codigo = this.snapshot.codigo.trim();
-        this.setCodigoField(codigo);
+        this.codigo.set(codigo);
         if (codigo === '') return refusal('help', CODIGO_VACIO);
         return codigo.length < CODIGO_LARGO ? refusal('help', CODIGO_CORTO) : null;
       },
@@ -126,6 +117,6 @@ export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<Mov
 
   protected override async onReset(): Promise<void> {
     await super.onReset();
-    this.setCodigoField('');
+    this.codigo.set('');
   }
 }

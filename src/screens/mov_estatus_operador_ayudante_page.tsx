@@ -1,10 +1,10 @@
 // The staff status screen of "EO" and "EM": status, phone and identifier, each identifier sent at once.
 import PhoneIcon from '@mui/icons-material/Phone';
+import { useCaptureState } from '../app/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
 
@@ -20,8 +20,8 @@ export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind,
         label="Télefono"
         icon={<PhoneIcon />}
         value={telefono}
-        onChange={(t) => state.setTelefono(t)}
-        target={state.telefonoFocus}
+        onChange={state.telefono.set}
+        target={state.telefono}
       />
       <DocumentField state={state} label={label} />
     </ImmediateFrame>

@@ -88,7 +88,7 @@ describe('a send', () => {
   it('posts one envelope holding one record, the identifier as typed in its three fields and the phone as typed', async () => {
     const state = await open();
     state.selectEstatus('EN_RUTA');
-    state.setTelefono('55 1234-5678');
+    state.telefono.set('55 1234-5678');
     expect(await state._updateCapturadas(' op 7 ')).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual([envelope(' op 7 ', 'EN_RUTA', '55 1234-5678')]);
     expect([bars.shown, ports.vibrations, await MensajesDB.select()]).toEqual([[], [], []]);

@@ -16,7 +16,7 @@ export interface MovEstatusOperadorAyudanteFields {
 
 export class MovEstatusOperadorAyudantePageState extends ImmediateCaptureState<MovEstatusOperadorAyudanteFields> {
   /** Enter in the phone field moves on to the identifier field. */
-  readonly telefonoFocus = this.scanTarget({ text: () => this.snapshot.telefono, put: (t) => this.setTelefono(t) });
+  readonly telefono = this.field('telefono');
 
   /** `kind`: the staff whose statuses the server lists ("operador", "ayudante"). */
   constructor(pair: UsuarioMenuOpcion, kind: string, ports: CapturePorts) {
@@ -28,11 +28,7 @@ export class MovEstatusOperadorAyudantePageState extends ImmediateCaptureState<M
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.telefonoFocus, this.documentFocus];
-  }
-
-  setTelefono(telefono: string): void {
-    this.patch({ telefono });
+    return [this.telefono, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {

@@ -1,10 +1,10 @@
 // The order status capture "PE": a capture tab with the server's order statuses, and a list tab.
+import { useCaptureState } from '../app/use_capture_state';
 import { ServerEstatus } from '../connections/server_estatus';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, TabColumn, type Choice } from './capture_kit/capture_fields';
 import type { Load } from './capture_kit/load';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEstatusPedidoPageState, type MovEstatusPedidoFields } from './mov_estatus_pedido_page_state';
 

@@ -2,9 +2,9 @@
 // or types order identifiers, and saves them all in one envelope whose list is "elementos".
 import { RUTA_ESTATUS_PEDIDOS } from '../connections/rutas_servicio';
 import { visitScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
+import { ESTATUS_GENERICOS } from '../models/lista_mov_historia';
 import type { LlaveValor } from '../models/llave_valor';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, ESTATUS_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
@@ -85,7 +85,7 @@ export class MovEstatusPedidoPageState extends BatchCaptureState<MovEstatusPedid
 
   protected buildCaptura(pedido: string, fecha: string): MensajeCapturado {
     const estatus = this.snapshot.estatus;
-    const mov = new HistoriaMov({
+    const json = ESTATUS_GENERICOS.write({
       login: this.user.login,
       empleado: this.user.empleado,
       fecha,
@@ -96,20 +96,11 @@ export class MovEstatusPedidoPageState extends BatchCaptureState<MovEstatusPedid
       folio: pedido,
       pedido,
     });
-    return Object.assign(new MensajeCapturado(), {
-      iddocumento: pedido,
-      cveExc: Utilerias.getCveSelected(estatus),
-      plaza: '',
-      empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonEstatusGenerico(),
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
-    } satisfies Partial<MensajeCapturado>);
+    return this.captura(fecha, json, { iddocumento: pedido, cveExc: Utilerias.getCveSelected(estatus), plaza: '', empleado: this.user.empleado });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, HistoriaMov.fromToJsonEstatusGenerico).toJSONEstatusGenerico();
+    return this.envelopeOf(rows, ESTATUS_GENERICOS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -6,6 +6,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
+import { useCaptureState } from '../app/use_capture_state';
+import { useEvidencePorts } from '../app/use_evidence_ports';
 import { useApp } from '../app/app_context';
 import { textColorOn } from '../utils/colores_theme';
 import { UtilsHeader } from '../utils/utils_header';
@@ -17,8 +19,6 @@ import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow, SignatureTab } from './capture_kit/evidence_fields';
 import { FormField } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
-import { useCaptureState } from './capture_kit/use_capture_state';
-import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } from './mov_evidencias_materiales_page_state';
 
@@ -35,23 +35,23 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
         label="Guía Casamiento"
         required
         value={pedido}
-        onChange={(t) => state.setCampo('pedido', t)}
-        onScan={() => void state._scanBarCode()}
-        target={state.pedidoFocus}
+        onChange={state.pedido.set}
+        onScan={() => void state.pedido.scan()}
+        target={state.pedido}
       />
       <FormField
         label="Línea Material"
         required
         value={material}
-        onChange={(t) => state.setCampo('material', t)}
-        onScan={() => void state._scanBarCodeMaterial()}
-        target={state.materialFocus}
+        onChange={state.material.set}
+        onScan={() => void state.material.scan()}
+        target={state.material}
       />
       <FormField
         required
         label="Nota/Comentario"
         value={nota}
-        onChange={(n) => state.setCampo('nota', n)}
+        onChange={state.nota.set}
         maxLength={NOTA_MAX}
         showCount
         lines={5}

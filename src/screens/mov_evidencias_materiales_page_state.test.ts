@@ -43,9 +43,9 @@ const sign = (o: OpenedMateriales) => o.evidence.signature.lastPad!.draw({ x: 5,
 
 function fill(o: OpenedMateriales, form: Partial<MaterialesForm> = {}): void {
   const { pedido = 'PED-1 ', material = 'MAT 7', nota = 'caja rota' } = form;
-  o.state.setCampo('pedido', pedido);
-  o.state.setCampo('material', material);
-  o.state.setCampo('nota', nota);
+  o.state.pedido.set(pedido);
+  o.state.material.set(material);
+  o.state.nota.set(nota);
 }
 
 /** A filled form with its main photograph, ready to send. */
@@ -223,23 +223,23 @@ describe('the form', () => {
 
   it('a scan puts its text in its field only and sends nothing; the material takes the keys at once', async () => {
     const o = await openMateriales({ url: sim.url });
-    const page = pageOf(o.state, { pedido: o.state.pedidoFocus, material: o.state.materialFocus });
+    const page = pageOf(o.state, { pedido: o.state.pedido, material: o.state.material });
     o.ports.scanner.willRead('PED-9', 'MAT-9', null);
-    await o.state._scanBarCode();
+    await o.state.pedido.scan();
     expect(page.focused).toBe('material');
-    await o.state._scanBarCodeMaterial();
-    await o.state._scanBarCodeMaterial();
+    await o.state.material.scan();
+    await o.state.material.scan();
     expect(o.state.getSnapshot()).toMatchObject({ pedido: 'PED-9', material: 'MAT-9' });
     expect([posts(), o.bars.shown, page.focused]).toEqual([[], [], 'material']);
   });
 
   it('opens on the order, and after a form sent or cleared the order takes the keys again', async () => {
     const o = await openMateriales({ url: sim.url });
-    const page = pageOf(o.state, { pedido: o.state.pedidoFocus, material: o.state.materialFocus });
+    const page = pageOf(o.state, { pedido: o.state.pedido, material: o.state.material });
     o.state.refocus();
     expect(page.focused).toBe('pedido');
-    o.state.setCampo('pedido', 'PED-1');
-    o.state.pedidoFocus.enter();
+    o.state.pedido.set('PED-1');
+    o.state.pedido.enter();
     expect(page.focused).toBe('material');
     o.state._resetDatos();
     expect(page.focused).toBe('pagina');
@@ -249,7 +249,7 @@ describe('the form', () => {
 
   it('a tab change to the capture tab gives it the keys; another tab leaves them with no field', async () => {
     const o = await openMateriales({ url: sim.url });
-    const page = pageOf(o.state, { pedido: o.state.pedidoFocus, material: o.state.materialFocus });
+    const page = pageOf(o.state, { pedido: o.state.pedido, material: o.state.material });
     o.state.selectTab(1);
     expect([o.state.getSnapshot().tab, page.focused]).toEqual([1, 'pagina']);
     o.state.selectTab(0);

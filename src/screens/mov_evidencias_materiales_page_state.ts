@@ -3,7 +3,7 @@
 // The screen keeps no captured rows: each form has a visit uuid of its own, renewed whenever the
 // form is cleared, and its photographs wait in that visit's directory until then.
 import { FirmaFoto } from '../models/firma_foto';
-import { HistoriaMov } from '../models/historia_mov';
+import { CASAM_PEDIDO_NOTA, type HistoriaMov } from '../models/historia_mov';
 import { ListaMovHistoria } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
@@ -56,9 +56,11 @@ const EMPTY_FORM: MaterialesForm = { pedido: '', material: '', nota: '' };
 
 export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenciasMaterialesSnapshot> {
   readonly evidence: EvidenceKit;
-  /** Enter in the order moves on to the material. */
-  readonly pedidoFocus = this.scanTarget({ text: () => this.snapshot.pedido, put: (t) => this.setCampo('pedido', t) });
-  readonly materialFocus = this.scanTarget({ text: () => this.snapshot.material, put: (t) => this.setCampo('material', t) });
+  /** Enter in the order, or a scan into it, moves on to the material; a scan into the material keeps the keys there. */
+  readonly pedido = this.field('pedido');
+  readonly material = this.field('material');
+  /** The note keeps its first 255 characters; no scan types into it. */
+  readonly nota = this.field('nota', { filter: (text) => text.slice(0, NOTA_MAX) });
   private visit: string;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, evidencePorts: EvidencePorts, private readonly uuids: UuidService) {
@@ -68,7 +70,7 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   }
 
   protected scanTargets(): readonly FocusHandle[] {
-    return [this.pedidoFocus, this.materialFocus];
+    return [this.pedido, this.material];
   }
 
   /** "Captura" gives the keys to its fields; "Fotos" and "Firma" leave them with no field. */
@@ -84,20 +86,6 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
 
   protected override onOpen(): void {
     void this.evidence.load();
-  }
-
-  /** A field of the form as typed; the note keeps its first 255 characters. */
-  setCampo(campo: keyof MaterialesForm, text: string): void {
-    this.patch({ [campo]: campo === 'nota' ? text.slice(0, NOTA_MAX) : text });
-  }
-
-  /** A scan replaces the field's text; the field to fill next takes the keys. */
-  _scanBarCode(): Promise<void> {
-    return this.scanInto((pedido) => this.patch({ pedido }), this.materialFocus);
-  }
-
-  _scanBarCodeMaterial(): Promise<void> {
-    return this.scanInto((material) => this.patch({ material }), this.materialFocus);
   }
 
   /** The save icon; a tap while a save runs does nothing. */
@@ -154,7 +142,7 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   private record(form: MaterialesForm): HistoriaMov {
     const { latitud, longitud, altitud } = this.position;
     const { empleado, plaza, login } = this.user;
-    return new HistoriaMov({
+    return CASAM_PEDIDO_NOTA.record({
       pedido: form.pedido, idguia: form.pedido, material: form.material, nota: form.nota.toUpperCase(), idControl: this.visit,
       longitud: longitud ?? '', latitud: latitud ?? '', altitud: altitud ?? '',
       tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento), empleado, plaza, login, fecha: Utilerias.currentDateTime(),

@@ -1,14 +1,14 @@
 // The document-evidence screen of "CAMARA": the note, the documents, the three photographs, and the list.
 import Divider from '@mui/material/Divider';
 import { Fragment } from 'react';
+import { useCaptureState } from '../app/use_capture_state';
+import { useEvidencePorts } from '../app/use_evidence_ports';
 import { BandHeading, DocumentField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
-import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { FOTOS, MovEvidenciasNotaGuiasPageState, NOTA_MAX } from './mov_evidencias_nota_guias_page_state';
 
 function Captura({ state }: { state: MovEvidenciasNotaGuiasPageState }) {
@@ -19,11 +19,11 @@ function Captura({ state }: { state: MovEvidenciasNotaGuiasPageState }) {
         required
         label="Nota"
         value={nota}
-        onChange={(n) => state.setNota(n)}
+        onChange={state.nota.set}
         maxLength={NOTA_MAX}
         showCount
         lines={3}
-        target={state.notaFocus}
+        target={state.nota}
       />
       <DocumentField state={state} label="Documento/Guía" />
       <BandHeading>Capture Evidencias</BandHeading>

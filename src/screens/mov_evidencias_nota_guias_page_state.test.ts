@@ -54,7 +54,7 @@ async function closedPort(): Promise<number> {
 /** Documents A, B and C, the note, photographs 1 and 3. */
 async function captured(url: string = sim.url): Promise<Opened> {
   const o = await openEvidence('CAMARA', { url });
-  o.state.setNota('entregado en caseta ');
+  o.state.nota.set('entregado en caseta ');
   for (const d of ['A', 'B', 'C']) await o.state._updateCapturadas(d);
   await photograph(o, 1, 'foto uno');
   await photograph(o, 3, 'foto tres', 'gallery');
@@ -151,7 +151,7 @@ describe('the save', () => {
   ])('refuses without %s, keeping the documents, the photographs and the note', async (_case, flags, held, kind, message) => {
     if (flags) await settings(...flags);
     const o = await openEvidence('CAMARA', { url: sim.url });
-    o.state.setNota('nota');
+    o.state.nota.set('nota');
     await o.state._updateCapturadas('A');
     for (const slot of held) await photograph(o, slot, `foto ${slot}`);
     quiet(o);

@@ -3,11 +3,10 @@
 // the photographs and the note, in one envelope.
 import { visitScope } from '../db/capture_store';
 import { FirmaFoto } from '../models/firma_foto';
-import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { HISTORIA } from '../models/historia_mov';
+import { headerOf, ListaMovHistoria } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { parseObject } from '../utils/json';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import type { CapturedLine, Check } from './capture_kit/batch_capture';
@@ -44,8 +43,8 @@ export interface MovEvidenciasNotaGuiasFields {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvidenciasNotaGuiasFields> {
-  /** Enter in the note moves on to the document field. */
-  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (n) => this.setNota(n) });
+  /** Enter in the note moves on to the document field; the note keeps its first 255 characters. */
+  readonly nota = this.field('nota', { filter: (text) => text.slice(0, NOTA_MAX) });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {
@@ -64,11 +63,7 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.notaFocus, this.documentFocus];
-  }
-
-  setNota(nota: string): void {
-    this.patch({ nota: nota.slice(0, NOTA_MAX) });
+    return [this.nota, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {
@@ -79,33 +74,14 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
     ];
   }
 
-  /** The record of a capture, or the one sent at the save with the list of the documents. */
-  private record(idguia: string, fecha: string): HistoriaMov {
-    return new HistoriaMov({
-      idguia,
-      empleado: this.user.empleado,
-      ruta: this.user.ruta,
-      cveLog: '',
-      fecha,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      altitud: this.altitud,
-      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
-      plaza: this.user.plaza ?? '',
-    });
+  /** The fields of a capture's record, or of the one sent at the save with the list of the documents; no exception. */
+  private record(idguia: string, fecha: string) {
+    return this.historia(idguia, fecha, '', { empleado: this.user.empleado, ruta: this.user.ruta, altitud: this.altitud, plaza: this.user.plaza ?? '' });
   }
 
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
-    return Object.assign(new MensajeCapturado(), {
-      iddocumento: documento,
-      cveExc: '',
-      plaza: this.user.plaza ?? '',
-      empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: this.record(documento, fecha).toJsonHistoria(),
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
-    });
+    const json = HISTORIA.write(this.record(documento, fecha));
+    return this.captura(fecha, json, { iddocumento: documento, cveExc: '', plaza: this.user.plaza ?? '', empleado: this.user.empleado });
   }
 
   protected evidenceItem(e: CollectedEvidence): FirmaFoto {
@@ -120,13 +96,11 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
 
   /** One record whose `idguia` lists every document of the visit, each followed by ",". */
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    const documentos = rows.map((r) => `${HistoriaMov.fromToJson(parseObject(r.json ?? '')).idguia ?? ''},`).join('');
+    const documentos = rows.map((r) => `${HISTORIA.read(r.json ?? '').idguia ?? ''},`).join('');
     return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
+      ...headerOf(this.user),
       evidencias: this.evidencias,
-      movimiento: this.record(documentos, Utilerias.currentDateTime()),
+      movimiento: HISTORIA.record(this.record(documentos, Utilerias.currentDateTime())),
     }).toJSONEvidenciasGuiaMov();
   }
 
@@ -136,6 +110,6 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
 
   protected override async onReset(): Promise<void> {
     await super.onReset();
-    this.setNota('');
+    this.nota.set('');
   }
 }

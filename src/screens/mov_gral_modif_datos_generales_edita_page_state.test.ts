@@ -65,8 +65,8 @@ describe('a capture', () => {
   ])('is refused for %s, with 3 s of vibration', async (_case, usuario, datos, opcion, kind, message) => {
     const state = await open(usuario, opcion);
     await rowOf('G-1', '01');
-    if (datos.empleado !== undefined) state.setEmpleado(datos.empleado);
-    if (datos.ruta !== undefined) state.setRuta(datos.ruta);
+    if (datos.empleado !== undefined) state.empleado.set(datos.empleado);
+    if (datos.ruta !== undefined) state.ruta.set(datos.ruta);
     await state._updateCapturadas('G-1');
     expect(bars.shown).toEqual([{ kind, message }]);
     expect(bed.ports.vibrations).toEqual([0]);
@@ -84,8 +84,8 @@ describe('a capture', () => {
 
   it('carries the edited employee and route as typed; the user keeps its own', async () => {
     const state = await open({}, { iscverequerida: true });
-    state.setEmpleado(' 5678 ');
-    state.setRuta('R999');
+    state.empleado.set(' 5678 ');
+    state.ruta.set('R999');
     state.selectExcepcion('E03-DANADO');
     await state._updateCapturadas(' g-100 ');
     const [row] = await MensajeCapturadoDB.getRegistrosUUID('');
@@ -140,8 +140,8 @@ describe('a capture', () => {
 describe('reset', () => {
   it('clears the counter, the field and the exception, reloads the list, and keeps the employee and route', async () => {
     const state = await open();
-    state.setEmpleado('9999');
-    state.setRuta('R777');
+    state.empleado.set('9999');
+    state.ruta.set('R777');
     state.selectExcepcion('E03-DANADO');
     await state._updateCapturadas('G-1');
     state.setDocumento('a medias');
@@ -170,7 +170,7 @@ describe('the save', () => {
     const state = await open();
     for (const guia of ['G-1', 'G-2']) await state._updateCapturadas(guia);
     // The general-data tab is not read again: the rows carry what they had.
-    state.setEmpleado('8888');
+    state.empleado.set('8888');
     expect(await state._salvar()).toBe('accepted');
     expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
       '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +

@@ -34,8 +34,7 @@ export class MovGralModifDatosGeneralesEditaPageState extends DatosGeneralesStat
   }
 
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
-    const mov = this.generalRecord(documento, fecha, { plaza: this.plaza, oriReg: '' });
-    return this.generalRow(documento, fecha, mov, { plaza: '', ubicacion: this.latLonText() });
+    return this.generalRow(documento, fecha, { plaza: this.plaza, oriReg: '' }, { plaza: '', ubicacion: this.latLonText() });
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -2,6 +2,7 @@
 // sent at once by the save icon.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useCaptureState } from '../app/use_capture_state';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
@@ -11,7 +12,6 @@ import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
 
@@ -25,7 +25,7 @@ function NumeroInput({ state, numero: [field, label, kind] }: { state: State; nu
       label={label}
       required
       value={value}
-      onChange={(t) => state.setNumero(field, t)}
+      onChange={state.numeros[field].set}
       onNext={() => undefined}
       inputMode={kind === 'real' ? 'decimal' : 'numeric'}
     />
@@ -42,18 +42,18 @@ function Formulario({ state }: { state: State }) {
         label="Manifiesto"
         required
         value={manifiesto}
-        onChange={(t) => state.setManifiesto(t)}
-        onScan={() => void state._scanBarCodeManifiesto()}
-        target={state.manifiestoFocus}
+        onChange={state.manifiesto.set}
+        onScan={() => void state.manifiesto.scan()}
+        target={state.manifiesto}
       />
       <ProveedorField state={state} />
       <FormField
         label="Guía"
         required
         value={guia}
-        onChange={(t) => state.setGuia(t)}
-        onScan={() => void state._scanBarCodeGuia()}
-        target={state.guiaFocus}
+        onChange={state.guia.set}
+        onScan={() => void state.guia.scan()}
+        target={state.guia}
       />
       {NUMEROS.map((numero) => (
         <NumeroInput key={numero[0]} state={state} numero={numero} />

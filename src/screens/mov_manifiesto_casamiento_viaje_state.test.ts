@@ -80,10 +80,10 @@ const FILLED: Partial<ManifiestoForm> = {
 
 function fill(state: MovManifiestoCasamientoViajePageState, form: Partial<ManifiestoForm>) {
   const { manifiesto, guia, proveedor, ...numeros } = form;
-  if (manifiesto !== undefined) state.setManifiesto(manifiesto);
-  if (guia !== undefined) state.setGuia(guia);
+  if (manifiesto !== undefined) state.manifiesto.set(manifiesto);
+  if (guia !== undefined) state.guia.set(guia);
   if (proveedor !== undefined) state.selectProveedor(proveedor);
-  for (const [field, text] of Object.entries(numeros)) state.setNumero(field as keyof typeof numeros, text);
+  for (const [field, text] of Object.entries(numeros)) state.numeros[field as keyof typeof numeros].set(text);
 }
 
 const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);

@@ -1,7 +1,7 @@
 // The manifest linking of "52": one waybill linked to a manifest with its supplier, cost, weight
 // and dimensions, sent at once as a single record, without an envelope and without captured rows.
 import { setProgressMessage } from '../dialogs/progress_dialog';
-import { HistoriaMov } from '../models/historia_mov';
+import { MANIFIESTO_CASAMIENTO } from '../models/historia_mov';
 import type { ResponseMovsItem } from '../models/response_movs_item';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import {
@@ -17,6 +17,7 @@ import { DEFAULT_SAVE_TEXTS } from './capture_kit/batch_saver';
 import { queueEntry } from './capture_kit/steps';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { refusal, type Refusal } from './capture_kit/feedback';
+import type { ScreenField } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_kit/form_screen';
 import { LOADING, type Load } from './capture_kit/load';
@@ -61,10 +62,14 @@ const EMPTY_FORM: ManifiestoForm = {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovManifiestoSnapshot> {
-  /** Enter in the manifest moves on to the waybill, past the supplier list. */
-  readonly manifiestoFocus = this.scanTarget({ text: () => this.snapshot.manifiesto, put: (m) => this.setManifiesto(m) });
+  /** Enter in the manifest, or a scan into it, moves on to the waybill, past the supplier list. */
+  readonly manifiesto = this.field('manifiesto');
   /** The last field the scanner types into: Enter keeps it, its text selected, so the next scan replaces it. */
-  readonly guiaFocus = this.scanTarget({ text: () => this.snapshot.guia, put: (g) => this.setGuia(g) });
+  readonly guia = this.field('guia');
+  /** The numbers keep what their filter lets in; no scan types into them. */
+  readonly numeros = Object.fromEntries(
+    NUMEROS.map(([field, , kind]) => [field, this.field(field, { filter: kind === 'real' ? filtroDecimal : soloDigitos })]),
+  ) as Readonly<Record<NumeroField, ScreenField>>;
   private readonly supplierList = this.loader(
     () => proveedoresActivos(this.user, this.timers),
     (proveedores) => this.patch({ proveedores }),
@@ -79,7 +84,7 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
   }
 
   protected scanTargets(): readonly FocusHandle[] {
-    return [this.manifiestoFocus, this.guiaFocus];
+    return [this.manifiesto, this.guia];
   }
 
   _initListaProveedores(): void {
@@ -87,32 +92,10 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
     this.patch({ proveedores: this.supplierList.current });
   }
 
-  setManifiesto(manifiesto: string): void {
-    this.patch({ manifiesto });
-  }
-
-  setGuia(guia: string): void {
-    this.patch({ guia });
-  }
-
-  /** A number field keeps what its filter lets in. */
-  setNumero(field: NumeroField, text: string): void {
-    const real = NUMEROS.some(([f, , kind]) => f === field && kind === 'real');
-    this.patch({ [field]: real ? filtroDecimal(text) : soloDigitos(text) });
-  }
-
   /** The form takes the keys back in the same turn, so a scanner never types into the list. */
   selectProveedor(proveedor: string): void {
     this.patch({ proveedor });
     this.refocus();
-  }
-
-  _scanBarCodeManifiesto(): Promise<void> {
-    return this.scanInto((manifiesto) => this.patch({ manifiesto }), this.guiaFocus);
-  }
-
-  _scanBarCodeGuia(): Promise<void> {
-    return this.scanInto((guia) => this.patch({ guia }), this.guiaFocus);
   }
 
   clearData(): void {
@@ -134,11 +117,11 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
     if (missing(this.user.empleado)) return this.stop(refusal('plainAlert', CONFIGURE_EMPLEADO));
     if (missing(this.user.ruta)) return this.stop(refusal('plainAlert', CONFIGURE_RUTA));
     this.patch({ coordenadas: this.coordinatesLine() });
-    const [costo, peso, alto, largo, ancho] = NUMEROS.map(([field, , kind]) => numberOf(form[field], kind));
+    const { costo, peso, alto, largo, ancho } = numerosOf(form);
     const [manifiesto, idguia] = [form.manifiesto.toUpperCase(), form.guia.toUpperCase()];
     const { login, empleado, plaza, ctracopi: oriReg } = this.user;
     const { latitud, longitud } = this.position;
-    const json = new HistoriaMov({
+    const json = MANIFIESTO_CASAMIENTO.record({
       idguia, login, manifiesto, proveedor: form.proveedor, costo, peso, alto, largo, ancho,
       latitud: latitud ?? '', longitud: longitud ?? '', tipoMov: '52', empleado,
       // The supplier travels as the route too.
@@ -202,4 +185,9 @@ function formRefusal(form: ManifiestoForm): Refusal | null {
   if (form.guia.trim() === '') return refusal('warning', GUIA_REQUERIDA);
   const unreadable = NUMEROS.find(([field, , kind]) => numberOf(form[field], kind) === null);
   return unreadable ? refusal('warning', numeroInvalido(unreadable[1])) : null;
+}
+
+/** The numbers of the form, each null where its text is no number. */
+function numerosOf(form: ManifiestoForm): Record<NumeroField, number | null> {
+  return Object.fromEntries(NUMEROS.map(([field, , kind]) => [field, numberOf(form[field], kind)])) as Record<NumeroField, number | null>;
 }

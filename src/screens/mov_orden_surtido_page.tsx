@@ -18,6 +18,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useCaptureState } from '../app/use_capture_state';
 import { argb, textColorOn } from '../utils/colores_theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';
@@ -27,7 +28,6 @@ import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField, onEnterKey } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
 import { lineaProducto } from './mov_orden_surtido_pedido';
@@ -87,8 +87,8 @@ function Captura({ state }: { state: State }) {
         required
           label="Input Orden Surtido"
           value={orden}
-          onChange={(t) => state.setOrden(t)}
-          target={state.ordenFocus}
+          onChange={state.orden.set}
+          target={state.orden}
         />
       </ScanRow>
       <ScanRow label="Escanear SKU" onScan={() => void state._scanBarCodeSKU()}>
@@ -96,9 +96,9 @@ function Captura({ state }: { state: State }) {
           label="Input SKU(Producto)"
           fullWidth
           value={sku}
-          inputRef={state.skuFocus.attach}
-          onChange={(e) => state.setSku(e.target.value)}
-          onKeyDown={onEnterKey(state.skuFocus.enter)}
+          inputRef={state.sku.attach}
+          onChange={(e) => state.sku.set(e.target.value)}
+          onKeyDown={onEnterKey(state.sku.enter)}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' } }}
         />
       </ScanRow>

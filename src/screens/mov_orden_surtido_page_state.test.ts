@@ -89,7 +89,7 @@ describe('an order read', () => {
   it('submitted from the field looks up what it holds; an empty field asks nothing', async () => {
     const state = await open();
     state.submitOrden();
-    state.setOrden('S1002');
+    state.orden.set('S1002');
     state.submitOrden();
     await state.incrementaProductosPedido('');
     expect(posts()).toEqual([[PATH_LISTA, '{"id_surtido":"S1002"}']]);
@@ -101,7 +101,7 @@ describe('a unit filled', () => {
   it('reports the SKU against the order in the field, and shows the service\'s answer', async () => {
     const state = await open();
     await readOrder(state);
-    state.setSku('SKU-100');
+    state.sku.set('SKU-100');
     state.submitSku();
     expect(state.getSnapshot().sku).toBe('');
     await state.incrementaProductosPedido('');
@@ -120,7 +120,7 @@ describe('a unit filled', () => {
   it('refused: the service\'s message in the yellow bar and 1 s of vibration; the field was emptied anyway', async () => {
     const state = await open();
     await readOrder(state);
-    state.setSku('SKU-300');
+    state.sku.set('SKU-300');
     state.submitSku();
     await state.incrementaProductosPedido('');
     expect(state.getSnapshot().sku).toBe('');
@@ -135,9 +135,9 @@ describe('a unit filled', () => {
     await readOrder(state);
     // A lookup still to be answered (and refused) holds the report back.
     void state.buscaProductosPedido('S9');
-    state.setSku('SKU-100');
+    state.sku.set('SKU-100');
     state.submitSku();
-    state.setOrden('S1002');
+    state.orden.set('S1002');
     await state.incrementaProductosPedido('');
     expect(posts()[2]).toEqual([PATH_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
   });
@@ -254,13 +254,13 @@ describe('the focus', () => {
       ...ports,
       pedidos: ServerMonitorPedidosProducto,
     });
-    const page = pageOf(state, { orden: state.ordenFocus, sku: state.skuFocus });
+    const page = pageOf(state, { orden: state.orden, sku: state.sku });
     state.initState();
     expect(page.focused).toBe('orden');
-    state.setOrden('S1001');
-    state.ordenFocus.enter();
+    state.orden.set('S1001');
+    state.orden.enter();
     expect(page.focused).toBe('sku');
-    state.ordenFocus.focus();
+    state.orden.focus();
     await state.buscaProductosPedido('S1001');
     expect(page.focused).toBe('sku');
     state._resetDatos();
@@ -274,7 +274,7 @@ describe('the focus', () => {
 
   it('the product tab leaves the keys with no field; the capture tab gives them to the SKU field', async () => {
     const state = await open();
-    const page = pageOf(state, { orden: state.ordenFocus, sku: state.skuFocus });
+    const page = pageOf(state, { orden: state.orden, sku: state.sku });
     state.selectTab(1);
     expect(page.focused).toBe('pagina');
     state.selectTab(0);

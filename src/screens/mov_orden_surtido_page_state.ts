@@ -22,17 +22,9 @@ import {
 
 /** Lookups and reports go to the service one after another on the lane, so the order shown is the last answer's. */
 export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot, SurtidoPorts> {
-  readonly ordenFocus = this.scanTarget({
-    text: () => this.snapshot.orden,
-    put: (orden) => this.setOrden(orden),
-    enter: () => this.submitOrden(),
-  });
+  readonly orden = this.field('orden', { enter: () => this.submitOrden() });
   /** The capture field. */
-  readonly skuFocus = this.scanTarget({
-    text: () => this.snapshot.sku,
-    put: (sku) => this.setSku(sku),
-    enter: () => this.submitSku(),
-  });
+  readonly sku = this.field('sku', { enter: () => this.submitSku() });
   private readonly dialogs: ConfirmationSlot;
   private readonly productos: Loader<readonly MaterialSurtido[]>;
 
@@ -53,7 +45,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   }
 
   protected scanTargets(): readonly FocusHandle[] {
-    return [this.ordenFocus, this.skuFocus];
+    return [this.orden, this.sku];
   }
 
   /** Every redraw starts the product tab's wait anew (`fetchData`). */
@@ -66,18 +58,11 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     this.redraw({ coordenadas: this.coordinatesLine() });
   }
 
-  setOrden(orden: string): void {
-    this.patch({ orden });
-  }
-  setSku(sku: string): void {
-    this.patch({ sku });
-  }
-
   /** The order field's action key: looks up what it holds; the SKU field takes the focus. */
   submitOrden(): void {
     void this.buscaProductosPedido(this.snapshot.orden);
     this.redraw();
-    this.skuFocus.focus();
+    this.sku.focus();
   }
 
   /** The SKU field's action key: reports what it holds, and gives up that text at once. */
@@ -85,7 +70,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     const sku = this.snapshot.sku;
     this.redraw({ sku: '' });
     void this.incrementaProductosPedido(sku);
-    this.skuFocus.focus();
+    this.sku.focus();
   }
 
   /** The order lookup; an empty id asks nothing. */
@@ -97,7 +82,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   /** One unit of the SKU, against the order the order field holds now, whatever answers come before it. */
   incrementaProductosPedido(sku: string): Promise<void> {
     // Nothing to report: the focus goes back once the requests before have answered.
-    if (sku === '') return this.lane.run(async () => this.skuFocus.focus());
+    if (sku === '') return this.lane.run(async () => this.sku.focus());
     const id = this.snapshot.orden;
     return this.request(
       id,
@@ -134,7 +119,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
       });
       if (!accepted) this.bars.showFor(this.timers, 'warning', refused(answer));
       this.ports.vibra(accepted ? 3 : 1);
-      this.skuFocus.focus();
+      this.sku.focus();
     });
   }
 
@@ -154,7 +139,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     } catch (e) {
       this.fail(e);
     } finally {
-      this.skuFocus.focus();
+      this.sku.focus();
     }
     if (text !== null && text !== '') await then(text);
   }
@@ -170,7 +155,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     this.focus.release();
     this.dialogs.ask(RESET_CONFIRMATION, (close) => {
       this.redraw({ orden: '', sku: '' });
-      this.ordenFocus.focus();
+      this.orden.focus();
       close();
     });
   }

@@ -1,11 +1,11 @@
 // Weight and dimensions "PESO": "Registra Entrada", the three measures and the weight, then the
 // documents that have them; a capture tab and a list tab.
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 
@@ -30,32 +30,32 @@ function Captura({ state }: { state: MovPesoDimensionesPageState }) {
         required
         label="Largo"
         value={largo}
-        onChange={(t) => state.setMedida('largo', t)}
-        target={state.largoFocus}
+        onChange={state.largo.set}
+        target={state.largo}
         inputMode="numeric"
       />
       <FormField
         required
         label="Ancho"
         value={ancho}
-        onChange={(t) => state.setMedida('ancho', t)}
-        target={state.anchoFocus}
+        onChange={state.ancho.set}
+        target={state.ancho}
         inputMode="numeric"
       />
       <FormField
         required
         label="Alto"
         value={alto}
-        onChange={(t) => state.setMedida('alto', t)}
-        target={state.altoFocus}
+        onChange={state.alto.set}
+        target={state.alto}
         inputMode="numeric"
       />
       <FormField
         required
         label="Peso"
         value={peso}
-        onChange={(t) => state.setPeso(t)}
-        target={state.pesoFocus}
+        onChange={state.peso.set}
+        target={state.peso}
         inputMode="decimal"
       />
       <DocumentField state={state} label="Documento/Guía" />

@@ -36,9 +36,9 @@ async function open(usuario: Partial<User> = {}, form: Form = FORM) {
 function fill(state: MovPesoDimensionesPageState, form: Form): void {
   for (const medida of ['largo', 'ancho', 'alto'] as const) {
     const text = form[medida];
-    if (text !== undefined) state.setMedida(medida, text);
+    if (text !== undefined) state[medida].set(text);
   }
-  if (form.peso !== undefined) state.setPeso(form.peso);
+  if (form.peso !== undefined) state.peso.set(form.peso);
   if (form.entrada !== undefined) state.selectEntrada(form.entrada);
 }
 

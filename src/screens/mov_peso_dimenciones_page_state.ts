@@ -2,8 +2,8 @@
 // an entry is to be created, then scans or types each document that has them. The records wait
 // under the shared empty visit uuid, and the save sends them in one envelope of "sobrepesos".
 import { sharedScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { PESOS_DIMENSIONES } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
@@ -30,8 +30,7 @@ export interface MovPesoDimensionesFields {
   readonly entradas: Load<readonly string[]>;
 }
 
-type Medida = 'largo' | 'ancho' | 'alto';
-const CAMPO: Record<Medida | 'peso', string> = { largo: 'Largo', ancho: 'Ancho', alto: 'Alto', peso: 'Peso' };
+const CAMPO = { largo: 'Largo', ancho: 'Ancho', alto: 'Alto', peso: 'Peso' } as const;
 
 /** The weight field keeps the longest start of its text with at most two decimals. */
 export const pesoTecleado = (text: string): string => /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
@@ -55,10 +54,10 @@ export function readMedida(text: string): number | null {
 }
 
 export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimensionesFields> {
-  readonly largoFocus = this.scanTarget({ text: () => this.snapshot.largo, put: (t) => this.setMedida('largo', t) });
-  readonly anchoFocus = this.scanTarget({ text: () => this.snapshot.ancho, put: (t) => this.setMedida('ancho', t) });
-  readonly altoFocus = this.scanTarget({ text: () => this.snapshot.alto, put: (t) => this.setMedida('alto', t) });
-  readonly pesoFocus = this.scanTarget({ text: () => this.snapshot.peso, put: (t) => this.setPeso(t) });
+  readonly largo = this.field('largo', { filter: medidaTecleada });
+  readonly ancho = this.field('ancho', { filter: medidaTecleada });
+  readonly alto = this.field('alto', { filter: medidaTecleada });
+  readonly peso = this.field('peso', { filter: pesoTecleado });
   private readonly entryList = this.loader(
     () => Promise.resolve(SI_NO),
     (entradas) => this.patch({ entradas }),
@@ -83,22 +82,12 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
 
   /** The three measures and the weight, then the document field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.largoFocus, this.anchoFocus, this.altoFocus, this.pesoFocus, this.documentFocus];
+    return [this.largo, this.ancho, this.alto, this.peso, this.documentFocus];
   }
 
   /** (Re)builds the "Registra Entrada" list. */
   _initListaSINO(): void {
     this.reload(this.entryList, (entradas) => this.patch({ entradas }));
-  }
-
-  setPeso(text: string): void {
-    this.patch({ peso: pesoTecleado(text) });
-  }
-
-  setMedida(medida: Medida, text: string): void {
-    const changes: Partial<Record<Medida, string>> = {};
-    changes[medida] = medidaTecleada(text);
-    this.patch(changes);
   }
 
   selectEntrada(entrada: string): void {
@@ -139,7 +128,7 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
     const { peso, largo, ancho, alto, entrada } = this.snapshot;
     const idguia = documento.toUpperCase();
-    const mov = new HistoriaMov({
+    const json = PESOS_DIMENSIONES.write({
       tipoMov: 'PESO',
       idguia,
       login: this.user.login,
@@ -156,20 +145,16 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
       latitud: this.latitud,
       longitud: this.longitud,
     });
-    return Object.assign(new MensajeCapturado(), {
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
+    return this.captura(fecha, json, {
       iddocumento: idguia,
       cveExc: Utilerias.getCveSelected(entrada),
       plaza: `Largo:${largo} Ancho:${ancho} Alto:${alto} Peso:${peso}`,
       empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonPesoDimensiones(),
     });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, (m) => HistoriaMov.fromToJsonPesoDimensiones(m)).toJSONPesoDimenciones();
+    return this.envelopeOf(rows, PESOS_DIMENSIONES);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -5,7 +5,6 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
-import { pageOf } from '../testing/focus_page';
 import { ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
 import {
   ALMACEN_REQUERIDO,
@@ -37,10 +36,10 @@ async function open(usuario: Partial<User> = {}) {
 }
 
 const fill = (state: State, fields: Partial<Fields>) => {
-  if (fields.almacen !== undefined) state.setAlmacen(fields.almacen);
-  if (fields.talon !== undefined) state.setTalon(fields.talon);
-  if (fields.ubicacion !== undefined) state.setUbicacion(fields.ubicacion);
-  if (fields.serie !== undefined) state.setSerie(fields.serie);
+  if (fields.almacen !== undefined) state.header.almacen.set(fields.almacen);
+  if (fields.talon !== undefined) state.header.talon.set(fields.talon);
+  if (fields.ubicacion !== undefined) state.header.ubicacion.set(fields.ubicacion);
+  if (fields.serie !== undefined) state.header.serie.set(fields.serie);
 };
 
 const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER BY id');
@@ -95,42 +94,6 @@ describe('a received product', () => {
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
     expect(bed.ports.vibrations).toEqual([0]);
     expect((await rows()).length).toBe(1);
-  });
-});
-
-describe('the fields above the product', () => {
-  const onPage = (state: State) =>
-    pageOf(state, {
-      almacen: state.almacenFocus,
-      talon: state.talonFocus,
-      ubicacion: state.ubicacionFocus,
-      serie: state.serieFocus,
-      producto: state.documentFocus,
-    });
-
-  it('open on the warehouse', async () => {
-    const state = new State(makePair(), UUID, bed.ports);
-    const page = onPage(state);
-    state.initState();
-    expect(page.focused).toBe('almacen');
-  });
-
-  it.each<[string, (s: State) => Promise<void> | void, Partial<Fields>, string]>([
-    ['a scanned warehouse', (s) => s._scanBarCodeAlmacen(), { almacen: 'LEIDO' }, 'producto'],
-    ['a warehouse completed from the keyboard', (s) => s.almacenFocus.enter(), {}, 'producto'],
-    ['a scanned talón', (s) => s._scanBarCodeTalon(), { talon: 'LEIDO' }, 'producto'],
-    ['a talón completed from the keyboard', (s) => s.talonFocus.enter(), {}, 'ubicacion'],
-    ['a scanned location', (s) => s._scanBarCodeUbicacion(), { ubicacion: 'LEIDO' }, 'producto'],
-    ['a location completed from the keyboard', (s) => s.ubicacionFocus.enter(), {}, 'serie'],
-    ['a scanned series', (s) => s._scanBarCodeSerie(), { serie: 'LEIDO' }, 'producto'],
-    ['a series completed from the keyboard', (s) => s.serieFocus.enter(), {}, 'producto'],
-  ])('after %s the keys go to %4$s at once', async (_case, act, fields, target) => {
-    const state = await open();
-    const page = onPage(state);
-    bed.ports.scanner.willRead('LEIDO');
-    await act(state);
-    expect(state.getSnapshot()).toMatchObject(fields);
-    expect(page.focused).toBe(target);
   });
 });
 

@@ -1,10 +1,10 @@
 // The service-order report screen of "RS": employee, status and folio, each folio sent at once.
 import PersonIcon from '@mui/icons-material/Person';
+import { useCaptureState } from '../app/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FormField } from './capture_kit/form_field';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
 
@@ -18,8 +18,8 @@ export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreen
         label="Empleado"
         icon={<PersonIcon />}
         value={empleado}
-        onChange={(t) => state.setEmpleado(t)}
-        target={state.empleadoFocus}
+        onChange={state.empleado.set}
+        target={state.empleado}
       />
       <StatusField state={state} />
       <DocumentField state={state} label="Folio/Orden de Servicio" />

@@ -94,7 +94,7 @@ describe('a send', () => {
   ])('with %s', async (_case, estatus, typed, sent) => {
     const state = await open();
     state.selectEstatus(estatus);
-    state.setEmpleado(typed);
+    state.empleado.set(typed);
     await state._updateCapturadas('OS-1');
     expect(posts().map((p) => p.body)).toEqual([envelope(sent, estatus, 'OS-1')]);
     // Both stay for the next folio.
@@ -109,7 +109,7 @@ describe('a send', () => {
     ['a user without route, the employee field filled', true, { ruta: null }, '12345', 'plainAlert', CONFIGURE_RUTA, [0]],
   ])('is refused for %s, and nothing is sent', async (_case, gpsOn, usuario, empleado, kind, message, vibrations) => {
     const state = await open(usuario);
-    state.setEmpleado(empleado);
+    state.empleado.set(empleado);
     ports.gpsOn = gpsOn;
     await state._updateCapturadas('OS-1');
     expect(bars.shown).toEqual([{ kind, message }]);

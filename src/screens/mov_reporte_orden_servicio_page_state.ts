@@ -1,24 +1,22 @@
 // The service-order report, movement "RS": the employee field comes filled with the user's employee
 // number and may be changed; the operator picks one of three fixed statuses, and each folio scanned
 // or typed is sent at once, after the GPS guard, with a success bar when it is accepted.
-import { ExcepcionDB } from '../db/excepcion_db';
-import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
+import { ORDEN_SERVICIO } from '../models/historia_mov';
+import { headerOf, ListaMovHistoria } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
 import type { Check } from './capture_kit/batch_capture';
 import type { FocusHandle } from './capture_kit/focus';
 import { alertaRoja, ImmediateCaptureState, type EstatusList } from './capture_kit/immediate_capture';
-import type { CapturePorts } from './capture_kit/ports';
+import type { CapturePorts, ListasPorts } from './capture_kit/ports';
 
 export const ENVIADA_REPORTE = 'Información fue enviada correctamente.';
 
 /** The fixed service-order statuses, "EJECUTANDO" chosen; each entry's value and text are the same. */
-const ESTATUS_ORDEN_SERVICIO: EstatusList = {
+const estatusOrdenServicio = (listas: ListasPorts): EstatusList => ({
   initial: 'EJECUTANDO',
-  read: async () =>
-    (await ExcepcionDB.getEstatusOrdenServicio()).map((c) => ({ value: c.clave ?? '', text: c.clave ?? '' })),
-};
+  read: async () => (await listas.estatusOrdenServicio()).map((clave) => ({ value: clave, text: clave })),
+});
 
 export interface MovReporteOrdenServicioFields {
   /** The "Empleado" field, sent exactly as typed. */
@@ -27,50 +25,42 @@ export interface MovReporteOrdenServicioFields {
 
 export class MovReporteOrdenServicioPageState extends ImmediateCaptureState<MovReporteOrdenServicioFields> {
   /** Enter in the employee field moves on to the folio field, past the status list. */
-  readonly empleadoFocus = this.scanTarget({ text: () => this.snapshot.empleado, put: (e) => this.setEmpleado(e) });
+  readonly empleado = this.field('empleado');
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
     super(pair, ports, {
       guard: 'gps',
       // The user's number as the pair holds it now, before the stored data are read again.
       fields: { empleado: pair.usuario.empleado ?? '' },
-      estatus: ESTATUS_ORDEN_SERVICIO,
+      estatus: estatusOrdenServicio(ports.listas),
       accepted: { kind: 'success', message: ENVIADA_REPORTE },
       vibrateAfterSend: true,
     });
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.empleadoFocus, this.documentFocus];
-  }
-
-  setEmpleado(empleado: string): void {
-    this.patch({ empleado });
+    return [this.empleado, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {
     return [
       // A field of blanks passes.
-      () => (this.snapshot.empleado === '' ? alertaRoja(CONFIGURE_EMPLEADO) : null),
+      this.empleado.required(alertaRoja(CONFIGURE_EMPLEADO)),
       () => ((this.user.ruta ?? '') === '' ? alertaRoja(CONFIGURE_RUTA) : null),
     ];
   }
 
   protected envelope(folio: string, fecha: string): string {
-    const mov = new HistoriaMov();
-    mov.login = this.user.login;
-    mov.empleado = this.snapshot.empleado;
-    mov.fecha = fecha;
-    mov.estatus = this.cveEstatus;
-    mov.latitud = this.latitud;
-    mov.longitud = this.longitud;
-    mov.altitud = this.altitud;
-    mov.folio = folio;
-    return new ListaMovHistoria({
+    const mov = ORDEN_SERVICIO.record({
       login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos: [mov],
-    }).toJSONOrdeneServicioMovimiento();
+      empleado: this.snapshot.empleado,
+      fecha,
+      estatus: this.cveEstatus,
+      latitud: this.latitud,
+      longitud: this.longitud,
+      altitud: this.altitud,
+      folio,
+    });
+    return new ListaMovHistoria({ ...headerOf(this.user), movimientos: [mov] }).toJSONOrdeneServicioMovimiento();
   }
 }

@@ -2,11 +2,11 @@
 // and the items scanned one after another; a list tab of this movement's captures.
 import InsertLinkIcon from '@mui/icons-material/InsertLink';
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, listPage, ProveedorField } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import {
   etiquetaDocCasamiento,
@@ -22,9 +22,9 @@ function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
         label={etiquetaDocCasamiento(state.idmovimiento)}
         required
         value={casamiento}
-        onChange={(t) => state.setCasamiento(t)}
-        onScan={() => void state._scanBarCodeCasamiento()}
-        target={state.casamientoFocus}
+        onChange={state.casamiento.set}
+        onScan={() => void state.casamiento.scan()}
+        target={state.casamiento}
         icon={<InsertLinkIcon />}
         filled
       />

@@ -67,7 +67,7 @@ const rows = async () =>
 const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 async function link(state: MovTabCasamMateGuiasPageState, casamiento: string, ...items: string[]) {
-  state.setCasamiento(casamiento);
+  state.casamiento.set(casamiento);
   for (const item of items) await state._updateCapturadas(item);
 }
 
@@ -85,10 +85,10 @@ describe('the master and the item fields', () => {
     const state = await open('09');
     const focus = vi.fn();
     state.documentFocus.attach({ focus });
-    state.setCasamiento('VIEJA');
+    state.casamiento.set('VIEJA');
     ports.scanner.willRead('MASTER01', null);
-    await state._scanBarCodeCasamiento();
-    await state._scanBarCodeCasamiento();
+    await state.casamiento.scan();
+    await state.casamiento.scan();
     expect(state.getSnapshot().casamiento).toBe('MASTER01');
     clock.advance(100);
     expect(focus).toHaveBeenCalledTimes(2);
@@ -103,12 +103,12 @@ describe('the master and the item fields', () => {
     };
     submit('');
     await vi.waitFor(() => expect(bars.shown).toEqual([{ kind: 'warning', message: CASAMIENTO_REQUERIDO }]));
-    state.setCasamiento('MASTER01');
+    state.casamiento.set('MASTER01');
     submit('');
     submit('');
     // A capture started after them runs once they have.
     await state._updateCapturadas('1000000001');
-    state.setCasamiento('MASTER02');
+    state.casamiento.set('MASTER02');
     submit('   ');
     await state._updateCapturadas('1000000002');
     expect(await rows()).toEqual([

@@ -1,8 +1,8 @@
 // The linking of scanned items to one master document ("09" waybills to a linking waybill, "09P"
 // waybills to a supplier's document, "100" materials to a waybill), saved in one envelope.
 import { sharedScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { CASAMIENTOS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
@@ -49,8 +49,8 @@ export interface MovTabCasamMateGuiasFields {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasamMateGuiasFields> {
-  /** Enter in the master field moves on to the item field. */
-  readonly casamientoFocus = this.scanTarget({ text: () => this.snapshot.casamiento, put: (c) => this.setCasamiento(c) });
+  /** Enter in the master field, or a scan into it, hands the keys to the item field; a scan replaces the master and captures nothing. */
+  readonly casamiento = this.field('casamiento');
   private readonly supplierList = this.loader(
     () => proveedoresActivos(this.user, this.timers),
     (proveedores) => this.patch({ proveedores }),
@@ -77,7 +77,7 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.casamientoFocus, this.documentFocus];
+    return [this.casamiento, this.documentFocus];
   }
 
   /** Loaded in every mode, at opening and after each reset. */
@@ -90,15 +90,6 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
     this.refocus();
   }
 
-  setCasamiento(casamiento: string): void {
-    this.patch({ casamiento });
-  }
-
-  /** Scanning the master replaces it and captures nothing; the item field takes the keys after. */
-  _scanBarCodeCasamiento(): Promise<void> {
-    return this.scanInto((casamiento) => this.patch({ casamiento }), this.documentFocus);
-  }
-
   protected checks(): readonly Check[] {
     return [
       () => (missing(this.user.empleado) ? refusal('warning', CONFIGURE_EMPLEADO) : null),
@@ -108,13 +99,13 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
         return missing(this.user.ruta) ? refusal('warning', CONFIGURE_RUTA) : null;
       },
       this.duplicate(),
-      () => (this.snapshot.casamiento === '' ? refusal('warning', CASAMIENTO_REQUERIDO) : null),
+      this.casamiento.required(CASAMIENTO_REQUERIDO),
     ];
   }
 
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
     const { casamiento, proveedor } = this.snapshot;
-    const mov = new HistoriaMov({
+    const json = CASAMIENTOS.write({
       idguia: documento,
       guiaCasamiento: casamiento,
       cveLog: '',
@@ -128,21 +119,11 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
       // The server knows a supplier's linking as "09".
       tipoMov: this.idmovimiento === '09P' ? '09' : this.idmovimiento,
     });
-    return Object.assign(new MensajeCapturado(), {
-      iddocumento: documento,
-      idcasamiento: casamiento,
-      cveExc: '',
-      plaza: '',
-      empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonCasamiento(),
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
-    });
+    return this.captura(fecha, json, { iddocumento: documento, idcasamiento: casamiento, cveExc: '', plaza: '', empleado: this.user.empleado });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, (m) => HistoriaMov.fromToJson(m)).toJSONCasamientoMovimientos();
+    return this.envelopeOf(rows, CASAMIENTOS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -1,11 +1,11 @@
 // The delivery confirmation screen of "05" and "51": capture, signature, photographs and list.
+import { useCaptureState } from '../app/use_capture_state';
+import { useEvidencePorts } from '../app/use_evidence_ports';
 import { sendingProgressStyle } from '../dialogs/progress_dialog';
 import { useProgressStyle } from '../dialogs/progress_dialog_view';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { deliveryPages } from './capture_kit/delivery_fields';
-import { useCaptureState } from './capture_kit/use_capture_state';
-import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { MovTabMovEntregaEvidenciaPageState } from './mov_tab_mov_entrega_evidencia_page_state';
 
 /** Arguments: the visit uuid, the manifest mode and the additional-photo mode. */

@@ -53,7 +53,7 @@ describe('a capture', () => {
       'El movimiento requiere una clave que esta pantalla no captura; revise la configuración del movimiento.'],
   ])('is refused for %s, with 3 s of vibration, storing nothing', async (_case, kind, documento, usuario, opcion, recibe, kind2, message) => {
     const o = await openDelivery(kind, { usuario, opcion });
-    o.state.setQuienRecibe(recibe);
+    o.state.quienRecibe.set(recibe);
     o.bars.shown.length = 0;
     await o.state._updateCapturadas(documento);
     expect(o.bars.shown).toEqual([{ kind: kind2, message }]);
@@ -63,7 +63,7 @@ describe('a capture', () => {
 
   it('stores the document trimmed in capitals, the receiver as typed, the kinship and the position', async () => {
     const o = await openDelivery('51');
-    o.state.setQuienRecibe(' José Ñúñez 2 ');
+    o.state.quienRecibe.set(' José Ñúñez 2 ');
     o.state.selectParentesco('PADRE');
     await photograph(o, 11, 'acuse');
     await o.state._updateCapturadas('  abc1234567 ');
@@ -85,7 +85,7 @@ describe('a capture', () => {
 
   it('without the ACUSE photograph stores the document after the "Info" reminder and 3 s', async () => {
     const o = await openDelivery('05');
-    o.state.setQuienRecibe('JUAN PEREZ');
+    o.state.quienRecibe.set('JUAN PEREZ');
     o.bars.shown.length = 0;
     await o.state._updateCapturadas('1000000001');
     expect(o.bars.shown).toEqual([{ kind: 'help', message: 'Debe capturar la evidencia que sera asociada a todos los documentos capturados' }]);

@@ -1,11 +1,11 @@
 // The unsuccessful-delivery screen of "04": the reason, the photograph of the batch, the waybill, and the list.
 import Divider from '@mui/material/Divider';
+import { useCaptureState } from '../app/use_capture_state';
+import { useEvidencePorts } from '../app/use_evidence_ports';
 import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
-import { useCaptureState } from './capture_kit/use_capture_state';
-import { useEvidencePorts } from './capture_kit/use_evidence_ports';
 import { EVIDENCIA, MovTabMovGeneralEvidenciaPageState, TITULO } from './mov_tab_mov_general_evidencia_page_state';
 
 export function MovTabMovGeneralEvidenciaPage({ usuarioMenuOpcion, args: [uuid] }: CaptureScreenProps<[string]>) {

@@ -3,14 +3,12 @@
 // gallery, goes with every waybill of the batch in one envelope.
 import { visitScope } from '../db/capture_store';
 import { FirmaFoto } from '../models/firma_foto';
-import { HistoriaMov } from '../models/historia_mov';
-import { ListaMovHistoria } from '../models/lista_mov_historia';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { HISTORIA } from '../models/historia_mov';
+import { headerOf, ListaMovHistoria } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { parseObject } from '../utils/json';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import type { CapturedLine, Check } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
 import { noSettings, type CollectedEvidence, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
@@ -41,7 +39,7 @@ const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<MovTabMovGeneralEvidenciaFields> {
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 
@@ -91,28 +89,14 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
     const { excepcion } = this.snapshot;
     const plaza = this.user.plaza ?? '';
-    const mov = new HistoriaMov({
-      idguia: documento,
-      cveLog: Utilerias.getCveToString(excepcion),
-      empleado: this.user.empleado,
-      ruta: this.user.ruta,
-      fecha,
-      plaza,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
-    });
-    return Object.assign(new MensajeCapturado(), {
+    const json = HISTORIA.write(this.historia(documento, fecha, excepcion, { empleado: this.user.empleado, ruta: this.user.ruta, plaza }));
+    return this.captura(fecha, json, {
       iddocumento: documento,
       // The entry as the list shows it, the placeholder too.
       cveExc: excepcion,
       plaza,
       empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonHistoria(),
-      uuid: this.uuid,
       ubicacion: Utilerias.strCoordenadas(this.latitud, this.longitud),
-      tipoMov: this.idmovimiento,
     });
   }
 
@@ -129,11 +113,9 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
   /** `ListaMovHistoria::toJSONEvidenciaHistoriaMov`: the photograph once, and each record read back. */
   protected envelope(rows: readonly MensajeCapturado[]): string {
     return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
+      ...headerOf(this.user),
       evidencia: this.evidencias[0] ?? null,
-      movimientos: rows.map((r) => HistoriaMov.fromToJson(parseObject(r.json ?? ''))),
+      movimientos: rows.map((r) => HISTORIA.read(r.json ?? '')),
     }).toJSONEvidenciaHistoriaMov();
   }
 

@@ -1,10 +1,10 @@
 // Container entry "30" and exit "31": the container field above the exception list and the capture field.
 import Inventory2Icon from '@mui/icons-material/Inventory2';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
 
@@ -17,8 +17,8 @@ function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageS
         label="Contenedor"
         icon={<Inventory2Icon />}
         value={contenedor}
-        onChange={(c) => state.setContenedor(c)}
-        target={state.contenedorFocus}
+        onChange={state.contenedor.set}
+        target={state.contenedor}
       />
       <ExcepcionField state={state} />
       <DocumentField state={state} label="Documento/Guía" />

@@ -46,7 +46,7 @@ describe('a capture', () => {
     await MensajeCapturadoDB.insertMovmiento(
       Object.assign(new MensajeCapturado(), { iddocumento: 'D-1', quienRecibe: 'CONT1', uuid: '', tipoMov: '30' }),
     );
-    state.setContenedor(contenedor);
+    state.contenedor.set(contenedor);
     await state._updateCapturadas('D-1');
     expect(bars.shown).toEqual([{ kind: 'alert', message }]);
     expect(bed.ports.vibrations).toEqual([0]);
@@ -57,18 +57,18 @@ describe('a capture', () => {
 
   it.each([['CONT5'], ['C'.repeat(20)], ['  CONT9  ']])('takes the container %j as typed', async (contenedor) => {
     const state = await open();
-    state.setContenedor(contenedor);
+    state.contenedor.set(contenedor);
     await state._updateCapturadas('D-1');
     expect(await documentos()).toEqual([`D-1-${contenedor}`]);
   });
 
   it('stores each document with the container shown at its capture, in the record and the row', async () => {
     const state = await open({}, { iscverequerida: true });
-    state.setContenedor('CONT-A');
+    state.contenedor.set('CONT-A');
     state.selectExcepcion('E30-SELLO ROTO');
     await state._updateCapturadas('D-1');
     await state._updateCapturadas('D-2');
-    state.setContenedor('CONT-B');
+    state.contenedor.set('CONT-B');
     await state._updateCapturadas('D-3');
     expect(await documentos()).toEqual(['D-1-CONT-A', 'D-2-CONT-A', 'D-3-CONT-B']);
     expect(state.getSnapshot()).toMatchObject({ contenedor: 'CONT-B', contador: 3, documento: '' });
@@ -96,7 +96,7 @@ describe('a capture', () => {
 
   it('captures an empty document like any other, and refuses the second one', async () => {
     const state = await open();
-    state.setContenedor('CONT-A');
+    state.contenedor.set('CONT-A');
     state.submitDocumento();
     state.submitDocumento();
     await vi.advanceTimersByTimeAsync(0);
@@ -107,7 +107,7 @@ describe('a capture', () => {
   it('keeps the employee and route copied at opening', async () => {
     const state = await open();
     state.user.empleado = '99';
-    state.setContenedor('CONT-A');
+    state.contenedor.set('CONT-A');
     await state._updateCapturadas('D-1');
     expect(bars.shown).toEqual([]);
     expect((await MensajeCapturadoDB.getMovHistoriaItemASC('', '30'))[0]?.empleado).toBe('12345');
@@ -117,7 +117,7 @@ describe('a capture', () => {
 describe('reset', () => {
   it('clears the counter, the field and the exception; the container stays for the next capture', async () => {
     const state = await open();
-    state.setContenedor('CONT-A');
+    state.contenedor.set('CONT-A');
     state.selectExcepcion('E30-SELLO ROTO');
     await state._updateCapturadas('D-1');
     state._resetDatos();
@@ -132,7 +132,7 @@ describe('reset', () => {
 describe('the save', () => {
   it('posts the rows of the movement with their containers', async () => {
     const state = await open();
-    state.setContenedor('CONT-A');
+    state.contenedor.set('CONT-A');
     await state._updateCapturadas('D-1');
     expect(await state._salvar()).toBe('accepted');
     expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([

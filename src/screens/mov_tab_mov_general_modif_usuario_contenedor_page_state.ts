@@ -2,13 +2,12 @@
 // scans the documents that go with it; each row carries the container. The rows wait under the
 // empty visit uuid, and every refusal is shown in the red bar.
 import { sharedScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { HISTORIAS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
@@ -23,12 +22,12 @@ export interface ContenedorFields {
 }
 
 export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptureState<ContenedorFields> {
-  readonly contenedorFocus = this.scanTarget({ text: () => this.snapshot.contenedor, put: (c) => this.setContenedor(c) });
+  readonly contenedor = this.field('contenedor');
   /** Copies of the user's employee number and route, made when the screen opens; not shown. */
   private empleado = '';
   private ruta = '';
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 
@@ -50,15 +49,11 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
 
   /** The container, then the capture field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.contenedorFocus, this.documentFocus];
+    return [this.contenedor, this.documentFocus];
   }
 
   _initListBuilder(): void {
     this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
-  }
-
-  setContenedor(contenedor: string): void {
-    this.patch({ contenedor });
   }
 
   selectExcepcion(excepcion: string): void {
@@ -78,35 +73,21 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
 
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
     const { contenedor, excepcion } = this.snapshot;
-    const mov = new HistoriaMov({
-      idguia: documento,
-      empleado: this.empleado,
-      ruta: this.ruta,
-      cveLog: Utilerias.getCveToString(excepcion),
-      fecha,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      tipoMov: Utilerias.completaMov_A2(this.option.idmovimiento),
-      contenedor,
-      plaza: this.user.plaza,
-      oriReg: this.user.plaza,
-    });
-    return Object.assign(new MensajeCapturado(), {
+    const plaza = this.user.plaza;
+    const fields = { empleado: this.empleado, ruta: this.ruta, contenedor, plaza, oriReg: plaza };
+    const json = HISTORIAS.write(this.historia(documento, fecha, excepcion, fields));
+    return this.captura(fecha, json, {
       iddocumento: documento,
       cveExc: Utilerias.getCveSelected(excepcion),
       quienRecibe: contenedor,
       plaza: '',
       empleado: this.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonHistoria(),
-      uuid: this.uuid,
       ubicacion: this.latLonText(),
-      tipoMov: this.idmovimiento,
-    } satisfies Partial<MensajeCapturado>);
+    });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, HistoriaMov.fromToJson).toJSONHistoriaMovimientos();
+    return this.envelopeOf(rows, HISTORIAS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

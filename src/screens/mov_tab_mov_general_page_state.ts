@@ -1,13 +1,12 @@
 // The batch capture of the general movements "06" and "21": the operator picks an exception, scans
 // or types waybills, and saves them all in one envelope to the option's service path.
 import { visitScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { HISTORIAS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
 import { LOADING, type Load } from './capture_kit/load';
@@ -20,7 +19,7 @@ export interface MovTabMovGeneralFields {
 
 export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGeneralFields> {
   private readonly exceptionList = this.loader(
-    () => UtilsExcepciones.excepciones(this.idmovimiento),
+    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patch({ excepciones }),
   );
 
@@ -60,34 +59,19 @@ export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGenera
 
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
     const excepcion = this.snapshot.excepcion;
-    const mov = new HistoriaMov();
-    mov.idguia = documento;
-    mov.empleado = this.user.empleado;
-    mov.ruta = this.user.ruta;
-    mov.cveLog = Utilerias.getCveToString(excepcion);
-    mov.fecha = fecha;
-    mov.longitud = this.longitud;
-    mov.latitud = this.latitud;
-    mov.tipoMov = Utilerias.completaMov_A2(this.option.idmovimiento);
-    mov.contenedor = '';
-    mov.plaza = this.user.plaza;
-    mov.oriReg = this.user.plaza;
-
-    const row = new MensajeCapturado();
-    row.iddocumento = documento;
-    row.cveExc = Utilerias.getCveSelected(excepcion);
-    row.plaza = '';
-    row.empleado = this.user.empleado;
-    row.fechaEvento = fecha;
-    row.json = mov.toJsonHistoria();
-    row.uuid = this.uuid;
-    row.ubicacion = Utilerias.strCoordenadas(this.latitud, this.longitud);
-    row.tipoMov = this.idmovimiento;
-    return row;
+    const { empleado, ruta, plaza } = this.user;
+    const json = HISTORIAS.write(this.historia(documento, fecha, excepcion, { empleado, ruta, contenedor: '', plaza, oriReg: plaza }));
+    return this.captura(fecha, json, {
+      iddocumento: documento,
+      cveExc: Utilerias.getCveSelected(excepcion),
+      plaza: '',
+      empleado,
+      ubicacion: Utilerias.strCoordenadas(this.latitud, this.longitud),
+    });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, HistoriaMov.fromToJson).toJSONHistoriaMovimientos();
+    return this.envelopeOf(rows, HISTORIAS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

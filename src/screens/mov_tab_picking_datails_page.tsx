@@ -1,10 +1,10 @@
 // The picking screen ("P0"): shipping guide and order above, the picked products below.
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, listPage } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
 
@@ -17,16 +17,16 @@ function Captura({ state }: { state: MovTabPickingDetailsPageState }) {
         label="Guía de Embarque"
         required
         value={guiaEmbarque}
-        onChange={(t) => state.setGuiaEmbarque(t)}
-        target={state.guiaEmbarqueFocus}
-        onScan={() => void state._scanBarCodeGuiaEmbarque()}
+        onChange={state.guiaEmbarque.set}
+        target={state.guiaEmbarque}
+        onScan={() => void state.guiaEmbarque.scan()}
       />
       <FormField
         label="Pedido"
         value={pedido}
-        onChange={(t) => state.setPedido(t)}
-        target={state.pedidoFocus}
-        onScan={() => void state._scanBarCodePedido()}
+        onChange={state.pedido.set}
+        target={state.pedido}
+        onScan={() => void state.pedido.scan()}
       />
       <DocumentField state={state} label="Producto" />
     </Box>

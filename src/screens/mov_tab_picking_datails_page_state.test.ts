@@ -30,7 +30,7 @@ const rows = () => bed.db.handle.rawQuery('SELECT * FROM MensajeCapturado ORDER 
 describe('a picked product', () => {
   it('is stored as typed, under the guide and the order, with its record', async () => {
     const state = await open();
-    state.setGuiaEmbarque('GE-1');
+    state.guiaEmbarque.set('GE-1');
     await state._updateCapturadas(' sku-1 ');
 
     expect(await rows()).toEqual([
@@ -77,10 +77,10 @@ describe('a picked product', () => {
 
   it('is taken once per visit, under any guide or order', async () => {
     const state = await open();
-    state.setGuiaEmbarque('GE-1');
+    state.guiaEmbarque.set('GE-1');
     await state._updateCapturadas('SKU-1');
-    state.setGuiaEmbarque('GE-2');
-    state.setPedido('PED-2');
+    state.guiaEmbarque.set('GE-2');
+    state.pedido.set('PED-2');
     await state._updateCapturadas('SKU-1');
     expect((await rows()).map((r) => [r.idcasamiento, r.iddocumento])).toEqual([['GE-1', 'SKU-1']]);
     expect(bars.shown.map((b) => b.message)).toEqual(['Guía SKU-1 ya fue capturada.']);
@@ -89,11 +89,11 @@ describe('a picked product', () => {
 
 describe('the scan buttons of the guide and the order', () => {
   it.each<[string, (s: MovTabPickingDetailsPageState) => Promise<void>, 'guiaEmbarque' | 'pedido']>([
-    ['the guide', (s) => s._scanBarCodeGuiaEmbarque(), 'guiaEmbarque'],
-    ['the order', (s) => s._scanBarCodePedido(), 'pedido'],
+    ['the guide', (s) => s.guiaEmbarque.scan(), 'guiaEmbarque'],
+    ['the order', (s) => s.pedido.scan(), 'pedido'],
   ])('put the text read into %s, and the order field takes the focus at once', async (_case, scan, field) => {
     const state = await open();
-    const page = pageOf(state, { guiaEmbarque: state.guiaEmbarqueFocus, pedido: state.pedidoFocus, producto: state.documentFocus });
+    const page = pageOf(state, { guiaEmbarque: state.guiaEmbarque, pedido: state.pedido, producto: state.documentFocus });
     bed.ports.scanner.willRead('LEIDO-1');
     await scan(state);
     expect(state.getSnapshot()[field]).toBe('LEIDO-1');
@@ -105,8 +105,8 @@ describe('the scan buttons of the guide and the order', () => {
 describe('the save', () => {
   it('posts the visit\'s products under "pickings", each with guide and product as its "idrecord", once for two taps', async () => {
     const state = await open();
-    state.setGuiaEmbarque('GE-1');
-    state.setPedido('PED-9');
+    state.guiaEmbarque.set('GE-1');
+    state.pedido.set('PED-9');
     for (const producto of ['SKU-1', 'SKU-2']) await state._updateCapturadas(producto);
 
     expect(await Promise.all([state._salvar(), state._salvar()])).toEqual(['accepted', 'busy']);

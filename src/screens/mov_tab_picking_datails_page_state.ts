@@ -1,14 +1,15 @@
 // Picking ("P0"): the operator keeps a shipping guide and, when there is one, an order on the form
 // and scans the picked products one after another; each is accepted once per visit.
 import { visitScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { PICKINGS } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, ENVIADA_CORTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import type { ScreenField } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
+import { refusal } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
-import { whenEmpty } from './warehouse_capture';
 
 export const GUIA_EMBARQUE_REQUERIDA = 'Debe capturar el guia de embarque.';
 
@@ -18,8 +19,10 @@ export interface MovTabPickingDetailsFields {
 }
 
 export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPickingDetailsFields> {
-  readonly guiaEmbarqueFocus = this.scanTarget({ text: () => this.snapshot.guiaEmbarque, put: (g) => this.setGuiaEmbarque(g) });
-  readonly pedidoFocus = this.scanTarget({ text: () => this.snapshot.pedido, put: (p) => this.setPedido(p) });
+  /** A scanned guide replaces the typed one, and the order is asked next. */
+  readonly guiaEmbarque = this.field('guiaEmbarque', { scanNext: () => this.pedido });
+  /** A scanned order replaces the typed one, and the order field keeps the keys. */
+  readonly pedido: ScreenField = this.field('pedido', { scanNext: () => this.pedido });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -35,39 +38,21 @@ export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPicki
 
   /** The shipping guide, the order, then the product field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.guiaEmbarqueFocus, this.pedidoFocus, this.documentFocus];
-  }
-
-  setGuiaEmbarque(guiaEmbarque: string): void {
-    this.patch({ guiaEmbarque });
-  }
-
-  setPedido(pedido: string): void {
-    this.patch({ pedido });
-  }
-
-  /** The scanned guide replaces the typed one; the order is asked next. */
-  _scanBarCodeGuiaEmbarque(): Promise<void> {
-    return this.scanInto((guiaEmbarque) => this.patch({ guiaEmbarque }), this.pedidoFocus);
-  }
-
-  /** The scanned order replaces the typed one, and the order field keeps the focus. */
-  _scanBarCodePedido(): Promise<void> {
-    return this.scanInto((pedido) => this.patch({ pedido }), this.pedidoFocus);
+    return [this.guiaEmbarque, this.pedido, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {
     return [
-      () => whenEmpty(this.user.empleado ?? '', CONFIGURE_EMPLEADO),
+      () => ((this.user.empleado ?? '') === '' ? refusal('warning', CONFIGURE_EMPLEADO) : null),
       // Once per visit, whatever the guide and the order.
       this.duplicate(),
-      () => whenEmpty(this.snapshot.guiaEmbarque, GUIA_EMBARQUE_REQUERIDA),
+      this.guiaEmbarque.required(GUIA_EMBARQUE_REQUERIDA),
     ];
   }
 
   protected buildCaptura(producto: string, fecha: string): MensajeCapturado {
     const { guiaEmbarque, pedido } = this.snapshot;
-    const mov = new HistoriaMov({
+    const json = PICKINGS.write({
       idguia: producto,
       idproducto: producto,
       guiacaja: guiaEmbarque,
@@ -82,21 +67,11 @@ export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPicki
       cveLog: '',
       ubicacion: '',
     });
-    return Object.assign(new MensajeCapturado(), {
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
-      iddocumento: producto,
-      idcasamiento: guiaEmbarque,
-      empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonPicking(),
-      cveExc: '',
-      plaza: '',
-    });
+    return this.captura(fecha, json, { iddocumento: producto, idcasamiento: guiaEmbarque, empleado: this.user.empleado, cveExc: '', plaza: '' });
   }
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    return this.envelopeOf(rows, (m) => HistoriaMov.fromToPickingJson(m)).toJSONPickingMovimientos();
+    return this.envelopeOf(rows, PICKINGS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

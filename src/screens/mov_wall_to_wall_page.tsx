@@ -1,12 +1,12 @@
 // The wall-to-wall count "W2W": the count's warehouse, folio, action and position, then the products
 // one unit at a time; a capture tab and a list tab, oldest line first.
 import Box from '@mui/material/Box';
+import { useCaptureState } from '../app/use_capture_state';
 import { useApp } from '../app/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
 import { FormField } from './capture_kit/form_field';
-import { useCaptureState } from './capture_kit/use_capture_state';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
 
@@ -25,16 +25,16 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         required
         label="Almacén"
         value={almacen}
-        onChange={(t) => state.setCampo('almacen', t)}
-        target={state.almacenFocus}
+        onChange={state.almacen.set}
+        target={state.almacen}
         maxLength={MAX_CAMPO}
       />
       <FormField
         required
         label="Folio"
         value={folio}
-        onChange={(t) => state.setCampo('folio', t)}
-        target={state.folioFocus}
+        onChange={state.folio.set}
+        target={state.folio}
         maxLength={MAX_CAMPO}
       />
       <BandHeading htmlFor="accion">Seleccione Acción</BandHeading>
@@ -49,8 +49,8 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         required
         label="Posición"
         value={posicion}
-        onChange={(t) => state.setCampo('posicion', t)}
-        target={state.posicionFocus}
+        onChange={state.posicion.set}
+        target={state.posicion}
         maxLength={MAX_CAMPO}
       />
       <DocumentField state={state} label="SKU(IdProducto)" maxLength={MAX_PRODUCTO} />

@@ -46,9 +46,9 @@ async function open(
 }
 
 function fill(state: MovWallToWallPageState, form: Partial<MovWallToWallFields>): void {
-  if (form.almacen !== undefined) state.setCampo('almacen', form.almacen);
-  if (form.folio !== undefined) state.setCampo('folio', form.folio);
-  if (form.posicion !== undefined) state.setCampo('posicion', form.posicion);
+  if (form.almacen !== undefined) state.almacen.set(form.almacen);
+  if (form.folio !== undefined) state.folio.set(form.folio);
+  if (form.posicion !== undefined) state.posicion.set(form.posicion);
   if (form.accion !== undefined) state.selectAccion(form.accion);
 }
 

@@ -2,16 +2,14 @@
 // enters the products found there one unit at a time; each entry is one numbered count line of the
 // visit, and the save sends them all in one envelope of "materiales".
 import { visitScope } from '../db/capture_store';
-import { HistoriaMov } from '../models/historia_mov';
-import { MensajeCapturado } from '../models/mensaje_capturado';
+import { MATERIALES } from '../models/lista_mov_historia';
+import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
-import { intOrNull, parseObject, type JsonMap } from '../utils/json';
+import { intOrNull, parseObject } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsExcepciones } from '../utils/utils_excepciones';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
-import { refusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
@@ -30,22 +28,18 @@ export interface MovWallToWallFields {
   readonly acciones: Load<readonly string[]>;
 }
 
-type Campo = 'almacen' | 'folio' | 'posicion';
-
 /** A visit uuid of this screen: a UUID version 4 without its dashes. */
 const newVisitUuid = (uuid: UuidService): string => uuid.v4().replace(/-/g, '');
 
-const requiredText = (value: string, message: string): Check => () => (value === '' ? refusal('warning', message) : null);
-
 export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallFields> {
-  /** A completed warehouse hands the keys to the product field. */
-  readonly almacenFocus = this.campoTarget('almacen', () => this.documentFocus);
-  readonly folioFocus = this.campoTarget('folio');
-  readonly posicionFocus = this.campoTarget('posicion');
+  /** Almacén, Folio and Posición are kept as typed, neither trimmed nor upper-cased; a completed warehouse hands the keys to the product field. */
+  readonly almacen = this.field('almacen', { next: () => this.documentFocus });
+  readonly folio = this.field('folio');
+  readonly posicion = this.field('posicion');
   /** The number the next count line takes; a deleted line does not give its number back. */
   private consecutivo = 1;
   private readonly actionList = this.loader(
-    () => UtilsExcepciones.excepTituloDefault(this.idmovimiento, ''),
+    () => this.ports.listas.excepciones(this.idmovimiento, ''),
     (acciones) => this.patch({ acciones }),
   );
 
@@ -97,20 +91,9 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
     this.reload(this.actionList, (acciones) => this.patch({ acciones }));
   }
 
-  private campoTarget(campo: Campo, next?: () => FocusHandle): FocusHandle {
-    return this.scanTarget({ text: () => this.snapshot[campo], put: (t) => this.setCampo(campo, t), next });
-  }
-
   /** The warehouse, the folio and the position, then the product field. */
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.almacenFocus, this.folioFocus, this.posicionFocus, this.documentFocus];
-  }
-
-  /** Almacén, Folio and Posición are kept as typed, neither trimmed nor upper-cased. */
-  setCampo(campo: Campo, text: string): void {
-    const changes: Partial<Record<Campo, string>> = {};
-    changes[campo] = text;
-    this.patch(changes);
+    return [this.almacen, this.folio, this.posicion, this.documentFocus];
   }
 
   /** `storeDropdownChoice`. */
@@ -120,15 +103,11 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   }
 
   protected checks(): readonly Check[] {
-    const s = this.snapshot;
     return [
-      requiredText(s.almacen, CAPTURE_ALMACEN),
-      requiredText(s.folio, CAPTURE_FOLIO),
-      requiredText(s.posicion, CAPTURE_POSICION),
-      () =>
-        this.option.iscverequerida === true && Utilerias.getCveToString(s.accion).trim() === ''
-          ? refusal('warning', ACCION_REQUERIDA)
-          : null,
+      this.almacen.required(CAPTURE_ALMACEN),
+      this.folio.required(CAPTURE_FOLIO),
+      this.posicion.required(CAPTURE_POSICION),
+      this.keyRequired(() => this.snapshot.accion, 'warning', ACCION_REQUERIDA),
     ];
   }
 
@@ -136,7 +115,7 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
     const { almacen, folio, posicion, accion } = this.snapshot;
     // Captures run one at a time, so the lines take their numbers in the order of entry.
     const consecutivo = this.consecutivo++;
-    const mov = new HistoriaMov({
+    const json = MATERIALES.write({
       consecutivo, cantidad: 1, uuid: this.uuid, idControl: this.uuid,
       idguia: '', cveLog: '', guiacaja: '', ubicacion: '', serie: '',
       empleado: this.user.empleado, plaza: this.user.plaza, bodega: this.user.bodega,
@@ -146,9 +125,7 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
       latitud: this.latitud, longitud: this.longitud, altitud: this.altitud,
       accion: Utilerias.getCveToString(accion),
     });
-    return Object.assign(new MensajeCapturado(), {
-      uuid: this.uuid,
-      tipoMov: this.idmovimiento,
+    return this.captura(fecha, json, {
       iddocumento: producto,
       cveExc: Utilerias.getCveToStringIndice(accion),
       quienRecibe: folio,
@@ -156,14 +133,12 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
       ubicacion: String(consecutivo),
       plaza: this.user.plaza,
       empleado: this.user.empleado,
-      fechaEvento: fecha,
-      json: mov.toJsonPicking(),
     });
   }
 
+  /** The lines of earlier visits taken in go with this visit's uuid. */
   protected envelope(rows: readonly MensajeCapturado[]): string {
-    const read = (m: JsonMap) => Object.assign(HistoriaMov.fromToPickingJson(m), { uuid: this.uuid });
-    return this.envelopeOf(rows, read).toJSONPickingMateriales();
+    return this.envelopeOf(rows, MATERIALES, { uuid: this.uuid });
   }
 
   /** Whatever became of the batch, the next lines belong to a new visit. */

@@ -54,7 +54,7 @@ const SCREENS: readonly [string, () => Opened][] = [
     '"30" (container)',
     () => {
       const state = new MovTabMovGeneralModifUsuarioContenedorPageState(pair('30'), bed.ports);
-      return { state, capture: () => (state.setContenedor('CONT-1'), state._updateCapturadas('DOC-1')) };
+      return { state, capture: () => (state.contenedor.set('CONT-1'), state._updateCapturadas('DOC-1')) };
     },
   ],
   [

@@ -7,7 +7,9 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { recordBars } from '../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
 import { makePair } from '../testing/factories';
+import { pageOf } from '../testing/focus_page';
 import { registrosRecuperados } from '../utils/mensajes';
+import type { ScreenField } from './capture_kit/field';
 import type { CapturePorts } from './capture_kit/ports';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
@@ -26,21 +28,21 @@ type Screen =
 const SCREENS: Record<string, (pair: UsuarioMenuOpcion, ports: CapturePorts) => Screen> = {
   P0: (pair, ports) => {
     const s = new MovTabPickingDetailsPageState(pair, UUID, ports);
-    s.setGuiaEmbarque('GE-1');
+    s.guiaEmbarque.set('GE-1');
     return s;
   },
   PEP: (pair, ports) => new MovEntradaSalidaAlmacenPageState(pair, UUID, ports),
   MEAD: (pair, ports) => {
     const s = new MovEntradaSalidaAlmacenDocumentoPageState(pair, UUID, ports);
-    s.setIddocumento('DOC-1');
+    s.header.iddocumento.set('DOC-1');
     return s;
   },
   RECAR: (pair, ports) => {
     const s = new MovRecepcionCargaPageState(pair, UUID, ports);
-    s.setAlmacen('ALM-1');
-    s.setTalon('TAL-1');
-    s.setUbicacion('UB-1');
-    s.setSerie('SER-1');
+    s.header.almacen.set('ALM-1');
+    s.header.talon.set('TAL-1');
+    s.header.ubicacion.set('UB-1');
+    s.header.serie.set('SER-1');
     return s;
   },
 };
@@ -121,4 +123,49 @@ describe('the warehouse screens', () => {
       expect(bars.last).toEqual({ kind: 'warning', message: 'Guía X ya fue capturada.' });
     },
   );
+});
+
+describe('the header of the pallet and load screens', () => {
+  const header = (id: 'MEAD' | 'RECAR') => {
+    const state = id === 'MEAD' ? new MovEntradaSalidaAlmacenDocumentoPageState(makePair(), UUID, ports) : new MovRecepcionCargaPageState(makePair(), UUID, ports);
+    const page = pageOf(state, { ...state.header, producto: state.documentFocus });
+    return { state, page };
+  };
+
+  it.each([
+    // The employee and location filled from the user do not take the keys.
+    ['MEAD', 'iddocumento'],
+    ['RECAR', 'almacen'],
+  ] as const)('%s opens on %s', (id, focused) => {
+    const { state, page } = header(id);
+    state.initState();
+    expect(page.focused).toBe(focused);
+  });
+
+  it.each<['MEAD' | 'RECAR', string, 'scan' | 'enter', string]>([
+    ['MEAD', 'iddocumento', 'scan', 'producto'],
+    ['MEAD', 'iddocumento', 'enter', 'producto'],
+    ['MEAD', 'empleado', 'scan', 'producto'],
+    ['MEAD', 'empleado', 'enter', 'ubicacion'],
+    ['MEAD', 'ubicacion', 'scan', 'producto'],
+    ['MEAD', 'ubicacion', 'enter', 'producto'],
+    ['RECAR', 'almacen', 'scan', 'producto'],
+    ['RECAR', 'almacen', 'enter', 'producto'],
+    ['RECAR', 'talon', 'scan', 'producto'],
+    ['RECAR', 'talon', 'enter', 'ubicacion'],
+    ['RECAR', 'ubicacion', 'scan', 'producto'],
+    ['RECAR', 'ubicacion', 'enter', 'serie'],
+    ['RECAR', 'serie', 'scan', 'producto'],
+    ['RECAR', 'serie', 'enter', 'producto'],
+  ])('%s: after a %3$s in %2$s the keys go to %4$s at once', async (id, name, act, target) => {
+    const { state, page } = header(id);
+    state.initState();
+    await state.whenOpen();
+    const field = (state.header as Record<string, ScreenField>)[name]!;
+    ports.scanner.willRead('LEIDO');
+    if (act === 'scan') await field.scan();
+    else field.enter();
+    expect(state.getSnapshot()).toMatchObject(act === 'scan' ? { [name]: 'LEIDO' } : {});
+    expect(page.focused).toBe(target);
+  });
 });

@@ -1,5 +1,6 @@
-// The ports of a capture screen's state for its tests: platform fakes, the real store (on the test
-// database the test created), and a send the test chooses.
+// The ports of a capture screen's state for its tests: platform fakes, the real store and lists (on
+// the test database the test created), and a send the test chooses.
+import { listas } from '../app/capture_ports';
 import { captureStore } from '../db/capture_store';
 import { UsuarioDB } from '../db/usuario_db';
 import { FakeLocation } from '../platform/location/fake';
@@ -29,6 +30,7 @@ export function fakeCapturePorts(changes: Partial<Pick<CapturePorts, 'send' | 'c
     vibra: (seconds) => void vibrations.push(seconds),
     send: changes.send ?? unused,
     store: changes.store ?? captureStore,
+    listas,
     datosLogisticos: (user) => UsuarioDB.selectDatosLogisticos(user),
     gpsOn: true,
     closed: 0,

@@ -79,12 +79,12 @@ export async function photograph(opened: OpenedDelivery, slot: number, text: str
 
 /** A receiver, a signature and the ACUSE photograph: what every save asks for first. */
 export async function readyToSave(opened: OpenedDelivery, quienRecibe = 'JUAN PEREZ'): Promise<void> {
-  opened.state.setQuienRecibe(quienRecibe);
+  opened.state.quienRecibe.set(quienRecibe);
   opened.pad.draw({ x: 10, y: 10 }, { x: 60, y: 40 });
   await photograph(opened, 11, 'acuse');
 }
 
 /** Types the delivery code on the "5CE" screen; the other screens have none. */
 export function typeCodigo(opened: OpenedDelivery, codigo = '12345'): void {
-  if (opened.state instanceof MovEntregaEvidenciaCodigoPageState) opened.state.setCodigo(codigo);
+  if (opened.state instanceof MovEntregaEvidenciaCodigoPageState) opened.state.codigo.set(codigo);
 }

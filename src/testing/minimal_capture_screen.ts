@@ -77,19 +77,10 @@ export class MinimalCaptureScreen extends BatchCaptureState<MinimalFields> {
     this.sent.push(outcome);
   }
 
-  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (nota) => this.setNota(nota) });
+  readonly nota = this.field('nota');
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.notaFocus, this.documentFocus];
-  }
-
-  setNota(nota: string): void {
-    this.patch({ nota });
-  }
-
-  /** A scan into the note hands the keys to the capture field. */
-  scanNota(): Promise<void> {
-    return this.scanInto((nota) => this.patch({ nota }), this.documentFocus);
+    return [this.nota, this.documentFocus];
   }
 
   /** The choice of a drop-down. */

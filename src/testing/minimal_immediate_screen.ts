@@ -29,7 +29,7 @@ export class MinimalImmediateScreen extends ImmediateCaptureState<MinimalImmedia
   requireEstatus = false;
   /** Makes the envelope fail, as a record that cannot be written. */
   envelopeFailure: Error | null = null;
-  readonly notaFocus = this.scanTarget({ text: () => this.snapshot.nota, put: (nota) => this.patch({ nota }) });
+  readonly nota = this.field('nota');
 
   constructor(
     ports: CapturePorts,
@@ -45,7 +45,7 @@ export class MinimalImmediateScreen extends ImmediateCaptureState<MinimalImmedia
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.notaFocus, this.documentFocus];
+    return [this.nota, this.documentFocus];
   }
 
   protected checks(): readonly Check[] {

@@ -20,11 +20,15 @@ beforeEach(async () => {
 
 describe('drop-down lists', () => {
   it.each([
-    ['exceptions of a movement', () => UtilsExcepciones.excepciones('21'), ['Seleccione Excepción', '21-DAÑADO', '10-CERRADO']],
-    ['exceptions without movement', () => UtilsExcepciones.excepciones(''), ['Seleccione Excepción', '77-GENERAL']],
-    ['exceptions under a title', () => UtilsExcepciones.excepTituloDefault('05', 'Seleccione Opción'), ['Seleccione Opción']],
-    ['valid plazas', () => UtilsExcepciones.plazaTituloDefault(), ['Plaza Destino', 'GDL-GUADALAJARA', 'MTY-MONTERREY']],
-    ['kinship', () => UtilsExcepciones.parentesco(), ['TITULAR', 'PADRE', 'MADRE', 'HIJA', 'TIO(A)', 'VECINO', 'OTRO']],
+    ['exceptions of a movement', async () => UtilsExcepciones.excepciones(await ExcepcionDB.getClaveDelMovimiento('21')), ['Seleccione Excepción', '21-DAÑADO', '10-CERRADO']],
+    ['exceptions without movement', async () => UtilsExcepciones.excepciones(await ExcepcionDB.getClaveDelMovimiento('')), ['Seleccione Excepción', '77-GENERAL']],
+    [
+      'exceptions under a title',
+      async () => UtilsExcepciones.excepTituloDefault(await ExcepcionDB.getClaveDelMovimiento('05'), 'Seleccione Opción'),
+      ['Seleccione Opción'],
+    ],
+    ['valid plazas', async () => UtilsExcepciones.plazaTituloDefault(await PlazaValidaDB.getPlazasValidas()), ['Plaza Destino', 'GDL-GUADALAJARA', 'MTY-MONTERREY']],
+    ['kinship', async () => UtilsExcepciones.parentesco(await ExcepcionDB.getParentesco()), ['TITULAR', 'PADRE', 'MADRE', 'HIJA', 'TIO(A)', 'VECINO', 'OTRO']],
   ])('%s', async (_what, list, expected) => {
     expect(await list()).toEqual(expected);
   });

@@ -5,7 +5,7 @@ import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { HistoriaMov } from '../../models/historia_mov';
-import type { ListaMovHistoria } from '../../models/lista_mov_historia';
+import { HISTORIAS, type ListaMovHistoria } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
 import { recordBars, type BarRecord } from '../../testing/bars';
@@ -247,7 +247,7 @@ describe('a scan into a field of the screen', () => {
     const state = await open();
     state.setDocumento('a medias');
     ports.scanner.willRead('NOTA-1');
-    await state.scanNota();
+    await state.nota.scan();
     expect(state.getSnapshot()).toMatchObject({ nota: 'NOTA-1', documento: 'a medias' });
     expect(await docs()).toEqual([]);
   });
@@ -258,9 +258,9 @@ describe('a scan into a field of the screen', () => {
     ['cannot open the camera', new Error('No se pudo abrir la cámara para leer el código'), ['No se pudo abrir la cámara para leer el código']],
   ])('that %s leaves the field as it was', async (_case, read, shown) => {
     const state = await open();
-    state.setNota('antes');
+    state.nota.set('antes');
     ports.scanner.willRead(read);
-    await state.scanNota();
+    await state.nota.scan();
     expect(state.getSnapshot().nota).toBe('antes');
     expect(bars.shown.map((b) => b.message)).toEqual(shown);
   });
@@ -484,7 +484,7 @@ describe('reset and exit', () => {
   it('reset asks; "SI" deletes the rows unqueued, clears the field and the screen\'s fields; "NO" changes nothing', async () => {
     const state = await open();
     await state._updateCapturadas('D1');
-    state.setNota('algo');
+    state.nota.set('algo');
     state.setDocumento('a medias');
     state._resetDatos();
     expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
@@ -547,7 +547,7 @@ class HelperScreen extends TestScreen {
     return this.latLonText();
   }
   readBack(rows: readonly MensajeCapturado[]): ListaMovHistoria {
-    return this.envelopeOf(rows, HistoriaMov.fromToJson);
+    return HISTORIAS.lista(this.user, rows.map((r) => r.json ?? ''));
   }
 }
 

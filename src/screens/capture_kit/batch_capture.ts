@@ -12,11 +12,10 @@
 //   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
 //     tab change back to it and scan; the save, the reset and the exit leave no button with it.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import type { HistoriaMov } from '../../models/historia_mov';
-import { ListaMovHistoria } from '../../models/lista_mov_historia';
-import type { MensajeCapturado } from '../../models/mensaje_capturado';
+import type { FieldsOf, HISTORIA, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
+import type { BatchEnvelope } from '../../models/lista_mov_historia';
+import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { parseObject, type JsonMap } from '../../utils/json';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SendingClears, type SentOutcome } from './batch_saver';
@@ -28,6 +27,10 @@ import type { FocusHandle } from './focus';
 import { LOADING, Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
+
+/** The columns of a captured row a screen fills; the template adds its date, record, visit and movement. */
+export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &
+  Partial<Pick<MensajeCapturado, 'cveExc' | 'quienRecibe' | 'plaza' | 'empleado' | 'ubicacion' | 'idcasamiento'>>;
 
 /** One test of a capture, in the screen's order: null lets the capture go on. */
 export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
@@ -255,23 +258,39 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return `LAT: ${String(this.position.latitud)} LON: ${String(this.position.longitud)}`;
   }
 
+  /** The captured row of an accepted document: its record's stored text, under the screen's visit and movement. */
+  protected captura(fecha: string, json: string, columns: CapturaColumns): MensajeCapturado {
+    return Object.assign(new MensajeCapturado(), { ...columns, fechaEvento: fecha, json, uuid: this.uuid, tipoMov: this.idmovimiento });
+  }
+
   /**
-   * The envelope of a batch: the user's header and each row's record read back with `read`, in the
-   * rows' order, its evidence fields emptied.
+   * The fields of a general movement record of a waybill (`HISTORIA`): the key of the exception
+   * chosen, the position held and the movement's id of two characters; the rest as given.
    */
-  protected envelopeOf(rows: readonly MensajeCapturado[], read: (m: JsonMap) => HistoriaMov): ListaMovHistoria {
-    const movimientos = rows.map((r) => {
-      const mov = read(parseObject(r.json ?? ''));
-      mov.base64Evidencia = '';
-      mov.comentarioEvidencia = '';
-      return mov;
-    });
-    return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
-      movimientos,
-    });
+  protected historia(
+    idguia: string,
+    fecha: string,
+    excepcion: string,
+    fields: Pick<HistoriaMovData, 'empleado' | 'ruta' | 'plaza'> & Partial<HistoriaMovData>,
+  ): FieldsOf<typeof HISTORIA> {
+    return {
+      idguia,
+      cveLog: Utilerias.getCveToString(excepcion),
+      fecha,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
+      ...fields,
+    };
+  }
+
+  /** The envelope text of a batch: the user's header and each row's record read back by the envelope's kind, `changes` applied. */
+  protected envelopeOf<N extends HistoriaMovField, S extends N>(
+    rows: readonly MensajeCapturado[],
+    envelope: BatchEnvelope<N, S>,
+    changes?: Partial<HistoriaMovData>,
+  ): string {
+    return envelope.text(this.user, rows.map((r) => r.json ?? ''), changes);
   }
 
   /** The visit uuid of the screen's rows. */

@@ -20,6 +20,7 @@ import { Timers } from '../../utils/timers';
 import { MessageHost } from '../../widget/message_host';
 import { EvidenceKit, type EvidenceOptions, type EvidencePorts } from './evidence';
 import { report, ScreenBars } from './feedback';
+import { ScreenField, type FieldOptions } from './field';
 import { FocusHandle, ScreenFocus, type ScanTargetOptions } from './focus';
 import type { CapturePorts } from './ports';
 import { PositionKeeper } from './position';
@@ -32,6 +33,11 @@ export type ScreenPorts = Pick<CapturePorts, 'location' | 'scanner' | 'vibra' | 
 export interface CaptureScreenSnapshot {
   /** The position text under the capture field. */
   readonly coordenadas: string;
+}
+
+/** A screen whose snapshot holds a text under each of the keys. */
+interface TextFields<K extends string> {
+  readonly getSnapshot: () => Readonly<Record<K, string>>;
 }
 
 export interface CaptureScreenOptions {
@@ -129,6 +135,27 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
   /** A field the scanner types into. */
   protected scanTarget(options: ScanTargetOptions): FocusHandle {
     return this.focus.target(options);
+  }
+
+  /**
+   * A text field of the snapshot, by its key: one of the screen's scan targets, with its change, its
+   * scan and its required check (see `ScreenField`). A key whose value is no text does not compile.
+   */
+  protected field<K extends string>(
+    this: CaptureScreenState<S, P> & TextFields<NoInfer<K>>,
+    key: K,
+    options: FieldOptions = {},
+  ): ScreenField {
+    const read = (screen: TextFields<K>): string => screen.getSnapshot()[key];
+    return new ScreenField(
+      {
+        focus: this.focus,
+        text: () => read(this),
+        keep: (text) => this.patch({ [key]: text } as Partial<S>),
+        scanInto: (put, next) => this.scanInto(put, next),
+      },
+      options,
+    );
   }
 
   /** The field the keys go back to after an event: the capture field. */

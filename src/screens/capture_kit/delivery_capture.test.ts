@@ -145,7 +145,7 @@ describe.each(BOTH)('a reload during a visit of "%s"', (kind) => {
     const evidence = fakeEvidencePorts();
     const first = await openDelivery(kind, { url: sim.url, uuid: 'visita-recargada', evidence });
     typeCodigo(first);
-    first.state.setQuienRecibe('JUAN PEREZ');
+    first.state.quienRecibe.set('JUAN PEREZ');
     await photograph(first, 11, 'acuse de antes');
     await first.state._updateCapturadas(DOC[kind](1));
     await first.state.evidence.idle();
@@ -155,7 +155,7 @@ describe.each(BOTH)('a reload during a visit of "%s"', (kind) => {
     expect(next.state.getSnapshot().contador).toBe(1);
     expect(await evidence.temporary.readFile(next.state.evidence.photo(11)!)).toEqual(photoBytes('acuse de antes'));
     expect(await evidence.temporary.listFiles('visita-recargada')).toEqual([]);
-    next.state.setQuienRecibe('JUAN PEREZ');
+    next.state.quienRecibe.set('JUAN PEREZ');
     next.pad.draw({ x: 1, y: 1 }, { x: 5, y: 5 });
     expect(await next.state._salvar()).toBe('accepted');
     const body = JSON.parse(posts()[0]!.body!);
@@ -205,7 +205,7 @@ describe('where the two screens differ', () => {
     const o = await openDelivery(kind);
     typeCodigo(o);
     await photograph(o, 11, 'acuse');
-    o.state.setQuienRecibe('  JUAN PEREZ  ');
+    o.state.quienRecibe.set('  JUAN PEREZ  ');
     await o.state._updateCapturadas(DOC[kind](1));
     expect(o.state.getSnapshot().quienRecibe).toBe(kept);
     expect(JSON.parse((await MensajeCapturadoDB.getRegistrosUUID(UUID))[0]!.json!).nomRecibe).toBe(kept);

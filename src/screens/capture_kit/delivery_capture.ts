@@ -9,12 +9,11 @@
 //   - the progress message while the envelope is sent, and the texts of each screen's checks.
 import { visitScope } from '../../db/capture_store';
 import { FirmaFoto } from '../../models/firma_foto';
-import { HistoriaMov } from '../../models/historia_mov';
-import { ListaMovHistoria } from '../../models/lista_mov_historia';
-import { MensajeCapturado } from '../../models/mensaje_capturado';
+import { ENTREGA } from '../../models/historia_mov';
+import { headerOf, ListaMovHistoria } from '../../models/lista_mov_historia';
+import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { Campos } from '../../utils/campos';
-import { parseObject } from '../../utils/json';
 import {
   ACUSE_REQUERIDO,
   CONFIGURE_EMPLEADO,
@@ -25,7 +24,6 @@ import {
   GUARDADA_PARA_RETRANSMITIR,
   RECIBE_INVALIDO,
 } from '../../utils/mensajes';
-import { UtilsExcepciones } from '../../utils/utils_excepciones';
 import { UtilsRegex } from '../../utils/utils_regex';
 import type { BatchCaptureSnapshot, CapturedLine, CaptureTabs, Check } from './batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
@@ -72,11 +70,11 @@ export const ACUSE: PhotoSlot = { slot: 11, caption: 100, label: 'ACUSE', missin
 export const FACHADA: PhotoSlot = { slot: 1, caption: 1, label: 'FACHADA', missing: refusal('alert', FACHADA_REQUERIDA) };
 
 export abstract class DeliveryCaptureState<X extends object> extends EvidenceCaptureState<DeliveryFields & X> {
-  /** Enter in the receiver field moves on to the document field, past the kinship list. */
-  readonly quienRecibeFocus = this.scanTarget({ text: () => this.snapshot.quienRecibe, put: (q) => this.setQuienRecibe(q) });
+  /** Enter in the receiver field moves on to the document field, past the kinship list; the name keeps its first 39 characters. */
+  readonly quienRecibe = this.field('quienRecibe', { filter: (text) => text.slice(0, QUIEN_RECIBE_MAX) });
   private readonly permissionBars: PermissionBars;
   private readonly kinship = this.loader(
-    () => UtilsExcepciones.parentesco(),
+    () => this.ports.listas.parentescos(),
     (parentescos) => this.setDelivery({ parentescos }),
   );
 
@@ -110,7 +108,7 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.quienRecibeFocus, this.documentFocus];
+    return [this.quienRecibe, this.documentFocus];
   }
 
   private setDelivery(changes: Partial<DeliveryFields>): void {
@@ -138,10 +136,6 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
       return;
     }
     if (grant !== 'refused') this.bars.show('plainSuccess', grant === 'already' ? already : now);
-  }
-
-  setQuienRecibe(quienRecibe: string): void {
-    this.setDelivery({ quienRecibe: quienRecibe.slice(0, QUIEN_RECIBE_MAX) });
   }
 
   /** Choosing an entry redraws the drop-down only. */
@@ -194,7 +188,7 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
   /** The captured row of one delivered document, with its delivery record (`HistoriaMov::toJsonEntrega`) inside. */
   protected entrega(d: { iddocumento: string; idguia: string; talon: string | null; tipoMov: string; fecha: string }): MensajeCapturado {
     const { parentesco, quienRecibe } = this.snapshot;
-    const mov = new HistoriaMov({
+    const json = ENTREGA.write({
       idguia: d.idguia,
       empleado: this.user.empleado,
       ruta: this.user.ruta,
@@ -209,17 +203,13 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
       tipoMov: d.tipoMov,
       talon: d.talon,
     });
-    return Object.assign(new MensajeCapturado(), {
+    return this.captura(d.fecha, json, {
       iddocumento: d.iddocumento,
       cveExc: parentesco,
       quienRecibe,
       plaza: this.user.plaza,
       empleado: this.user.empleado,
-      fechaEvento: d.fecha,
-      json: mov.toJsonEntrega(),
-      uuid: this.uuid,
       ubicacion: `LAT: ${this.latitud} LON: ${this.longitud}`,
-      tipoMov: this.idmovimiento,
     });
   }
 
@@ -236,11 +226,9 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
   /** `ListaMovHistoria::toJSONEntregaEvidencias` of the visit's deliveries and the save's evidence. */
   protected envelope(rows: readonly MensajeCapturado[]): string {
     return new ListaMovHistoria({
-      login: this.user.login,
-      plaza: this.user.plaza,
-      numcliente: this.user.numcliente,
+      ...headerOf(this.user),
       evidencias: this.evidencias,
-      entregas: rows.map((r) => HistoriaMov.fromToJsonEntrega(parseObject(r.json ?? ''))),
+      entregas: rows.map((r) => ENTREGA.read(r.json ?? '')),
     }).toJSONEntregaEvidencias();
   }
 

@@ -25,9 +25,9 @@ function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documen
         showCount
         label="Quién Recibe"
         value={quienRecibe}
-        onChange={(v) => state.setQuienRecibe(v)}
+        onChange={state.quienRecibe.set}
         maxLength={QUIEN_RECIBE_MAX}
-        target={state.quienRecibeFocus}
+        target={state.quienRecibe}
       />
       <BandHeading htmlFor="parentesco">Parentesco</BandHeading>
       <ChoiceField

@@ -2,8 +2,8 @@
 // for a kind of resource, and the one-record envelope of a resource status.
 import { RUTA_ESTATUS_LISTA } from '../../connections/rutas_servicio';
 import { ServerEstatus } from '../../connections/server_estatus';
-import { HistoriaMov } from '../../models/historia_mov';
-import { ListaMovHistoria } from '../../models/lista_mov_historia';
+import { RECURSO } from '../../models/historia_mov';
+import { headerOf, ListaMovHistoria } from '../../models/lista_mov_historia';
 import type { User } from '../../models/user';
 import { SELECCIONE_OPCION } from '../../utils/mensajes';
 import type { EstatusList } from './immediate_capture';
@@ -37,24 +37,20 @@ export interface EstatusRecurso {
 
 /** The envelope of one resource status, with the user's header. */
 export function envelopeRecurso(user: User, r: EstatusRecurso): string {
-  const mov = new HistoriaMov();
-  mov.tipoMov = r.tipoMov;
-  mov.empleado = r.identificador;
-  mov.vehiculo = r.identificador;
-  mov.numeconomico = r.identificador;
-  mov.login = user.login;
-  mov.fecha = r.fecha;
-  mov.estatus_contenedor = r.estatus;
-  mov.estatus_empleado = r.estatus;
-  mov.estatus_unidad = r.estatus;
-  mov.estatus_vehiculo = r.estatus;
-  mov.longitud = r.longitud;
-  mov.latitud = r.latitud;
-  mov.telefono = r.telefono;
-  return new ListaMovHistoria({
+  const mov = RECURSO.record({
+    tipoMov: r.tipoMov,
+    empleado: r.identificador,
+    vehiculo: r.identificador,
+    numeconomico: r.identificador,
     login: user.login,
-    plaza: user.plaza,
-    numcliente: user.numcliente,
-    movimientos: [mov],
-  }).toJSONEstatusRecursos();
+    fecha: r.fecha,
+    estatus_contenedor: r.estatus,
+    estatus_empleado: r.estatus,
+    estatus_unidad: r.estatus,
+    estatus_vehiculo: r.estatus,
+    longitud: r.longitud,
+    latitud: r.latitud,
+    telefono: r.telefono,
+  });
+  return new ListaMovHistoria({ ...headerOf(user), movimientos: [mov] }).toJSONEstatusRecursos();
 }

@@ -54,7 +54,7 @@ function onPage<S extends { focus: { free: FocusHandle }; documentFocus: FocusHa
 
 async function batch(nota = 'N1', config: ConstructorParameters<typeof MinimalCaptureScreen>[1] = {}) {
   const state = new MinimalCaptureScreen(ports, { fields: { nota }, ...config });
-  const opened = onPage(state, state.notaFocus, { nota: () => state.getSnapshot().nota, documento: () => state.getSnapshot().documento });
+  const opened = onPage(state, state.nota, { nota: () => state.getSnapshot().nota, documento: () => state.getSnapshot().documento });
   await state.whenOpen();
   return opened;
 }
@@ -100,8 +100,8 @@ describe('where the keys are at the end of the same turn as an event of the batc
     ['a capture', (s) => (s.setDocumento('D2'), s.submitDocumento(), s.idle()), 'documento'],
     ['a scan into the capture field', (s) => (ports.scanner.willRead('D2'), s._scanBarCode()), 'documento'],
     ['a scan that reads nothing', (s) => (ports.scanner.willRead(null), s._scanBarCode()), 'documento'],
-    ['a header scan', (s) => (ports.scanner.willRead('N2'), s.scanNota()), 'documento'],
-    ['a header scan that reads nothing', (s) => (ports.scanner.willRead(null), s.scanNota()), 'documento'],
+    ['a header scan', (s) => (ports.scanner.willRead('N2'), s.nota.scan()), 'documento'],
+    ['a header scan that reads nothing', (s) => (ports.scanner.willRead(null), s.nota.scan()), 'documento'],
     ['a drop-down choice', (s) => s.selectOpcion('A'), 'documento'],
     ['a tab change back to the capture tab', (s) => (s.selectTab(1), s.selectTab(0)), 'documento'],
     ['"SI" of the reset confirmation', (s) => (s._resetDatos(), s.confirmar()), 'documento'],
@@ -167,7 +167,7 @@ describe('where the keys are after an event of the immediate-send template', () 
   async function immediate(nota: string) {
     const state = new MinimalImmediateScreen(ports, { fields: { nota } });
     state.option.endpoint = '/estatus';
-    const opened = onPage(state, state.notaFocus, { nota: () => state.getSnapshot().nota, documento: () => state.getSnapshot().documento });
+    const opened = onPage(state, state.nota, { nota: () => state.getSnapshot().nota, documento: () => state.getSnapshot().documento });
     await state.whenOpen();
     return opened;
   }
@@ -221,8 +221,8 @@ describe('a field reached', () => {
   it('by Enter in the field before it has its text selected, so a scan replaces it', async () => {
     const { state, page, field } = await batch('N1');
     state.setDocumento('VIEJO');
-    state.notaFocus.focus();
-    state.notaFocus.enter();
+    state.nota.focus();
+    state.nota.enter();
     expect([page.focused, field.documento.selection]).toEqual(['documento', 'all']);
   });
 

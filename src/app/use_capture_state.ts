@@ -1,9 +1,9 @@
 // Wires a capture screen's state to the app: its ports from the application, its opening and its
 // end.
 import { useLayoutEffect, useState } from 'react';
-import { useApp } from '../../app/app_context';
-import { capturePorts } from '../../app/capture_ports';
-import type { CapturePorts } from './ports';
+import { useApp } from './app_context';
+import { capturePorts } from './capture_ports';
+import type { CapturePorts } from '../screens/capture_kit/ports';
 
 export interface CaptureStateLifecycle {
   initState(): void;

@@ -1,8 +1,8 @@
 // The evidence ports of a screen, from the application.
 import { useMemo } from 'react';
-import { useApp } from '../../app/app_context';
-import { evidencePorts } from '../../app/capture_ports';
-import type { EvidencePorts } from './evidence';
+import { useApp } from './app_context';
+import { evidencePorts } from './capture_ports';
+import type { EvidencePorts } from '../screens/capture_kit/evidence';
 
 export function useEvidencePorts(): EvidencePorts {
   const { platform } = useApp();

@@ -1,0 +1,34 @@
+// The capture page of the pallet and load screens: the header fields, each required and with its
+// scan button, then the product field.
+import Box from '@mui/material/Box';
+import { DocumentField } from './capture_kit/capture_fields';
+import { FormField } from './capture_kit/form_field';
+import { useSnapshot } from './capture_kit/use_snapshot';
+import type { HeaderFields, WarehouseHeaderState } from './warehouse_capture';
+
+export function WarehouseHeaderPage<X extends HeaderFields<X>>({
+  state,
+  labels,
+  producto,
+}: {
+  state: WarehouseHeaderState<X>;
+  /** The label of each header field. */
+  labels: { readonly [K in keyof X]: string };
+  /** The label of the product field. */
+  producto: string;
+}) {
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
+      {(Object.keys(state.header) as (keyof X & string)[]).map((name) => (
+        <HeaderField key={name} state={state} name={name} label={labels[name]} />
+      ))}
+      <DocumentField state={state} label={producto} />
+    </Box>
+  );
+}
+
+function HeaderField<X extends HeaderFields<X>>({ state, name, label }: { state: WarehouseHeaderState<X>; name: keyof X & string; label: string }) {
+  const value = useSnapshot(state, (s) => s[name]);
+  const field = state.header[name];
+  return <FormField label={label} required value={value} onChange={field.set} target={field} onScan={() => void field.scan()} />;
+}
