@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { writeJson } from '../utils/json';
 import { FirmaFoto } from './firma_foto';
 import { HistoriaMov } from './historia_mov';
-import { HISTORIAS, ListaMovHistoria, MATERIALES, PICKINGS } from './lista_mov_historia';
+import { PICKING } from './historia_mov';
+import { BatchEnvelope, envelopeText, HISTORIAS, ListaMovHistoria, MATERIALES, PICKINGS } from './lista_mov_historia';
 import { User } from './user';
 import { FULL_ITEM, fullFirmaFoto, fullHistoriaMov, nulled } from './movement_fixtures';
 
@@ -143,6 +144,13 @@ describe('batch envelopes', () => {
     const [mov] = HISTORIAS.lista(user, [historia], { ruta: 'R2' }).movimientos ?? [];
     expect([mov?.idguia, mov?.ruta, mov?.base64Evidencia, mov?.comentarioEvidencia]).toEqual(['G1', 'R2', '', '']);
     expect(MATERIALES.text(user, [producto('A')], { uuid: 'visita-2' })).toContain('"uuid":"visita-2"');
+  });
+
+  it('takes a list key of its own through the exported builder, the records as their kind writes them', () => {
+    const conteos = new BatchEnvelope(PICKING, envelopeText('conteos', (h) => h.toMapPicking()));
+    const rows = [producto('A'), producto('B')];
+    expect(conteos.text(user, rows)).toBe(PICKINGS.text(user, rows).replace('"pickings":', '"conteos":'));
+    expect(() => envelopeText('conteos', (h) => h.toMapPicking())(new ListaMovHistoria())).toThrow('"movimientos"');
   });
 
   it('fails on a row its kind cannot read', () => {

@@ -35,28 +35,28 @@ export class ListaMovHistoria {
   }
 
   toJSONHistoriaMovimientos(): string {
-    return build(this, HEADER, [['movimientos', requiredList('movimientos', (h) => h.toMapHistoria())]]);
+    return envelopeText('movimientos', (h) => h.toMapHistoria())(this);
   }
   toJSONCasamientoMovimientos(): string {
     return build(this, HEADER_CASAMIENTO, [['movimientos', requiredList('movimientos', (h) => h.toMapCasamiento())]]);
   }
   toJSONEstatusRecursos(): string {
-    return build(this, HEADER, [['movimientos', requiredList('movimientos', (h) => h.toMapRecurso())]]);
+    return envelopeText('movimientos', (h) => h.toMapRecurso())(this);
   }
   toJSONOrdeneServicioMovimiento(): string {
-    return build(this, HEADER, [['movimientos', requiredList('movimientos', (h) => h.toMapOrdenServicio())]]);
+    return envelopeText('movimientos', (h) => h.toMapOrdenServicio())(this);
   }
   toJSONEstatusGenerico(): string {
-    return build(this, HEADER, [['elementos', requiredList('movimientos', (h) => h.toMapEstatusGenerico())]]);
+    return envelopeText('elementos', (h) => h.toMapEstatusGenerico())(this);
   }
   toJSONPickingMovimientos(): string {
-    return build(this, HEADER, [['pickings', requiredList('movimientos', (h) => h.toMapPicking())]]);
+    return envelopeText('pickings', (h) => h.toMapPicking())(this);
   }
   toJSONPickingMateriales(): string {
-    return build(this, HEADER, [['materiales', requiredList('movimientos', (h) => h.toMapMateriales())]]);
+    return envelopeText('materiales', (h) => h.toMapMateriales())(this);
   }
   toJSONPesoDimenciones(): string {
-    return build(this, HEADER, [['sobrepesos', requiredList('movimientos', (h) => h.toMapPesoDimensiones())]]);
+    return envelopeText('sobrepesos', (h) => h.toMapPesoDimensiones())(this);
   }
   toJSONEntregaEvidencias(): string {
     return build(this, HEADER, [
@@ -117,6 +117,14 @@ function requiredList(
 
 function build(l: ListaMovHistoria, header: readonly Column[], body: readonly Column[]): string {
   return writeJson(ordered([...header, ...body].map(([key, value]): [string, JsonOut] => [key, value(l)])));
+}
+
+/**
+ * The text of an envelope whose records go, each written by `item`, under the list `key` after the
+ * user's header: a movement family with a list key of its own needs no method of its own.
+ */
+export function envelopeText(key: string, item: (h: HistoriaMov) => OrderedObject): (l: ListaMovHistoria) => string {
+  return (l) => build(l, HEADER, [[key, requiredList('movimientos', item)]]);
 }
 
 /** The user's part of an envelope's header. */
