@@ -30,7 +30,12 @@ import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
 
 /** The columns of a captured row a screen fills; the template adds its date, record, visit and movement. */
 export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &
-  Partial<Pick<MensajeCapturado, 'cveExc' | 'quienRecibe' | 'plaza' | 'empleado' | 'ubicacion' | 'idcasamiento'>>;
+  Partial<
+    Pick<
+      MensajeCapturado,
+      'cveExc' | 'quienRecibe' | 'plaza' | 'empleado' | 'ubicacion' | 'idcasamiento' | 'almacen' | 'folio' | 'posicion' | 'sku' | 'talon' | 'serie'
+    >
+  >;
 
 /** One test of a capture, in the screen's order: null lets the capture go on. */
 export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
