@@ -38,8 +38,10 @@ const CUT_MS = 60_000;
 const LIMIT_MS = 240_000;
 const EXCEPCION = 'E01-Domicilio cerrado';
 const TIPO_MOV = MOVIMIENTO_CAPTURA;
-/** The code every measured scan types; the seeded rows have other ones. */
-const SCANNED = '9100000001';
+/** The codes each visit's measured scans type, one after another; the seeded rows have other ones. */
+const SCANNED_CODES = ['9100000001', '9100000002', '9100000003'] as const;
+/** The last scanned: the newest entry of the list. */
+const SCANNED = SCANNED_CODES[SCANNED_CODES.length - 1]!;
 /** The plain list of the baseline: the button that draws it, and its layer. */
 const BARE_BUTTON = 'Lista simple';
 const BARE_ROOT_ID = 'bench-lista-simple';
@@ -211,20 +213,35 @@ try {
     return seen;
   }
 
-  /** A scan into "Documento/Guía" with n rows in the visit, to the tab label "Captura(n+1)". */
+  /**
+   * Three scans into "Documento/Guía" with n rows in the visit, each to the tab label of its count;
+   * a frame or two decide a single one, so a visit counts the median of its three.
+   */
   async function scan(out: Values, n: number): Promise<void> {
-    await page.getByLabel('Documento/Guía', { exact: true }).focus();
-    const typed = async () => {
-      await page.keyboard.type(SCANNED, { delay: 2 });
-      await page.keyboard.press('Enter');
-    };
-    const seen = await measure(out, 'scanMs', typed, { tab: `Captura(${n + 1})` });
-    out.enterMs = seen.shownAt - (seen.enterAt ?? Number.NaN);
-    // Until the list's read of the new rows, 2 s later, and what it draws, are over.
-    const quiet = await ui.quiet(seen.shownAt, LIST_DELAY_MS + 500, 1_000);
-    await slow(false);
-    out.longestTaskMs = quiet.longestTaskMs;
-    out.longTasks = quiet.longTasks;
+    const scans: number[] = [];
+    const enters: number[] = [];
+    let longest = 0;
+    let tasks = 0;
+    for (const [i, code] of SCANNED_CODES.entries()) {
+      await page.getByLabel('Documento/Guía', { exact: true }).focus();
+      const typed = async () => {
+        await page.keyboard.type(code, { delay: 2 });
+        await page.keyboard.press('Enter');
+      };
+      const seen = await measure(out, 'scanMs', typed, { tab: `Captura(${n + i + 1})` });
+      scans.push(out.scanMs!);
+      enters.push(seen.shownAt - (seen.enterAt ?? Number.NaN));
+      // After the last, until the list's read of the new rows, 2 s later, and what it draws, are over.
+      const last = i === SCANNED_CODES.length - 1;
+      const quiet = await ui.quiet(seen.shownAt, last ? LIST_DELAY_MS + 500 : 0, last ? 1_000 : 500);
+      await slow(false);
+      longest = Math.max(longest, quiet.longestTaskMs);
+      tasks += quiet.longTasks;
+    }
+    out.scanMs = median(scans);
+    out.enterMs = median(enters);
+    out.longestTaskMs = longest;
+    out.longTasks = tasks;
   }
 
   /** A tap on `target`, slowed, to the first drawn frame in which `sight` holds. */
@@ -277,7 +294,7 @@ try {
     visit(BIG, [...SCAN, 'bareMs', 'listMs', 'deleteMs'], async (out) => {
       await scan(out, BIG);
       const lines = await listLines(page);
-      if (lines.length !== BIG + 1 || lines[0]!.title !== SCANNED) throw new Error(`La lista tiene ${lines.length} líneas`);
+      if (lines.length !== BIG + SCANNED_CODES.length || lines[0]!.title !== SCANNED) throw new Error(`La lista tiene ${lines.length} líneas`);
       await ui.call('prepareBare', { lines, button: BARE_BUTTON, rootId: BARE_ROOT_ID });
       const bareButton = page.getByRole('button', { name: BARE_BUTTON, exact: true });
       await tapTo(out, 'bareMs', () => bareButton.tap(), { shown: [SCANNED], within: `#${BARE_ROOT_ID}` });
@@ -386,8 +403,8 @@ try {
     notes: [
       `Each visit, in a new tab (the tab before closed): the app loaded, the demo operator signed in, n rows of "21" seeded in one transaction under another visit uuid (built by the screen's own state as a capture builds them, exception ${EXCEPCION}, dated a day back), the screen opened from the menu ("Recoleciones") and taken them in ("Se recuperaron n registro(s) sin enviar."), the exception chosen, the bar gone and the page quiet. That setup runs at full speed; the CPU is slowed ${SLOWDOWN}× (Emulation.setCPUThrottlingRate) from just before each measured input until its measure ends.`,
       `Every time runs from the time stamp of an input event (the first key, a touch) to the first task after the first animation frame in which what a person waits for holds (that frame's style, layout and paint done). A text is on screen when an element whose own text it is is drawn (checkVisibility) and lies inside the 360 × 740 viewport.`,
-      `Scan to counter: "${SCANNED}" typed into "Documento/Guía" as a wedge scanner does (keys 2 ms apart, then Enter), from its first key to the tab label "Captura(n+1)"; Enter to counter is the same from the Enter key, once the keys before it were handled. The longest task (PerformanceObserver "longtask") counts from the first key until the page is quiet again: at least ${(LIST_DELAY_MS + 500) / 1000} s after the counter (the list reads the store ${LIST_DELAY_MS / 1000} s after a change of the rows), then 1 s in which no task held the page over 50 ms.`,
-      `List tab: after the scan, once the list has read the new rows and the page is quiet, a tap on "Lista" to the first frame in which the newest entry's title ("${SCANNED}") is on screen; a virtual list that draws only the entries in view meets it as a full one does. Baseline: a plain button over the same page whose tap builds the same ${count(BIG + 1)} lines (title, two lines, rule and a delete button per entry, every entry) with DOM calls into a fixed layer, to the first frame with its first title on screen.`,
+      `Scan to counter: a code typed into "Documento/Guía" as a wedge scanner does (keys 2 ms apart, then Enter), from its first key to the tab label "Captura(n+1)"; Enter to counter is the same from the Enter key, once the keys before it were handled. Each visit scans ${SCANNED_CODES.length} codes one after another and counts the median of their times. The longest task (PerformanceObserver "longtask") counts from the first key until the page is quiet again: at least ${(LIST_DELAY_MS + 500) / 1000} s after the counter (the list reads the store ${LIST_DELAY_MS / 1000} s after a change of the rows), then 1 s in which no task held the page over 50 ms.`,
+      `List tab: after the scan, once the list has read the new rows and the page is quiet, a tap on "Lista" to the first frame in which the newest entry's title ("${SCANNED}") is on screen; a virtual list that draws only the entries in view meets it as a full one does. Baseline: a plain button over the same page whose tap builds the same ${count(BIG + SCANNED_CODES.length)} lines (title, two lines, rule and a delete button per entry, every entry) with DOM calls into a fixed layer, to the first frame with its first title on screen.`,
       `Delete: with the list tab shown, a tap on the "Eliminar" of the newest entry to the first frame in which its title is off the screen and the next entry's title is on it (a list shown again, not a progress indicator). Baseline: the same in the visit of 1 row and the one scanned.`,
       `Rounds: one warm-up round (the 1-row visit), then up to ${RUNS} rounds of the three visits, each started only while the measuring so far and one more round as long as the last stay within ${BUDGET_S} s; ${measured} measured round(s) in this run. A measure still waiting after ${CUT_MS / 1000} s slowed is cut: its value stands at ${CUT_MS / 1000} s, a lower bound, and the visit's later measures are not taken (the rows' notes say so).`,
     ],
