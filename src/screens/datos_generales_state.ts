@@ -67,7 +67,7 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
 
   /** The exception list of the movement: loaded once per visit, and again after a reset. */
   _initListBuilder(): void {
-    this.reload(this.exceptionList, (excepciones) => this.patchGeneral({ excepciones }));
+    this.exceptionList.reload();
   }
 
   selectExcepcion(excepcion: string): void {

@@ -125,8 +125,7 @@ export class IndexPageState extends ScreenState<IndexSnapshot> {
   }
 
   initOpcionesMenu(): void {
-    this.lectura.restart();
-    this.patch({ opciones: this.lectura.current });
+    this.lectura.reload();
   }
 
   private primera(idmovimiento: string): MenuOpcion | undefined {

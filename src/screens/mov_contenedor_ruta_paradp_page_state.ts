@@ -55,7 +55,7 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
   }
 
   _initListBuilder(): void {
-    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+    this.exceptionList.reload();
   }
 
   /** `storeDropdownChoice`. */

@@ -124,7 +124,7 @@ describe('a capture', () => {
     const state = await open();
     state.selectPlazaDestino('GDL-Guadalajara');
     await state._updateCapturadas('G-PLAZA|GDL');
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento).sort()).toEqual(['G-GENERAL', 'G-PLAZA']);

@@ -41,7 +41,7 @@ export class MovDatosGralEditaSalForPlazaValPageState extends DatosGeneralesStat
 
   /** The valid plazas: loaded once per visit, and again after a reset. */
   _initListPlazaValidaBuilder(): void {
-    this.reload(this.plazaList, (plazas) => this.patch({ plazas }));
+    this.plazaList.reload();
   }
 
   selectPlazaDestino(plazaDestino: string): void {

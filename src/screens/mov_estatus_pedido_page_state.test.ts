@@ -192,7 +192,7 @@ describe('a capture', () => {
     );
     state.selectEstatus('SURTIDO');
     await state._updateCapturadas('P-1');
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['P-1']);

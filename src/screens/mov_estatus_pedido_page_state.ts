@@ -54,7 +54,7 @@ export class MovEstatusPedidoPageState extends BatchCaptureState<MovEstatusPedid
 
   /** The order statuses, asked from the server at opening and again after a reset. */
   _initListBuilder(): void {
-    this.reload(this.statusList, (estatusList) => this.patch({ estatusList }));
+    this.statusList.reload();
   }
 
   async _excepciones(): Promise<LlaveValor[]> {

@@ -128,7 +128,7 @@ describe('a capture', () => {
     const state = await open({}, { idmovimiento: id });
     await rowOf('OTRO', id === '01' ? '03' : '01');
     await state._updateCapturadas('G-3');
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => [m.iddocumento, m.tipoMov])).toEqual([['G-3', id]]);

@@ -88,8 +88,7 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
   }
 
   _initListaProveedores(): void {
-    this.supplierList.restart();
-    this.patch({ proveedores: this.supplierList.current });
+    this.supplierList.reload();
   }
 
   /** The form takes the keys back in the same turn, so a scanner never types into the list. */

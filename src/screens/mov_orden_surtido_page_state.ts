@@ -8,7 +8,7 @@ import { CaptureScreenState } from './capture_kit/capture_screen';
 import { ConfirmationSlot, RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { report } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
-import { LOADING, Loader } from './capture_kit/load';
+import { LOADING, type Loader } from './capture_kit/load';
 import {
   falloServicio,
   ordenSinInformacion,
@@ -36,8 +36,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   ) {
     super(pair, ports, { orden: '', sku: '', coordenadas: '', pedido: new OrdenSurtido(), productos: LOADING, tab: 0, dialog: null });
     this.dialogs = new ConfirmationSlot(() => this.patch({ dialog: this.dialogs.current }));
-    const show = () => this.patch({ productos: this.productos.current });
-    this.productos = new Loader(async () => this.snapshot.pedido.productos, show, this.timers, PRODUCTOS_DELAY_MS);
+    this.productos = this.loader(async () => this.snapshot.pedido.productos, (productos) => this.patch({ productos }), PRODUCTOS_DELAY_MS);
   }
 
   protected open(): void {

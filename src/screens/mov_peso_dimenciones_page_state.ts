@@ -87,7 +87,7 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
 
   /** (Re)builds the "Registra Entrada" list. */
   _initListaSINO(): void {
-    this.reload(this.entryList, (entradas) => this.patch({ entradas }));
+    this.entryList.reload();
   }
 
   selectEntrada(entrada: string): void {

@@ -82,7 +82,7 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
 
   /** Loaded in every mode, at opening and after each reset. */
   _initListaProveedores(): void {
-    this.reload(this.supplierList, (proveedores) => this.patch({ proveedores }));
+    this.supplierList.reload();
   }
 
   selectProveedor(proveedor: string): void {

@@ -66,7 +66,7 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
 
   /** The exception list of the movement: loaded at opening and again after each reset. */
   _initListBuilder(): void {
-    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+    this.exceptionList.reload();
   }
 
   /** Choosing an entry redraws the drop-down only. */

@@ -53,7 +53,7 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
   }
 
   _initListBuilder(): void {
-    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+    this.exceptionList.reload();
   }
 
   selectExcepcion(excepcion: string): void {

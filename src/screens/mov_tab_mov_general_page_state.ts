@@ -39,7 +39,7 @@ export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGenera
 
   /** The exception list of the movement: loaded once per visit, and again after a reset. */
   _initListBuilder(): void {
-    this.reload(this.exceptionList, (excepciones) => this.patch({ excepciones }));
+    this.exceptionList.reload();
   }
 
   /** Choosing an entry redraws the drop-down only. */

@@ -88,7 +88,7 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
 
   /** The action list of the movement, loaded at opening and again after a reset. */
   _initListBuilder(): void {
-    this.reload(this.actionList, (acciones) => this.patch({ acciones }));
+    this.actionList.reload();
   }
 
   /** The warehouse, the folio and the position, then the product field. */

@@ -99,7 +99,7 @@ describe.each(SCREENS)('the screen of %s', (_name, make) => {
     // The document of another movement is not a duplicate here.
     await capture();
     expect(state.getSnapshot().contador).toBe(1);
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['DOC-1']);

@@ -277,7 +277,7 @@ describe('the scope', () => {
   it('of a visit reaches its uuid only: counted, tested, listed, sent and deleted', async () => {
     ports = fakeCapturePorts({ send: async () => ({ code: '0', message: 'OK' }) as never });
     const state = await open();
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await state._updateCapturadas('D1');
     await state._updateCapturadas('OTRA');
     expect(state.getSnapshot().contador).toBe(2);
@@ -378,7 +378,7 @@ const shownDocs = (state: TestScreen) => {
 describe('the list and the counter', () => {
   it('read again after each change while the list shows: the counter at once, the list 2 s later, the entries shown staying meanwhile', async () => {
     const state = await open();
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(0);
     expect(shownDocs(state)).toEqual([]);
     await state._updateCapturadas('A-1');
@@ -402,11 +402,11 @@ describe('the list and the counter', () => {
     expect(reads).toBe(0);
     expect(state.getSnapshot().lista.status).toBe('loading');
 
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(0);
     expect([reads, shownDocs(state)]).toEqual([1, ['B-2', 'A-1']]);
     state.selectTab(0);
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(reads).toBe(1);
 
@@ -414,7 +414,7 @@ describe('the list and the counter', () => {
     await state._updateCapturadas('C-3');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(reads).toBe(1);
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     // The entries read last show until the new read arrives.
     expect(shownDocs(state)).toEqual(['B-2', 'A-1']);
     await vi.advanceTimersByTimeAsync(0);
@@ -426,7 +426,7 @@ describe('the list and the counter', () => {
     ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
     const state = await open({ tabs: { capture: 1, list: 3, initial: 0 } });
     await state._updateCapturadas('A-1');
-    expect([state.getSnapshot().tab, state.listTab]).toEqual([0, 3]);
+    expect([state.getSnapshot().tab, state.tabs.list]).toEqual([0, 3]);
     for (const tab of [1, 2]) {
       state.selectTab(tab);
       await vi.advanceTimersByTimeAsync(10_000);
@@ -439,7 +439,7 @@ describe('the list and the counter', () => {
 
   it('after a reset shows the progress indicator until the read', async () => {
     const state = await open();
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await state._updateCapturadas('A-1');
     await vi.advanceTimersByTimeAsync(2000);
     expect(shownDocs(state)).toEqual(['A-1']);
@@ -454,7 +454,7 @@ describe('the list and the counter', () => {
     let reads = 0;
     ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
     const state = await open();
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await vi.advanceTimersByTimeAsync(2000);
     reads = 0;
     for (const d of ['A-1', 'B-2', 'C-3']) {
@@ -470,7 +470,7 @@ describe('the list and the counter', () => {
 
   it('in ascending order where the screen says so', async () => {
     const state = await open({ listOrder: 'ASC' });
-    state.selectTab(state.listTab);
+    state.selectTab(state.tabs.list);
     await state._updateCapturadas('A-1');
     vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
     await state._updateCapturadas('B-2');

@@ -24,9 +24,9 @@ import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows'
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { refusal, report, type BarKind, type Refusal } from './feedback';
 import type { FocusHandle } from './focus';
-import { LOADING, Loader, type Load } from './load';
+import { LOADING, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
+import { refreshDatosLogisticos } from './steps';
 
 /** The columns of a captured row a screen fills; the template adds its date, record, visit and movement. */
 export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &
@@ -119,7 +119,6 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     enter: () => this.submitDocumento(),
   });
   readonly tabs: CaptureTabs;
-  readonly listTab: number;
   readonly counterLabel: 'Captura' | 'Cap';
 
   protected scope: CaptureScope;
@@ -146,7 +145,6 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     });
     this.scope = config.scope;
     this.tabs = tabs;
-    this.listTab = tabs.list;
     this.counterLabel = config.counterLabel ?? 'Captura';
     this.dialogs = new ConfirmationSlot(() => this.set({ dialog: this.dialogs.current }));
     this.rows = new CapturedRows(
@@ -218,18 +216,6 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   }
 
   // The pieces screens put in their checks and lists.
-
-  /** A list of the screen's own (exceptions, statuses, plazas), shown through `show` as it loads. */
-  protected loader<T>(read: () => Promise<T>, show: (load: Load<T>) => void, delayMs = 0): Loader<T> {
-    const loader: Loader<T> = new Loader(read, () => show(loader.current), this.timers, delayMs);
-    return loader;
-  }
-
-  /** Starts a load anew and shows it loading. */
-  protected reload<T>(loader: Loader<T>, show: (load: Load<T>) => void): void {
-    loader.restart();
-    show(loader.current);
-  }
 
   /**
    * The duplicate test within the scope; `key` picks the stored value from the one taken, `column`
@@ -311,7 +297,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   // Opening and closing.
 
   protected open(): void {
-    this.rows.show(this.snapshot.tab === this.listTab);
+    this.rows.show(this.snapshot.tab === this.tabs.list);
     this.onOpen();
     this.opening = this.openVisit();
   }
@@ -364,10 +350,9 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     this.startCapture(text);
   }
 
-  async _scanBarCode(): Promise<void> {
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text === null || text === '') return;
+  /** The scan button: the code read is captured, and the capture field has the keys again. */
+  _scanBarCode(): Promise<void> {
+    return this.scanInto((text) => {
       if (this.config.scanKeepsText) {
         this.set({ documento: text });
         void this._updateCapturadas(text);
@@ -375,17 +360,13 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       }
       this.set({ documento: '' });
       this.startCapture(text);
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.refocus();
-    }
+    }, this.documentFocus);
   }
 
   /** The capture tab gives the focus to the capture field; another tab leaves it with no field. */
   selectTab(tab: number): void {
     this.set({ tab });
-    this.rows.show(tab === this.listTab);
+    this.rows.show(tab === this.tabs.list);
     this.refocusOnTab(tab === this.tabs.capture);
   }
 
@@ -450,8 +431,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   private async passesGuard(): Promise<boolean> {
     if (this.config.guard === 'none') return true;
     if (!(await this.ports.locationServiceDisabled())) return true;
-    refuseWithoutGps(this.bars, this.position, this.ports.vibra);
-    this.set({ coordenadas: '' });
+    this.refuseWithoutGps();
     if (this.config.guard === 'gpsAndFix') this.position.listen();
     return false;
   }

@@ -114,7 +114,7 @@ export function CaptureFrame({ state, pages, title }: { state: Batch; pages: rea
       </Tabs>
       {pages.map((page, i) => (
         <Box key={i} role="tabpanel" id={`panel-${i}`} aria-labelledby={`tab-${i}`} hidden={tab !== i}>
-          {(tab === i || i !== state.listTab) && page.body}
+          {(tab === i || i !== state.tabs.list) && page.body}
         </Box>
       ))}
       <MessageHostView host={state.messages} />

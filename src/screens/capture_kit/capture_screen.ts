@@ -15,6 +15,7 @@ import type { MenuOpcion } from '../../models/menu_opcion';
 import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
+import { GPS_APAGADO } from '../../utils/mensajes';
 import { SerialQueue } from '../../utils/serial_queue';
 import { Timers } from '../../utils/timers';
 import { MessageHost } from '../../widget/message_host';
@@ -22,6 +23,7 @@ import { EvidenceKit, type EvidenceOptions, type EvidencePorts } from './evidenc
 import { report, ScreenBars } from './feedback';
 import { ScreenField, type FieldOptions } from './field';
 import { FocusHandle, ScreenFocus, type ScanTargetOptions } from './focus';
+import { Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { PositionKeeper } from './position';
 import { ScreenState } from './screen_state';
@@ -125,6 +127,17 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
     return this.position.altitud ?? '';
   }
 
+  /**
+   * The GPS guard refuses a capture: the red bar left to the host's own time, the position texts
+   * and the coordinates line emptied (captures carry "" until a new fix), and 5 s of vibration.
+   */
+  protected refuseWithoutGps(): void {
+    this.bars.show('alert', GPS_APAGADO);
+    this.position.clear();
+    this.ports.vibra(5);
+    this.patch({ coordenadas: '' } as Partial<S>);
+  }
+
   /** Where a send goes: the user's server address and the option's service path. */
   protected destination(): Destination {
     return { url: this.user.url, endpoint: this.option.endpoint };
@@ -175,8 +188,8 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
   }
 
   /**
-   * A scan into one of the screen's fields: the text read replaces the field's, and the focus goes
-   * to `next`. A scan that reads nothing changes nothing, and the keys go back where they return.
+   * A scan: `put` takes the text read (into a field, or to capture it), and the focus goes to
+   * `next`. A scan that reads nothing changes nothing, and the keys go back where they return.
    */
   protected async scanInto(put: (text: string) => void, next: FocusHandle): Promise<void> {
     let read = false;
@@ -191,6 +204,12 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
       if (read) next.focus();
       else this.refocus();
     }
+  }
+
+  /** A list of the screen's own (exceptions, statuses, suppliers), shown through `show` as it loads; `reload` starts it and shows it loading. */
+  protected loader<T>(read: () => Promise<T>, show: (load: Load<T>) => void, delayMs = 0): Loader<T> {
+    const loader: Loader<T> = new Loader(read, () => show(loader.current), this.timers, delayMs);
+    return loader;
   }
 
   /** The photographs and signature of a screen with evidence, kept in `visit`'s directory; they give the keys back as they change. */

@@ -9,9 +9,8 @@ import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, type Confirmation, type ConfirmedStep } from './confirmation';
 import { report, type Refusal } from './feedback';
 import type { FocusHandle } from './focus';
-import { Loader, type Load } from './load';
 import type { CapturePorts } from './ports';
-import { refreshDatosLogisticos, refuseWithoutGps } from './steps';
+import { refreshDatosLogisticos } from './steps';
 
 export interface FormScreenSnapshot {
   /** The position text under the form. */
@@ -45,17 +44,10 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
     this.onOpen();
   }
 
-  /** A list of the screen's own, shown through `show` as it loads. */
-  protected loader<T>(read: () => Promise<T>, show: (load: Load<T>) => void): Loader<T> {
-    const loader: Loader<T> = new Loader(read, () => show(loader.current), this.timers);
-    return loader;
-  }
-
   /** The GPS guard; true when it refused, with the coordinates line emptied. */
   protected async gpsRefused(): Promise<boolean> {
     if (!(await this.ports.locationServiceDisabled())) return false;
-    refuseWithoutGps(this.bars, this.position, this.ports.vibra);
-    this.patch({ coordenadas: '' } as Partial<S>);
+    this.refuseWithoutGps();
     return true;
   }
 

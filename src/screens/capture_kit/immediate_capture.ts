@@ -19,10 +19,10 @@ import type { Check } from './batch_capture';
 import { CaptureScreenState } from './capture_screen';
 import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feedback';
 import type { FocusHandle } from './focus';
-import { LOADING, Loader, type Load } from './load';
+import { LOADING, type Load, type Loader } from './load';
 import type { CapturePorts } from './ports';
 import { sendOrQueue } from './send_or_queue';
-import { refreshDatosLogisticos, refusedText, refuseWithoutGps, type Destination } from './steps';
+import { refreshDatosLogisticos, refusedText, type Destination } from './steps';
 
 /** The status list shows this long after its answer arrives. */
 export const STATUS_LIST_DELAY_MS = 1000;
@@ -117,14 +117,13 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
       { dismissibleProgress: true },
     );
     this.title = pair.opcion.titulo ?? '';
-    this.estatusLoader = new Loader(
+    this.estatusLoader = this.loader(
       async () => {
         const list = await config.estatus.read();
         await this.timers.wait(STATUS_LIST_DELAY_MS);
         return list;
       },
-      () => this.set({ estatusList: this.estatusLoader.current }),
-      this.timers,
+      (estatusList) => this.set({ estatusList }),
     );
   }
 
@@ -181,8 +180,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
 
   /** The status list, loaded once per visit. */
   _initListBuilder(): void {
-    this.estatusLoader.restart();
-    this.set({ estatusList: this.estatusLoader.current });
+    this.estatusLoader.reload();
   }
 
   /** The exit icon: closes at once; a send under way still ends, and is queued if it fails. */
@@ -215,16 +213,9 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     void this._updateCapturadas(text);
   }
 
-  async _scanBarCode(): Promise<void> {
-    try {
-      const text = await this.ports.scanner.scan();
-      if (text === null || text === '') return;
-      void this._updateCapturadas(text);
-    } catch (e) {
-      this.fail(e);
-    } finally {
-      this.refocus();
-    }
+  /** The scan button: the code read is sent after any send under way, and the identifier field has the keys again. */
+  _scanBarCode(): Promise<void> {
+    return this.scanInto((text) => void this._updateCapturadas(text), this.documentFocus);
   }
 
   // The send.
@@ -247,8 +238,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
   private async send(text: string): Promise<ImmediateOutcome> {
     try {
       if (this.config.guard === 'gps' && (await this.ports.locationServiceDisabled())) {
-        refuseWithoutGps(this.bars, this.position, this.ports.vibra);
-        this.set({ coordenadas: '' });
+        this.refuseWithoutGps();
         return 'noGps';
       }
       // Not waited for: the record keeps the position held when it is built.

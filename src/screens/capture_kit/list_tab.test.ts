@@ -25,7 +25,7 @@ async function open(): Promise<TestScreen> {
 /** The screen with its list tab shown and the documents captured, read. */
 async function listing(...documentos: string[]): Promise<TestScreen> {
   const state = await open();
-  state.selectTab(state.listTab);
+  state.selectTab(state.tabs.list);
   for (const [i, d] of documentos.entries()) {
     vi.setSystemTime(new Date(2026, 2, 4, 5, 6, i));
     await state._updateCapturadas(d);

@@ -45,4 +45,10 @@ export class Loader<T> {
     if (delayMs > 0) this.cancelWaiting = this.timers.after(delayMs, () => void run());
     else void run();
   }
+
+  /** Reads anew and tells at once: the view shows the read under way. */
+  reload(): void {
+    this.restart();
+    this.onChange();
+  }
 }

@@ -1,12 +1,10 @@
 // Steps the batch and the immediate-send templates take alike: the user's logistic data read again
-// from the store, the GPS guard's refusal, and the queue entry of a send that did not go through.
+// from the store, and the queue entry of a send that did not go through.
 import { Mensaje } from '../../models/mensaje';
 import type { User } from '../../models/user';
-import { GPS_APAGADO, SIN_CONEXION } from '../../utils/mensajes';
+import { SIN_CONEXION } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
-import type { ScreenBars, Vibra } from './feedback';
 import type { CapturePorts } from './ports';
-import type { PositionKeeper } from './position';
 
 /**
  * `updateDatosUsuario`: the logistic data the store holds for the user, each trimmed ("" for unset);
@@ -23,16 +21,6 @@ export async function refreshDatosLogisticos(read: CapturePorts['datosLogisticos
     bodega: Utilerias.cambiaNull(row.bodega),
     terminal: Utilerias.cambiaNull(row.terminal),
   });
-}
-
-/**
- * The GPS guard refuses a capture: the red bar left to the host's own time, the position texts
- * emptied (captures carry "" until a new fix), and 5 s of vibration. The caller empties its line.
- */
-export function refuseWithoutGps(bars: ScreenBars, position: PositionKeeper, vibra: Vibra): void {
-  bars.show('alert', GPS_APAGADO);
-  position.clear();
-  vibra(5);
 }
 
 /** Where a send goes: the user's server address and the option's service path. */
