@@ -5,8 +5,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import type { ReactNode } from 'react';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import type { DatosGeneralesFields, DatosGeneralesState } from './datos_generales_state';
 
 /** At most this many characters are typed into the employee and route fields. */
@@ -15,30 +14,24 @@ const MAX_DATO = 10;
 type State = DatosGeneralesState<DatosGeneralesFields>;
 
 function DatosGeneralesTab({ state, children }: { state: State; children?: ReactNode }) {
-  const empleado = useSnapshot(state, (s) => s.empleado);
-  const ruta = useSnapshot(state, (s) => s.ruta);
   return (
     <TabColumn>
       <BandHeading dark>Datos generales para configurar el movimiento</BandHeading>
-      <FormField
+      <FieldInput
+        field={state.empleado}
         required
         label="Empleado"
         icon={<PersonIcon />}
-        value={empleado}
-        onChange={state.empleado.set}
-        target={state.empleado}
         maxLength={MAX_DATO}
         showCount
       />
-      <FormField
+      <FieldInput
+        field={state.ruta}
         required
         label="Ruta"
         icon={<MapIcon />}
-        value={ruta}
-        onChange={state.ruta.set}
         maxLength={MAX_DATO}
         showCount
-        target={state.ruta}
       />
       {children}
     </TabColumn>

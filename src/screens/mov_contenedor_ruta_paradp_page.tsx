@@ -5,21 +5,17 @@ import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
 
 function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
-  const empleado = useSnapshot(state, (s) => s.empleado);
   return (
     <TabColumn>
-      <FormField
+      <FieldInput
+        field={state.empleado}
         required
         label="Empleado"
         icon={<PersonIcon />}
-        value={empleado}
-        onChange={state.empleado.set}
-        target={state.empleado}
       />
       <ExcepcionField state={state} />
       <DocumentField state={state} label="Contenedor" />

@@ -5,28 +5,21 @@ import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, listPage } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
 
 function Captura({ state }: { state: MovEntradaSalidaAlmacenPageState }) {
-  const empleado = useSnapshot(state, (s) => s.empleado);
-  const ubicacion = useSnapshot(state, (s) => s.ubicacion);
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
-      <FormField
+      <FieldInput
+        field={state.empleado}
         label="Empleado"
         required
-        value={empleado}
-        onChange={state.empleado.set}
-        target={state.empleado}
       />
-      <FormField
+      <FieldInput
+        field={state.ubicacion}
         label="Ubicación"
         required
-        value={ubicacion}
-        onChange={state.ubicacion.set}
-        target={state.ubicacion}
       />
       <DocumentField state={state} label="Producto" />
     </Box>

@@ -8,22 +8,18 @@ import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { FACHADA } from './capture_kit/delivery_capture';
 import { deliveryPages } from './capture_kit/delivery_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import { CODIGO_LARGO, MovEntregaEvidenciaCodigoPageState, OTRO } from './mov_entrega_evidencia_codigo_page_state';
 
 function CodigoTab({ state }: { state: MovEntregaEvidenciaCodigoPageState }) {
-  const codigo = useSnapshot(state, (s) => s.codigo);
   return (
     <Box sx={{ p: 1.5 }}>
-      <FormField
+      <FieldInput
+        field={state.codigo}
         required
         label="Código de Entrega"
-        value={codigo}
-        onChange={state.codigo.set}
         maxLength={CODIGO_LARGO}
         showCount
-        target={state.codigo}
       />
     </Box>
   );

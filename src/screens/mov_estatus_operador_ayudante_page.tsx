@@ -3,25 +3,21 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useCaptureState } from '../app/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { FormField } from './capture_kit/form_field';
+import { FieldInput } from './capture_kit/form_field';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
-import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
 
 /** Arguments: the kind of staff of the status list, and the hint of the identifier field. */
 export function MovEstatusOperadorAyudantePage({ usuarioMenuOpcion, args: [kind, label] }: CaptureScreenProps<[string, string]>) {
   const state = useCaptureState((ports) => new MovEstatusOperadorAyudantePageState(usuarioMenuOpcion, kind, ports));
-  const telefono = useSnapshot(state, (s) => s.telefono);
   return (
     <ImmediateFrame state={state}>
       <StatusField state={state} />
-      <FormField
+      <FieldInput
+        field={state.telefono}
         required
         label="Télefono"
         icon={<PhoneIcon />}
-        value={telefono}
-        onChange={state.telefono.set}
-        target={state.telefono}
       />
       <DocumentField state={state} label={label} />
     </ImmediateFrame>

@@ -17,7 +17,7 @@ import { BandHeading, TabColumn } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow, SignatureTab } from './capture_kit/evidence_fields';
-import { FormField } from './capture_kit/form_field';
+import { FieldInput, FormField } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } from './mov_evidencias_materiales_page_state';
@@ -25,27 +25,21 @@ import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } fr
 const TABS = ['Captura', 'Fotos', 'Firma'];
 
 function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
-  const pedido = useSnapshot(state, (s) => s.pedido);
-  const material = useSnapshot(state, (s) => s.material);
   const nota = useSnapshot(state, (s) => s.nota);
   const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <TabColumn>
-      <FormField
+      <FieldInput
+        field={state.pedido}
         label="Guía Casamiento"
         required
-        value={pedido}
-        onChange={state.pedido.set}
-        onScan={() => void state.pedido.scan()}
-        target={state.pedido}
+        scan
       />
-      <FormField
+      <FieldInput
+        field={state.material}
         label="Línea Material"
         required
-        value={material}
-        onChange={state.material.set}
-        onScan={() => void state.material.scan()}
-        target={state.material}
+        scan
       />
       <FormField
         required

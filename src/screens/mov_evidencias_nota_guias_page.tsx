@@ -7,23 +7,19 @@ import { BandHeading, DocumentField, listPage, TabColumn } from './capture_kit/c
 import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import { FOTOS, MovEvidenciasNotaGuiasPageState, NOTA_MAX } from './mov_evidencias_nota_guias_page_state';
 
 function Captura({ state }: { state: MovEvidenciasNotaGuiasPageState }) {
-  const nota = useSnapshot(state, (s) => s.nota);
   return (
     <TabColumn>
-      <FormField
+      <FieldInput
+        field={state.nota}
         required
         label="Nota"
-        value={nota}
-        onChange={state.nota.set}
         maxLength={NOTA_MAX}
         showCount
         lines={3}
-        target={state.nota}
       />
       <DocumentField state={state} label="Documento/Guía" />
       <BandHeading>Capture Evidencias</BandHeading>

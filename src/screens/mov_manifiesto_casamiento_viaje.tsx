@@ -10,7 +10,7 @@ import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import { ProveedorField } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { FormField } from './capture_kit/form_field';
+import { FieldInput, FormField } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
@@ -33,27 +33,21 @@ function NumeroInput({ state, numero: [field, label, kind] }: { state: State; nu
 }
 
 function Formulario({ state }: { state: State }) {
-  const manifiesto = useSnapshot(state, (s) => s.manifiesto);
-  const guia = useSnapshot(state, (s) => s.guia);
   const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <Box sx={{ width: 370, maxWidth: '100%', mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FormField
+      <FieldInput
+        field={state.manifiesto}
         label="Manifiesto"
         required
-        value={manifiesto}
-        onChange={state.manifiesto.set}
-        onScan={() => void state.manifiesto.scan()}
-        target={state.manifiesto}
+        scan
       />
       <ProveedorField state={state} />
-      <FormField
+      <FieldInput
+        field={state.guia}
         label="Guía"
         required
-        value={guia}
-        onChange={state.guia.set}
-        onScan={() => void state.guia.scan()}
-        target={state.guia}
+        scan
       />
       {NUMEROS.map((numero) => (
         <NumeroInput key={numero[0]} state={state} numero={numero} />

@@ -26,7 +26,7 @@ import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { FormField, onEnterKey } from './capture_kit/form_field';
+import { FieldInput, onEnterKey } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
@@ -77,19 +77,12 @@ function Productos({ state }: { state: State }) {
 }
 
 function Captura({ state }: { state: State }) {
-  const orden = useSnapshot(state, (s) => s.orden);
   const sku = useSnapshot(state, (s) => s.sku);
   const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <Box sx={{ p: 1.5, maxWidth: 360, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ScanRow label="Escanear orden" onScan={() => void state._scanBarOrdenSurtido()}>
-        <FormField
-        required
-          label="Input Orden Surtido"
-          value={orden}
-          onChange={state.orden.set}
-          target={state.orden}
-        />
+        <FieldInput field={state.orden} required label="Input Orden Surtido" />
       </ScanRow>
       <ScanRow label="Escanear SKU" onScan={() => void state._scanBarCodeSKU()}>
         <TextField

@@ -5,16 +5,12 @@ import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
+import { FieldInput } from './capture_kit/form_field';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 
 function Captura({ state }: { state: MovPesoDimensionesPageState }) {
   const entrada = useSnapshot(state, (s) => s.entrada);
-  const largo = useSnapshot(state, (s) => s.largo);
-  const ancho = useSnapshot(state, (s) => s.ancho);
-  const alto = useSnapshot(state, (s) => s.alto);
-  const peso = useSnapshot(state, (s) => s.peso);
   const entradas = sameTextChoices(useSnapshot(state, (s) => s.entradas));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -26,36 +22,28 @@ function Captura({ state }: { state: MovPesoDimensionesPageState }) {
         onChange={(e) => state.selectEntrada(e)}
         loadingLabel="Cargando opciones"
       />
-      <FormField
+      <FieldInput
+        field={state.largo}
         required
         label="Largo"
-        value={largo}
-        onChange={state.largo.set}
-        target={state.largo}
         inputMode="numeric"
       />
-      <FormField
+      <FieldInput
+        field={state.ancho}
         required
         label="Ancho"
-        value={ancho}
-        onChange={state.ancho.set}
-        target={state.ancho}
         inputMode="numeric"
       />
-      <FormField
+      <FieldInput
+        field={state.alto}
         required
         label="Alto"
-        value={alto}
-        onChange={state.alto.set}
-        target={state.alto}
         inputMode="numeric"
       />
-      <FormField
+      <FieldInput
+        field={state.peso}
         required
         label="Peso"
-        value={peso}
-        onChange={state.peso.set}
-        target={state.peso}
         inputMode="decimal"
       />
       <DocumentField state={state} label="Documento/Guía" />

@@ -3,23 +3,19 @@ import PersonIcon from '@mui/icons-material/Person';
 import { useCaptureState } from '../app/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { FormField } from './capture_kit/form_field';
+import { FieldInput } from './capture_kit/form_field';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';
-import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
 
 export function MovReporteOrdenServicioPage({ usuarioMenuOpcion }: CaptureScreenProps<[]>) {
   const state = useCaptureState((ports) => new MovReporteOrdenServicioPageState(usuarioMenuOpcion, ports));
-  const empleado = useSnapshot(state, (s) => s.empleado);
   return (
     <ImmediateFrame state={state}>
-      <FormField
+      <FieldInput
+        field={state.empleado}
         required
         label="Empleado"
         icon={<PersonIcon />}
-        value={empleado}
-        onChange={state.empleado.set}
-        target={state.empleado}
       />
       <StatusField state={state} />
       <DocumentField state={state} label="Folio/Orden de Servicio" />

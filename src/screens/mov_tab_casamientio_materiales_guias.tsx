@@ -6,8 +6,7 @@ import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, listPage, ProveedorField } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import {
   etiquetaDocCasamiento,
   etiquetaIdCasamiento,
@@ -15,16 +14,13 @@ import {
 } from './mov_tab_casamientio_materiales_guias_state';
 
 function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
-  const casamiento = useSnapshot(state, (s) => s.casamiento);
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FormField
+      <FieldInput
+        field={state.casamiento}
         label={etiquetaDocCasamiento(state.idmovimiento)}
         required
-        value={casamiento}
-        onChange={state.casamiento.set}
-        onScan={() => void state.casamiento.scan()}
-        target={state.casamiento}
+        scan
         icon={<InsertLinkIcon />}
         filled
       />

@@ -4,21 +4,17 @@ import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
 
 function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageState }) {
-  const contenedor = useSnapshot(state, (s) => s.contenedor);
   return (
     <TabColumn>
-      <FormField
+      <FieldInput
+        field={state.contenedor}
         required
         label="Contenedor"
         icon={<Inventory2Icon />}
-        value={contenedor}
-        onChange={state.contenedor.set}
-        target={state.contenedor}
       />
       <ExcepcionField state={state} />
       <DocumentField state={state} label="Documento/Guía" />

@@ -4,29 +4,22 @@ import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, listPage } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import { MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
 
 function Captura({ state }: { state: MovTabPickingDetailsPageState }) {
-  const guiaEmbarque = useSnapshot(state, (s) => s.guiaEmbarque);
-  const pedido = useSnapshot(state, (s) => s.pedido);
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
-      <FormField
+      <FieldInput
+        field={state.guiaEmbarque}
         label="Guía de Embarque"
         required
-        value={guiaEmbarque}
-        onChange={state.guiaEmbarque.set}
-        target={state.guiaEmbarque}
-        onScan={() => void state.guiaEmbarque.scan()}
+        scan
       />
-      <FormField
+      <FieldInput
+        field={state.pedido}
         label="Pedido"
-        value={pedido}
-        onChange={state.pedido.set}
-        target={state.pedido}
-        onScan={() => void state.pedido.scan()}
+        scan
       />
       <DocumentField state={state} label="Producto" />
     </Box>

@@ -6,7 +6,7 @@ import { useApp } from '../app/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
+import { FieldInput } from './capture_kit/form_field';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
 
@@ -14,27 +14,20 @@ const MAX_CAMPO = 35;
 const MAX_PRODUCTO = 50;
 
 function Captura({ state }: { state: MovWallToWallPageState }) {
-  const almacen = useSnapshot(state, (s) => s.almacen);
-  const folio = useSnapshot(state, (s) => s.folio);
   const accion = useSnapshot(state, (s) => s.accion);
-  const posicion = useSnapshot(state, (s) => s.posicion);
   const acciones = sameTextChoices(useSnapshot(state, (s) => s.acciones));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FormField
+      <FieldInput
+        field={state.almacen}
         required
         label="Almacén"
-        value={almacen}
-        onChange={state.almacen.set}
-        target={state.almacen}
         maxLength={MAX_CAMPO}
       />
-      <FormField
+      <FieldInput
+        field={state.folio}
         required
         label="Folio"
-        value={folio}
-        onChange={state.folio.set}
-        target={state.folio}
         maxLength={MAX_CAMPO}
       />
       <BandHeading htmlFor="accion">Seleccione Acción</BandHeading>
@@ -45,12 +38,10 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         onChange={(a) => state.selectAccion(a)}
         loadingLabel="Cargando acciones"
       />
-      <FormField
+      <FieldInput
+        field={state.posicion}
         required
         label="Posición"
-        value={posicion}
-        onChange={state.posicion.set}
-        target={state.posicion}
         maxLength={MAX_CAMPO}
       />
       <DocumentField state={state} label="SKU(IdProducto)" maxLength={MAX_PRODUCTO} />

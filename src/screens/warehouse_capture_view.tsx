@@ -2,8 +2,7 @@
 // scan button, then the product field.
 import Box from '@mui/material/Box';
 import { DocumentField } from './capture_kit/capture_fields';
-import { FormField } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
+import { FieldInput } from './capture_kit/form_field';
 import type { HeaderFields, WarehouseHeaderState } from './warehouse_capture';
 
 export function WarehouseHeaderPage<X extends HeaderFields<X>>({
@@ -20,15 +19,9 @@ export function WarehouseHeaderPage<X extends HeaderFields<X>>({
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 360, mx: 'auto' }}>
       {(Object.keys(state.header) as (keyof X & string)[]).map((name) => (
-        <HeaderField key={name} state={state} name={name} label={labels[name]} />
+        <FieldInput key={name} field={state.header[name]} label={labels[name]} required scan />
       ))}
       <DocumentField state={state} label={producto} />
     </Box>
   );
-}
-
-function HeaderField<X extends HeaderFields<X>>({ state, name, label }: { state: WarehouseHeaderState<X>; name: keyof X & string; label: string }) {
-  const value = useSnapshot(state, (s) => s[name]);
-  const field = state.header[name];
-  return <FormField label={label} required value={value} onChange={field.set} target={field} onScan={() => void field.scan()} />;
 }

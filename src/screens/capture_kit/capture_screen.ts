@@ -163,6 +163,7 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
     return new ScreenField(
       {
         focus: this.focus,
+        subscribe: this.subscribe,
         text: () => read(this),
         keep: (text) => this.patch({ [key]: text } as Partial<S>),
         scanInto: (put, next) => this.scanInto(put, next),

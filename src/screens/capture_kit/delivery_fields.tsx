@@ -8,26 +8,23 @@ import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } fr
 import type { CapturePage } from './capture_frame';
 import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
 import type { PhotoSlot } from './evidence';
-import { FormField } from './form_field';
+import { FieldInput } from './form_field';
 import { PhotoSlotRow, SignatureTab } from './evidence_fields';
 import { useSnapshot } from './use_snapshot';
 
 type Delivery = DeliveryCaptureState<object>;
 
 function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documentLabel: string }) {
-  const quienRecibe = useSnapshot(state, (s) => s.quienRecibe);
   const parentesco = useSnapshot(state, (s) => s.parentesco);
   const parentescos = sameTextChoices(useSnapshot(state, (s) => s.parentescos));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FormField
+      <FieldInput
+        field={state.quienRecibe}
         required
         showCount
         label="Quién Recibe"
-        value={quienRecibe}
-        onChange={state.quienRecibe.set}
         maxLength={QUIEN_RECIBE_MAX}
-        target={state.quienRecibe}
       />
       <BandHeading htmlFor="parentesco">Parentesco</BandHeading>
       <ChoiceField

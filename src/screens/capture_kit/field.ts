@@ -5,6 +5,7 @@
 // and its checks use it.
 import { refusal, type Refusal } from './feedback';
 import { FocusHandle, type ScreenFocus } from './focus';
+import type { Observable } from './use_snapshot';
 
 export interface FieldOptions {
   /** What the field keeps of a text typed or scanned into it (capitals, a cut, digits only); all of it without. */
@@ -20,6 +21,8 @@ export interface FieldOptions {
 /** What a field reaches of its screen. */
 export interface FieldHost {
   readonly focus: ScreenFocus;
+  /** The screen's own subscription: the field changes with its snapshot. */
+  readonly subscribe: (listener: () => void) => () => void;
   /** The field's text in the snapshot, and its change. */
   readonly text: () => string;
   readonly keep: (text: string) => void;
@@ -27,9 +30,12 @@ export interface FieldHost {
   readonly scanInto: (put: (text: string) => void, next: FocusHandle) => Promise<void>;
 }
 
-export class ScreenField extends FocusHandle {
+export class ScreenField extends FocusHandle implements Observable<string> {
   /** The field's change: a typed text, kept through the filter. */
   readonly set: (text: string) => void;
+  /** A view reads the field's text alone (`useSnapshot(field, …)`). */
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => string;
 
   constructor(
     private readonly host: FieldHost,
@@ -39,6 +45,8 @@ export class ScreenField extends FocusHandle {
     const set = (text: string): void => host.keep(filter(text));
     super(host.focus, { text: host.text, put: set, enter: fieldOptions.enter, next: fieldOptions.next });
     this.set = set;
+    this.subscribe = host.subscribe;
+    this.getSnapshot = host.text;
   }
 
   /** The field's text. */

@@ -6,7 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { KeyboardEvent, ReactNode } from 'react';
+import type { ScreenField } from './field';
 import type { FocusHandle } from './focus';
+import { useSnapshot } from './use_snapshot';
 
 /** Enter, the keyboard's done or next key, runs the field's action. */
 export const onEnterKey = (run: () => void) => (e: KeyboardEvent) => {
@@ -40,6 +42,12 @@ export interface FormFieldProps {
   readonly showCount?: boolean;
   /** A text of several lines: it grows up to this many. */
   readonly lines?: number;
+}
+
+/** A field of the screen's own as a form field: its text, its change and its Enter come from it; `scan`: with its scan button. */
+export function FieldInput({ field, scan = false, ...props }: Omit<FormFieldProps, 'value' | 'onChange' | 'target' | 'onScan'> & { readonly field: ScreenField; readonly scan?: boolean }) {
+  const value = useSnapshot(field, (text) => text);
+  return <FormField {...props} value={value} onChange={field.set} target={field} onScan={scan ? () => void field.scan() : undefined} />;
 }
 
 export function FormField(props: FormFieldProps) {
