@@ -215,8 +215,8 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
 
   /** The photographs and signature of a screen with evidence, kept in `visit`'s directory; they give the keys back as they change. */
   protected evidenceKit(ports: EvidencePorts, visit: () => string, options: EvidenceOptions): EvidenceKit {
-    const deps = { idmovimiento: this.idmovimiento, visit, bars: this.bars, timers: this.timers, vibra: this.ports.vibra };
-    return new EvidenceKit(ports, { ...deps, refocus: () => this.refocus() }, options);
+    const { idmovimiento, bars, timers } = this;
+    return new EvidenceKit(ports, { idmovimiento, visit, bars, timers, vibra: this.ports.vibra, refocus: () => this.refocus() }, options);
   }
 
   /** A failure nobody planned for: "Error" with its text, and 3 s of vibration. */
