@@ -1,6 +1,6 @@
 // What a capture screen reaches of the store: its captured records and the queue of pending sends.
 // Screens see it as a port; this module is the one implementation, over the real tables.
-import type { Mensaje } from '../models/mensaje';
+import { Mensaje } from '../models/mensaje';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import { DatabaseHelper } from './database_helper';
 import { type CapturedKey, MensajeCapturadoDB } from './mensaje_capturado_db';
@@ -23,6 +23,9 @@ export const sharedScope = (tipoMov: string): CaptureScope => ({ uuid: '', tipoM
 
 export type ListOrder = 'DESC' | 'ASC';
 
+/** What became of a queue entry the server accepted: deleted, marked transmitted, or only kept out in memory. */
+export type QueuedRemoval = 'deleted' | 'marked' | 'kept';
+
 export interface CaptureStore {
   /** Stores the row and counts the scope in one trip to the store: the count with the new row. */
   insertCounted(row: MensajeCapturado, scope: CaptureScope): Promise<number>;
@@ -44,6 +47,15 @@ export interface CaptureStore {
   deleteSent(tipoMov: string): Promise<number>;
   /** Stores the queue entry and deletes the rows in one transaction: both happen or neither. */
   queueAndDelete(entry: Mensaje, ids: readonly number[]): Promise<void>;
+  /**
+   * Stores the queue entry of a send before it is posted, held by the screen: the retransmission
+   * leaves it alone until the screen's own send has ended. Its id.
+   */
+  queueHeld(entry: Mensaje): Promise<number>;
+  /** The held entry's send was not accepted: it waits in the queue for the retransmission. */
+  releaseQueued(id: number): void;
+  /** The held entry was accepted: deleted, else marked transmitted, else kept out of every later send of this start of the app. */
+  removeQueued(id: number): Promise<QueuedRemoval>;
   /** Takes the movement's rows left under visits that never ended into this visit. */
   recover(uuid: string, tipoMov: string): Promise<number>;
   /** The visits whose rows `recover` would take in, the latest captured first. */
@@ -83,6 +95,26 @@ export const captureStore: CaptureStore = {
     const statements = [MensajesDB.insertStatement(entry)];
     if (ids.length > 0) statements.push(MensajeCapturadoDB.deleteIdsStatement(ids));
     await DatabaseHelper.instance.handle.transaction(statements);
+  },
+  queueHeld: (entry) => MensajesDB.insertHeld(entry),
+  releaseQueued: (id) => MensajesDB.claims.release(id),
+  async removeQueued(id) {
+    const claims = MensajesDB.claims;
+    const entry = Object.assign(new Mensaje(), { id });
+    try {
+      await MensajesDB.delete(entry);
+      claims.release(id);
+      return 'deleted';
+    } catch {
+      try {
+        await MensajesDB.marcaTransmitido(entry);
+        claims.release(id);
+        return 'marked';
+      } catch {
+        claims.keepSent(id);
+        return 'kept';
+      }
+    }
   },
   recover: (uuid, tipoMov) => MensajeCapturadoDB.recoverUUID(uuid, tipoMov),
   earlierVisits: (uuid, tipoMov) => MensajeCapturadoDB.earlierUUIDs(uuid, tipoMov),

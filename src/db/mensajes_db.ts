@@ -3,13 +3,40 @@ import { Mensaje } from '../models/mensaje';
 import { intOrNull, textOrNull } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
 import { DatabaseHelper, insertStatement } from './database_helper';
+import { QueueClaims } from './queue_claims';
 import type { Statement } from './sql_types';
 
 const TABLE = 'MensajesPendientes';
 
 const db = () => DatabaseHelper.instance.handle;
 
+/** The claims on the entries of each open database (a test opens a new one for each case). */
+const claimsOf = new WeakMap<DatabaseHelper, QueueClaims>();
+
 export class MensajesDB {
+  /** Who may post which entry of the open database's queue. */
+  static get claims(): QueueClaims {
+    const helper = DatabaseHelper.instance;
+    let claims = claimsOf.get(helper);
+    if (claims === undefined) {
+      claims = new QueueClaims();
+      claimsOf.set(helper, claims);
+    }
+    return claims;
+  }
+
+  /**
+   * Stores the entry, held by the caller: the retransmission leaves it alone until the caller
+   * releases it. Held as soon as its id is known, before any later reading of the queue resolves.
+   */
+  static insertHeld(m: Mensaje): Promise<number> {
+    const claims = MensajesDB.claims;
+    return MensajesDB.insert(m).then((id) => {
+      claims.hold(id);
+      return id;
+    });
+  }
+
   /** Stamps the entry with the time of queuing, replacing the caller's, and stores it. */
   static insert(m: Mensaje): Promise<number> {
     m.fechaproceso = Utilerias.currentDateTime();

@@ -76,10 +76,11 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
     }
   }
 
-  /** `initContadorUuid`: a new visit, numbered from 1. */
-  initContadorUuid(): void {
-    this.renewVisit(newVisitUuid(this.uuids));
+  /** `initContadorUuid`: a new visit, numbered from 1, after any lines it takes over from the old one. */
+  async initContadorUuid(): Promise<void> {
     this.consecutivo = 1;
+    await this.renewVisit(newVisitUuid(this.uuids));
+    await this.continueNumbering();
   }
 
   protected override onOpen(): void {
@@ -142,8 +143,8 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   }
 
   /** Whatever became of the batch, the next lines belong to a new visit. */
-  protected override afterSend(_outcome: SentOutcome): void {
-    this.initContadorUuid();
+  protected override afterSend(_outcome: SentOutcome): Promise<void> {
+    return this.initContadorUuid();
   }
 
   listLine(m: MensajeCapturado): CapturedLine {
@@ -154,9 +155,9 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
     };
   }
 
-  protected override onReset(): void {
-    this.initContadorUuid();
+  protected override async onReset(): Promise<void> {
     this.patch({ almacen: '', folio: '', posicion: '', accion: '' });
+    await this.initContadorUuid();
     this._initListBuilder();
   }
 }

@@ -64,8 +64,9 @@ export class MinimalImmediateScreen extends ImmediateCaptureState<MinimalImmedia
     });
   }
 
-  /** Resolves once every step started so far has run. */
-  idle(): Promise<void> {
-    return this.lane.run(async () => undefined);
+  /** Resolves once every step started so far has run, its send included. */
+  async idle(): Promise<void> {
+    await this.lane.run(async () => undefined);
+    await this.sendLane.run(async () => undefined);
   }
 }

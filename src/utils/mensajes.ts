@@ -24,9 +24,17 @@ export const ENVIADA_CORTA = 'Información fue enviada correctamente.';
 export const SIN_CONEXION = 'Se requiere conexión al server para transmitir.';
 export const NO_ENCOLADA =
   'No se pudo guardar la información para retransmitirla; los registros capturados se conservan.';
-export const NO_ENCOLADA_ENVIO = 'No se pudo guardar la información para retransmitirla; captúrela de nuevo.';
+/** The queue entry of an immediate send could not be stored: nothing of it was sent. */
+export const envioNoGuardado = (codigo: string, detail: string): string =>
+  `No se pudo guardar el envío de ${codigo}; captúrelo de nuevo: ${detail}`;
+/** A refusal of a code taken while another send was under way: it names the code. */
+export const conCodigo = (codigo: string, message: string): string => `${codigo}: ${message}`;
 export const ENVIADA_SIN_BORRAR =
   'La información fue enviada, pero no se pudo borrar la copia local; no se enviará de nuevo y se borrará en el siguiente intento.';
+export const ENVIADA_PODRIA_REPETIRSE =
+  'La información fue enviada, pero no se pudo borrar ni marcar la copia local; podría enviarse de nuevo.';
+/** A list entry whose deletion failed: it stays. */
+export const borradoFallido = (documento: string, detail: string): string => `No se pudo borrar ${documento}: ${detail}`;
 export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} registro(s) sin enviar.`;
 
 /** A failure of the camera or the image picker, as the evidence screens show it. */

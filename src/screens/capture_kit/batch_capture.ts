@@ -173,7 +173,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
         scope: () => this.scope,
         destination: () => this.destination(),
         onSendingChange: () => this.set({ sending: this.saver.sending }),
-        onRowsChanged: () => void this.rowsChanged(),
+        onRowsChanged: () => this.rowsChanged(),
       },
     );
   }
@@ -331,9 +331,13 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return refreshDatosLogisticos(this.ports.datosLogisticos, this.user);
   }
 
-  /** Another visit of the same screen (a screen that makes its own): the rows of the old one are gone. */
-  protected renewVisit(uuid: string): void {
+  /**
+   * Another visit of the same screen (a screen that makes its own). Rows the old one still holds
+   * (captured while its batch was on its way) are taken into the new one.
+   */
+  protected async renewVisit(uuid: string): Promise<void> {
     this.scope = { uuid, tipoMov: this.scope.tipoMov };
+    if (this.idmovimiento !== '') await this.ports.store.recover(uuid, this.idmovimiento);
   }
 
   // The capture field, the scanner and the tabs.
@@ -508,10 +512,17 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   }
 
   /**
-   * Deletes the scope's rows, unqueued, and clears the capture; also the reset without asking that
-   * follows a send on some screens (already in the lane there).
+   * The reset without asking that follows a send on some screens (already in the lane there): the
+   * screen's own fields cleared. Rows captured while the batch was on its way, and the capture
+   * field's text, stay for the next save.
    */
-  protected async resetNow(): Promise<void> {
+  protected async resetAfterSend(): Promise<void> {
+    this.saver.captureOrReset();
+    await this.onReset();
+  }
+
+  /** Deletes the scope's rows, unqueued, and clears the capture. */
+  private async resetNow(): Promise<void> {
     this.saver.captureOrReset();
     try {
       await this.ports.store.deleteScope(this.scope);

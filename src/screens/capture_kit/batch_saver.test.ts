@@ -11,7 +11,7 @@ import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_p
 import { ManualClock } from '../../testing/manual_clock';
 import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
-import { ENVIADA, ENVIADA_SIN_BORRAR, NO_ENCOLADA, PROCESANDO, SIN_CONEXION, SIN_INFORMACION } from '../../utils/mensajes';
+import { ENVIADA, ENVIADA_PODRIA_REPETIRSE, ENVIADA_SIN_BORRAR, NO_ENCOLADA, PROCESANDO, SIN_CONEXION, SIN_INFORMACION } from '../../utils/mensajes';
 import type { BatchCaptureConfig } from './batch_capture';
 import type { SaveOutcome, SendingClears } from './batch_saver';
 import type { BarKind } from './feedback';
@@ -206,7 +206,8 @@ describe('a save that cannot finish', () => {
     await helper.handle.execute(BLOCK_DELETE);
     await helper.handle.execute(BLOCK_UPDATE);
     expect(await state._salvar()).toBe('unremoved');
-    expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_SIN_BORRAR });
+    // Not marked either: a reload would send them again, and the bar says so.
+    expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_PODRIA_REPETIRSE });
     expect(await queue()).toEqual([]);
     clock.advance(4000);
 

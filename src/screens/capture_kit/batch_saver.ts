@@ -1,18 +1,21 @@
 // The save of a batch capture screen: the rows of its scope sent in one envelope, sent or queued
-// by `sendOrQueue` (whose table says what becomes of the rows), each outcome in the screen's bar.
+// by `sendRows` (whose table says what becomes of the rows), each outcome in the screen's bar. The
+// batch is read and its envelope built on the screen's lane; the post waits off it, so captures
+// go on meanwhile and their rows stay for the next save; the rows read are settled on the lane.
 //
 //   outcome     bar (screen's kind and text, else)                  vibration
 //   empty       warning, SIN_INFORMACION                            3 s
 //   incomplete  the screen's refusal (evidence missing)             its own
 //   accepted    success, ENVIADA                                    1 s
-//   unremoved   alert, ENVIADA_SIN_BORRAR                           3 s
+//   unremoved   alert, ENVIADA_SIN_BORRAR once the rows are marked,     3 s
+//               else ENVIADA_PODRIA_REPETIRSE
 //   refused     alert, the answer's message (else SIN_CONEXION)     3 s
 //   failed      alert, SIN_CONEXION                                 3 s
 //   kept        alert, NO_ENCOLADA                                  3 s
 //   error       alert, the failure's text                           3 s
 //
 // Rows accepted that could be neither deleted nor marked sent have their ids kept here, and the
-// next save deletes them first. One save at a time: the sending flag is set before anything is
+// next save deletes or marks them first, or sends nothing. One save at a time: the sending flag is set before anything is
 // awaited. The progress dialog is always hidden, whatever failed, and the flag clears by the
 // screen's rule:
 //
@@ -27,6 +30,7 @@ import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import { errorText } from '../../utils/errors';
 import {
   ENVIADA,
+  ENVIADA_PODRIA_REPETIRSE,
   ENVIADA_SIN_BORRAR,
   NO_ENCOLADA,
   PROCESANDO,
@@ -36,7 +40,7 @@ import {
 import type { SerialQueue } from '../../utils/serial_queue';
 import { HIDE_BAR_MS, type BarKind, type Refusal, type ScreenBars, type ShownBarRef, type Vibra } from './feedback';
 import type { SendMovimiento } from './ports';
-import { sendOrQueue, type SendOutcome } from './send_or_queue';
+import { sendRows, type SendOutcome } from './send_or_queue';
 import { refusedText } from './steps';
 import type { Timers } from '../../utils/timers';
 
@@ -87,6 +91,9 @@ export interface SavePlan {
   afterSend?(outcome: SentOutcome): void | Promise<void>;
 }
 
+/** Shows a save's bar, with seconds of vibration (null: none). */
+type Show = (kind: BarKind, message: string, seconds: number | null) => void;
+
 export const DEFAULT_SAVE_TEXTS: SaveTexts = {
   empty: SIN_INFORMACION,
   progress: PROCESANDO,
@@ -112,8 +119,8 @@ export interface BatchSaverPorts {
   readonly destination: () => { readonly url: string | null; readonly endpoint: string | null };
   /** The sending flag changed: the view enables or disables its save icon. */
   readonly onSendingChange: () => void;
-  /** Rows may have gone: the counter and the list read again. */
-  readonly onRowsChanged: () => void;
+  /** Rows may have gone: the counter and the list read again; resolves once the counter is. */
+  readonly onRowsChanged: () => Promise<void>;
 }
 
 export class BatchSaver {
@@ -145,7 +152,7 @@ export class BatchSaver {
     this.begun++;
     this.active = true;
     this.setSending(true);
-    return this.ports.lane.run(() => this.run());
+    return this.run();
   }
 
   /** A capture or a reset: under "afterBarOrCapture" the save takes taps again, now or as the save under way ends. */
@@ -166,48 +173,64 @@ export class BatchSaver {
     this.ports.onSendingChange();
   }
 
+  /**
+   * The save: the batch read and its envelope built on the lane, the post off it (captures go on
+   * meanwhile, and stay for the next save), then the rows it read settled on the lane again.
+   */
   private async run(): Promise<SaveOutcome> {
-    const { progress } = this.ports;
+    const { progress, lane } = this.ports;
     let bar: ShownBarRef | null = null;
     let outcome: SaveOutcome = 'error';
-    const show = (kind: BarKind, message: string, seconds: number) => {
+    const show: Show = (kind, message, seconds) => {
       bar = this.ports.bars.show(kind, message);
-      this.ports.vibra(seconds);
+      if (seconds !== null) this.ports.vibra(seconds);
     };
     try {
-      if (!(await this.removeUnremoved())) {
-        show('alert', ENVIADA_SIN_BORRAR, 0);
-        return (outcome = 'unremoved');
-      }
-      const rows = await this.ports.store.batch(this.ports.scope());
-      if (rows.length === 0) {
-        show('warning', this.texts.empty, 0);
-        return (outcome = 'empty');
-      }
-      setProgressMessage(progress, this.texts.progress);
-      await progress.show();
-      const refused = await this.plan.prepare?.();
-      if (refused) {
-        bar = this.ports.bars.show(refused.kind, refused.message);
-        if (refused.vibrate !== false) this.ports.vibra(0);
-        return (outcome = 'incomplete');
-      }
-      if (this.texts.sending !== null) setProgressMessage(progress, this.texts.sending);
-      const sent = await this.send(rows, show);
-      outcome = sent;
-      if (sent !== 'kept') await this.afterSend(sent, show);
+      const batch = await lane.run(() => this.read(show));
+      if (typeof batch === 'string') return (outcome = batch);
+      const sent = await sendRows(this.ports, batch.json, this.ports.destination(), batch.ids, lane);
+      outcome = sent.kind;
+      this.showSent(sent, batch.ids, show);
+      if (sent.kind !== 'kept') await lane.run(() => this.afterSend(sent.kind as SentOutcome, show));
       return outcome;
     } catch (e) {
       show('alert', errorText(e), 0);
       return (outcome = 'error');
     } finally {
       progress.hide();
-      if (outcome !== 'empty' && outcome !== 'incomplete') this.ports.onRowsChanged();
+      if (outcome !== 'empty' && outcome !== 'incomplete') await this.ports.onRowsChanged();
       this.clearAfter(bar);
     }
   }
 
-  private async afterSend(outcome: SentOutcome, show: (kind: BarKind, message: string, seconds: number) => void) {
+  /** The batch as the save finds it: its envelope and the ids of its rows, or why nothing is sent. */
+  private async read(
+    show: Show,
+  ): Promise<{ readonly json: string; readonly ids: readonly number[] } | 'unremoved' | 'empty' | 'incomplete'> {
+    const { progress } = this.ports;
+    if (!(await this.removeUnremoved())) {
+      show('alert', ENVIADA_PODRIA_REPETIRSE, 0);
+      return 'unremoved';
+    }
+    const rows = await this.ports.store.batch(this.ports.scope());
+    if (rows.length === 0) {
+      show('warning', this.texts.empty, 0);
+      return 'empty';
+    }
+    setProgressMessage(progress, this.texts.progress);
+    await progress.show();
+    const refused = await this.plan.prepare?.();
+    if (refused) {
+      show(refused.kind, refused.message, refused.vibrate === false ? null : 0);
+      return 'incomplete';
+    }
+    if (this.texts.sending !== null) setProgressMessage(progress, this.texts.sending);
+    // A batch that cannot be read back is not sent, and its rows stay.
+    const json = await this.plan.envelope(rows);
+    return { json, ids: rows.flatMap((r) => (r.id === null ? [] : [r.id])) };
+  }
+
+  private async afterSend(outcome: SentOutcome, show: Show) {
     try {
       await this.plan.afterSend?.(outcome);
     } catch (e) {
@@ -229,32 +252,33 @@ export class BatchSaver {
     });
   }
 
+  /**
+   * Rows accepted before whose deletion and mark both failed: deleted, else marked now. False when
+   * neither can be written yet: nothing is sent, since those rows would go again.
+   */
   private async removeUnremoved(): Promise<boolean> {
     if (this.unremoved.length === 0) return true;
-    try {
-      await this.ports.store.deleteIds(this.unremoved);
-    } catch {
-      return false;
-    }
-    this.unremoved = [];
-    return true;
+    const { store } = this.ports;
+    const gone = await store.deleteIds(this.unremoved).then(
+      () => true,
+      () => store.markSent(this.unremoved).then(
+        () => true,
+        () => false,
+      ),
+    );
+    if (gone) this.unremoved = [];
+    return gone;
   }
 
-  private async send(
-    rows: readonly MensajeCapturado[],
-    show: (kind: BarKind, message: string, seconds: number) => void,
-  ): Promise<SendOutcome['kind']> {
-    // A batch that cannot be read back is not sent, and its rows stay.
-    const json = await this.plan.envelope(rows);
-    const ids = rows.flatMap((r) => (r.id === null ? [] : [r.id]));
-    const sent = await sendOrQueue(this.ports, json, this.ports.destination(), ids);
+  private showSent(sent: SendOutcome, ids: readonly number[], show: Show): void {
     switch (sent.kind) {
       case 'accepted':
         show(this.bars.accepted, this.texts.accepted, 1);
         break;
       case 'unremoved':
-        if (!sent.marked) this.unremoved = ids;
-        show('alert', ENVIADA_SIN_BORRAR, 0);
+        // Only a mark keeps the rows out of every later save; ids kept in memory do not outlive the page.
+        if (!sent.marked) this.unremoved = [...ids];
+        show('alert', sent.marked ? ENVIADA_SIN_BORRAR : ENVIADA_PODRIA_REPETIRSE, 0);
         break;
       case 'refused':
         show(this.bars.refused, this.texts.refused(sent.message), 0);
@@ -266,6 +290,5 @@ export class BatchSaver {
         show('alert', NO_ENCOLADA, 0);
         break;
     }
-    return sent.kind;
   }
 }

@@ -131,8 +131,8 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
    * The GPS guard refuses a capture: the red bar left to the host's own time, the position texts
    * and the coordinates line emptied (captures carry "" until a new fix), and 5 s of vibration.
    */
-  protected refuseWithoutGps(): void {
-    this.bars.show('alert', GPS_APAGADO);
+  protected refuseWithoutGps(message: string = GPS_APAGADO): void {
+    this.bars.show('alert', message);
     this.position.clear();
     this.ports.vibra(5);
     this.patch({ coordenadas: '' } as Partial<S>);

@@ -3,8 +3,8 @@
 //   - the evidence settings read at opening, and the photographs of earlier visits taken in with
 //     their rows;
 //   - the save's evidence checks and items, read before the envelope (a refusal keeps everything);
-//   - after a send that took the rows away (accepted, or queued): the reset without asking and the
-//     deletion of the visit's photographs, never before;
+//   - after a send that took the rows away (accepted, or queued): the screen's fields cleared and
+//     the visit's photographs deleted, never before; rows captured meanwhile stay;
 //   - a reset asked for, which deletes the visit's photographs or leaves the files, as the screen says.
 import type { FirmaFoto } from '../../models/firma_foto';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
@@ -62,10 +62,14 @@ export abstract class EvidenceCaptureState<X extends object> extends BatchCaptur
     return null;
   }
 
-  /** The batch is in the server's hands or in the queue, and its evidence with it. */
+  /**
+   * The batch is in the server's hands or in the queue, and its evidence with it: the screen's
+   * fields and evidence are cleared. Rows captured while it was on its way, and the capture field's
+   * text, stay for the next save.
+   */
   protected override async afterSend(_outcome: SentOutcome): Promise<void> {
     this.evidencias = [];
-    await this.resetNow();
+    await this.resetAfterSend();
     await this.evidence.discard();
   }
 

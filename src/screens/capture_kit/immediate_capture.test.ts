@@ -12,7 +12,7 @@ import { makeUsuario } from '../../testing/factories';
 import { ManualClock } from '../../testing/manual_clock';
 import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_ESTATUS, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
-import { ESTATUS_REQUERIDO, GPS_APAGADO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
+import { ESTATUS_REQUERIDO, GPS_APAGADO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
 import type { BarKind } from './feedback';
 import { refusal } from './feedback';
 import type { ImmediateCaptureConfig, ImmediateOutcome } from './immediate_capture';
@@ -117,16 +117,18 @@ describe('a send against the server', () => {
     expect(await queue()).toEqual([[sent('OP-1'), endpoint, sim.url]]);
   });
 
-  it('whose queue entry cannot be written says so in the red bar, and queues nothing', async () => {
+  it('whose queue entry cannot be written says so in the red bar, naming the code and the failure, and posts nothing', async () => {
     sim.setMode({ movements: 'refuse' });
     const state = await open();
     await helper.handle.execute(
       "CREATE TRIGGER lleno BEFORE INSERT ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
     );
     expect(await state._updateCapturadas('OP-1')).toBe('unqueued');
-    expect(bars.shown).toEqual([{ kind: 'plainAlert', message: NO_ENCOLADA_ENVIO }]);
+    expect(bars.shown).toHaveLength(1);
+    expect(bars.shown[0]!.kind).toBe('plainAlert');
+    expect(bars.shown[0]!.message).toMatch(/^No se pudo guardar el envío de OP-1; captúrelo de nuevo: .*disco lleno/);
     expect(ports.vibrations).toEqual([0]);
-    expect(await queue()).toEqual([]);
+    expect([posts(), await queue()]).toEqual([[], []]);
   });
 
   it('whose envelope cannot be built: "Error" with its text, nothing posted or queued, and the next one goes', async () => {

@@ -5,15 +5,28 @@
 // A screen extends this class and says only what is its own: its checks in order, its envelope,
 // its fields, and its configuration (guard, status list, what an accepted send shows). The
 // template holds the rest alike for every screen:
-//   - one send at a time: an identifier submitted or scanned while one runs is taken at once and
-//     sent after it, so a scanner's next codes, typed into the field during a send, go out whole;
-//   - every answer other than "0", and every failure to reach the server, leaves one queue entry;
+//   - an identifier is taken at once, even while a send runs: checked, built and stored as a
+//     queue entry before anything waits on the server, so a reload or a killed app leaves it to
+//     the retransmission; its post goes after the sends before it, one at a time;
+//   - an accepted send deletes its entry; every other answer, and every failure to reach the
+//     server, leaves it in the queue;
 //   - the user's logistic data read again from the store at opening;
 //   - the identifier field takes the focus back, at once, after a typed entry, a scan, a status
 //     choice and every outcome of a send.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { ESTATUS_REQUERIDO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
+import { errorText } from '../../utils/errors';
+import {
+  conCodigo,
+  envioNoGuardado,
+  ENVIADA_PODRIA_REPETIRSE,
+  ESTATUS_REQUERIDO,
+  GPS_APAGADO,
+  PROCESANDO,
+  SELECCIONE_OPCION,
+  SIN_CONEXION,
+} from '../../utils/mensajes';
+import { SerialQueue } from '../../utils/serial_queue';
 import { Utilerias } from '../../utils/utilerias';
 import type { Check } from './batch_capture';
 import { CaptureScreenState } from './capture_screen';
@@ -21,7 +34,7 @@ import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feed
 import type { FocusHandle } from './focus';
 import { LOADING, type Load, type Loader } from './load';
 import type { CapturePorts } from './ports';
-import { sendOrQueue } from './send_or_queue';
+import { queueSend, sendQueued, type SendOutcome } from './send_or_queue';
 import { refreshDatosLogisticos, refusedText, type Destination } from './steps';
 
 /** The status list shows this long after its answer arrives. */
@@ -66,8 +79,10 @@ export type ImmediateOutcome =
   | 'refused'
   /** Not answered, or not readably: queued. */
   | 'failed'
-  /** Not accepted, and the queue entry could not be written. */
+  /** Its queue entry could not be written: nothing was sent. */
   | 'unqueued'
+  /** Accepted, and its entry could be neither deleted nor marked transmitted: it may go again after a restart. */
+  | 'unremoved'
   /** Something unplanned failed; the bar shows its text. */
   | 'error';
 
@@ -94,8 +109,10 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
   });
   private readonly estatusLoader: Loader<readonly EstatusItem[]>;
   private opening: Promise<void> = Promise.resolve();
-  /** Sends asked for and not ended yet. */
+  /** Identifiers taken or being taken whose send has not ended yet. */
   private sends = 0;
+  /** Posts go one after another on it, off the lane where identifiers are taken. */
+  protected readonly sendLane = new SerialQueue();
 
   protected constructor(
     pair: UsuarioMenuOpcion,
@@ -220,46 +237,58 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
 
   // The send.
 
-  /** Checks and sends one identifier, exactly as received; sends go one after another. */
+  /**
+   * Takes one identifier, exactly as received: its checks, its record (the status chosen, the
+   * position held and the time of this moment) and its queue entry, at once, behind only the takes
+   * before it; then posts it after the sends before it. A code taken while a send runs is in the
+   * store before that send's answer comes, and its refusals name it.
+   */
   _updateCapturadas(text: string): Promise<ImmediateOutcome> {
     if (text.trim() === '') return Promise.resolve('empty');
+    const behind = this.sends > 0;
     this.sends++;
     this.set({ sending: true });
-    return this.lane.run(async () => {
-      try {
-        return await this.send(text);
-      } finally {
+    return this.lane
+      .run(() => this.take(text, behind))
+      .then((taken) => (typeof taken === 'string' ? taken : this.sendLane.run(() => this.post(taken))))
+      .finally(() => {
         if (--this.sends === 0) this.set({ sending: false });
         this.refocus();
-      }
-    });
+      });
   }
 
-  private async send(text: string): Promise<ImmediateOutcome> {
+  private async take(text: string, behind: boolean): Promise<Taken | ImmediateOutcome> {
+    const taken = await this.takeNow(text, behind);
+    // Behind a send, the dialog is that send's.
+    if (typeof taken === 'string' && !behind) this.progressDialog.hide();
+    return taken;
+  }
+
+  private async takeNow(text: string, behind: boolean): Promise<Taken | ImmediateOutcome> {
+    const named = (message: string): string => (behind ? conCodigo(text, message) : message);
     try {
       if (this.config.guard === 'gps' && (await this.ports.locationServiceDisabled())) {
-        this.refuseWithoutGps();
+        this.refuseWithoutGps(named(GPS_APAGADO));
         return 'noGps';
       }
       // Not waited for: the record keeps the position held when it is built.
       void this.getCurrentPosition();
-      setProgressMessage(this.progressDialog, PROCESANDO);
-      await this.progressDialog.show();
+      // The dialog shows before the checks; behind a send it shows already.
+      if (!behind) await this.showProgress();
+      for (const check of this.checks()) {
+        const r = await check(text);
+        if (r === null) continue;
+        report(this.bars, this.timers, this.ports.vibra, { ...r, message: named(r.message) });
+        if (r.blocks !== false) return 'invalid';
+      }
+      this.set({ coordenadas: this.coordinatesLine() });
+      const json = this.envelope(text, Utilerias.currentDateTime());
+      const destination = this.destination();
       try {
-        for (const check of this.checks()) {
-          const r = await check(text);
-          if (r === null) continue;
-          report(this.bars, this.timers, this.ports.vibra, r);
-          if (r.blocks !== false) return 'invalid';
-        }
-        this.set({ coordenadas: this.coordinatesLine() });
-        const json = this.envelope(text, Utilerias.currentDateTime());
-        const outcome = await this.deliver(json, this.destination());
-        if (this.config.vibrateAfterSend) this.ports.vibra(0);
-        return outcome;
-      } finally {
-        // Only while it still shows: the operator may have closed it.
-        this.progressDialog.hide();
+        const id = await queueSend(this.ports, json, destination);
+        return { named, id, json, destination };
+      } catch (e) {
+        return this.notSent(envioNoGuardado(text, errorText(e)), 'unqueued');
       }
     } catch (e) {
       this.fail(e);
@@ -267,19 +296,42 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     }
   }
 
-  /** Posts the envelope; anything but "0" leaves one queue entry, an accepted send none. */
-  private async deliver(json: string, destination: Destination): Promise<ImmediateOutcome> {
-    const sent = await sendOrQueue(this.ports, json, destination);
+  /** Posts a taken identifier's entry: accepted, it is deleted; otherwise it waits in the queue. */
+  private async post(taken: Taken): Promise<ImmediateOutcome> {
+    try {
+      await this.showProgress();
+      const sent = await sendQueued(this.ports, taken.id, taken.json, taken.destination);
+      const outcome = this.showSent(sent, taken.named);
+      if (this.config.vibrateAfterSend) this.ports.vibra(0);
+      return outcome;
+    } catch (e) {
+      this.fail(e);
+      return 'error';
+    } finally {
+      // Only while it still shows: the operator may have closed it.
+      this.progressDialog.hide();
+    }
+  }
+
+  /** The dialog up for a send, unless it shows already. */
+  private async showProgress(): Promise<void> {
+    if (this.progressDialog.isShowing()) return;
+    setProgressMessage(this.progressDialog, PROCESANDO);
+    await this.progressDialog.show();
+  }
+
+  private showSent(sent: SendOutcome, named: (message: string) => string): ImmediateOutcome {
     switch (sent.kind) {
       case 'accepted':
         this.showAccepted();
         return 'accepted';
+      case 'unremoved':
+        return this.notSent(named(ENVIADA_PODRIA_REPETIRSE), 'unremoved');
       case 'refused':
-        return this.notSent(refusedText(sent.message), 'refused');
+        return this.notSent(named(refusedText(sent.message)), 'refused');
       case 'failed':
-        return this.notSent(SIN_CONEXION, 'failed');
       case 'kept':
-        return this.notSent(NO_ENCOLADA_ENVIO, 'unqueued');
+        return this.notSent(named(SIN_CONEXION), 'failed');
     }
   }
 
@@ -296,4 +348,13 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     const bar = this.bars.show(accepted.kind, accepted.message);
     this.timers.after(HIDE_BAR_MS, () => this.bars.hide(bar));
   }
+}
+
+/** An identifier taken: its queue entry, stored and held until its post ends. */
+interface Taken {
+  /** A bar's text about it: named when it was taken behind another send. */
+  readonly named: (message: string) => string;
+  readonly id: number;
+  readonly json: string;
+  readonly destination: Destination;
 }

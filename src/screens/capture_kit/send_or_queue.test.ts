@@ -8,7 +8,8 @@ import { captureTestbed } from '../../testing/capture_testbed';
 import { closedPort } from '../../testing/closed_port';
 import { ManualClock } from '../../testing/manual_clock';
 import { passTimeLimit } from '../../testing/time_limit';
-import { sendOrQueue, type SendOutcome, type SendPorts } from './send_or_queue';
+import { SerialQueue } from '../../utils/serial_queue';
+import { sendOrQueue, sendRows, type SendOutcome, type SendPorts } from './send_or_queue';
 import type { Destination } from './steps';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -61,6 +62,8 @@ interface Case {
   readonly queuedWithout?: boolean;
   /** Whether anything reaches the server. */
   readonly posted?: boolean;
+  /** Without rows, where it differs: the entry is stored before the post, so a queue that cannot be written posts nothing. */
+  readonly postedWithout?: boolean;
 }
 
 const accepted: SendOutcome = { kind: 'accepted' };
@@ -88,8 +91,12 @@ const CASES: readonly (readonly [string, Case])[] = [
   ['without a server address', { to: async () => ({ url: '' }), some: failed, none: failed, rowsLeft: 'gone', queued: true, posted: false }],
   ['without a service path', { to: async () => ({ endpoint: null }), some: failed, none: failed, rowsLeft: 'gone', queued: true, posted: false }],
   ['with a service path of blanks', { to: async () => ({ endpoint: '  ' }), some: failed, none: failed, rowsLeft: 'gone', queued: true, posted: false }],
-  ['refused, and the queue cannot be written', { mode: 'refuse', block: [BLOCK_QUEUE], some: kept, none: kept, rowsLeft: 'left', queued: false }],
-  ['not answered, and the queue cannot be written', { mode: 'notjson', block: [BLOCK_QUEUE], some: kept, none: kept, rowsLeft: 'left', queued: false }],
+  ['refused, and the queue cannot be written', {
+    mode: 'refuse', block: [BLOCK_QUEUE], some: kept, none: kept, rowsLeft: 'left', queued: false, postedWithout: false,
+  }],
+  ['not answered, and the queue cannot be written', {
+    mode: 'notjson', block: [BLOCK_QUEUE], some: kept, none: kept, rowsLeft: 'left', queued: false, postedWithout: false,
+  }],
   // The queue entry goes back with the deletion that failed; without rows nothing fails.
   ['refused, and the rows cannot be deleted', { mode: 'refuse', block: [BLOCK_DELETE], some: kept, none: refused(REFUSED), rowsLeft: 'left', queued: false, queuedWithout: true }],
   ['accepted, and the rows cannot be deleted', {
@@ -110,12 +117,13 @@ describe('send or queue', () => {
       const ids = await rows(some);
       for (const trigger of c.block ?? []) await bed.db.handle.execute(trigger);
 
-      const sending = sendOrQueue(ports, ENVELOPE, destination, ids);
+      const sending = some ? sendRows(ports, ENVELOPE, destination, ids, new SerialQueue()) : sendOrQueue(ports, ENVELOPE, destination);
       if (c.mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
       const outcome = await sending;
 
       expect(outcome).toEqual(some ? c.some : c.none);
-      expect(posts()).toEqual(c.posted === false ? [] : [[ENDPOINT, ENVELOPE]]);
+      const posted = some ? c.posted : (c.postedWithout ?? c.posted);
+      expect(posts()).toEqual(posted === false ? [] : [[ENDPOINT, ENVELOPE]]);
       const queued = some ? c.queued : (c.queuedWithout ?? c.queued);
       expect(await queue()).toEqual(queued ? [[ENVELOPE, destination.endpoint, destination.url]] : []);
       const batch = some ? { gone: [], marked: ['D1*', 'D2*'], left: ['D1', 'D2'] }[c.rowsLeft] : [];
