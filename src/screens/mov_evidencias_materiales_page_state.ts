@@ -8,7 +8,7 @@ import { ListaMovHistoria } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
 import { errorText } from '../utils/errors';
-import { ENVIADA_EVIDENCIA, GUARDADA_PARA_RETRANSMITIR, NO_ENCOLADA, SIN_CONEXION } from '../utils/mensajes';
+import { ENVIADA_EVIDENCIA, ENVIADA_PODRIA_REPETIRSE, GUARDADA_PARA_RETRANSMITIR, NO_ENCOLADA, SIN_CONEXION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import type { CollectedEvidence, EvidenceKit, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
@@ -123,13 +123,16 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
       case 'failed':
         this.say(refusal('plainAlert', SIN_CONEXION));
         break;
+      case 'unremoved':
+        this.say(refusal('alert', ENVIADA_PODRIA_REPETIRSE));
+        break;
       case 'kept':
         // Not queued: the form and its photographs stay.
         this.say(refusal('alert', NO_ENCOLADA));
         return 'kept';
     }
-    // Sent, or waiting in the queue, its one copy: the form lets it go.
-    await this.clearForm();
+    // Sent, or waiting in the queue, its one copy: the form lets it go, but for what was typed meanwhile.
+    await this.clearForm(form);
     return sent.kind;
   }
 
@@ -168,11 +171,15 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
     });
   }
 
-  /** An empty form under a new visit; the photographs of the one before are deleted with its directory. */
-  private async clearForm(): Promise<void> {
+  /**
+   * An empty form under a new visit; the photographs of the one before are deleted with its
+   * directory. After a send, only the fields that still hold what was sent are emptied.
+   */
+  private async clearForm(sent?: MaterialesForm): Promise<void> {
     const discarded = this.evidence.discard();
     this.visit = this.uuids.v4();
-    this.patch(EMPTY_FORM);
+    if (sent) this.clearSent(sent, EMPTY_FORM);
+    else this.patch(EMPTY_FORM);
     try {
       await discarded;
     } catch (e) {

@@ -131,12 +131,13 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
     try {
       answer = await this.ports.send(this.user.url, this.option.endpoint ?? '', json);
     } catch {
-      return this.queue(json);
+      return this.queue(json, form);
     }
     if (answer.code === '0') {
       this.say(refusal('success', enviadaManifiesto(manifiesto, idguia)));
       this.progressDialog.hide();
-      this.resetNow();
+      this._initListaProveedores();
+      this.clearSent(form, EMPTY_FORM);
       return 'accepted';
     }
     // A refused record is not queued: the form stays for another try.
@@ -152,14 +153,14 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
   }
 
   /** A send that did not go waits in the queue, its one copy: the form lets it go. */
-  private async queue(json: string): Promise<EnvioOutcome> {
+  private async queue(json: string, form: ManifiestoForm): Promise<EnvioOutcome> {
     try {
       await this.ports.store.queueAndDelete(queueEntry(json, { url: this.user.url, endpoint: this.option.endpoint }), []);
     } catch {
       return this.stop(refusal('plainAlert', NO_ENCOLADA), 'kept');
     }
     this.say(refusal('plainAlert', SIN_CONEXION));
-    this.clearData();
+    this.clearSent(form, EMPTY_FORM);
     return 'queued';
   }
 

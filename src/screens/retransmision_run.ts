@@ -4,9 +4,14 @@
 //
 // An entry the server accepted but whose deletion failed is never sent again: it is marked
 // transmitted, which every reading of the queue leaves out, and every run, after a restart too,
-// deletes the marked entries first. Only an entry whose mark cannot be written either is kept
-// here, by its id, and left out of the runs of this start of the app.
-import type { Mensaje } from '../models/mensaje';
+// deletes the marked entries first. Only an entry whose mark cannot be written either is kept in
+// memory, by its id, and left out of the runs of this start of the app.
+//
+// A capture screen that queued a send before posting it holds that entry until its own post has
+// ended (see `QueueClaims`): a run leaves such an entry alone, so no entry is posted by both.
+import { MensajesDB } from '../db/mensajes_db';
+import type { QueueClaims } from '../db/queue_claims';
+import { Mensaje } from '../models/mensaje';
 import type { ResponseMovsItem } from '../models/response_movs_item';
 import { SIN_CONEXION } from '../utils/mensajes';
 
@@ -50,8 +55,9 @@ export interface RunRetransmision {
 
 export class Retransmision {
   private actual: RunRetransmision | null = null;
-  /** Entries the server accepted whose deletion and mark both failed, by id. */
-  private readonly enviadas = new Map<number, Mensaje>();
+
+  /** `claims`: those of the open database's queue. */
+  constructor(private readonly claims: () => QueueClaims = () => MensajesDB.claims) {}
 
   /** The run going on, or null. */
   get enCurso(): RunRetransmision | null {
@@ -60,12 +66,12 @@ export class Retransmision {
 
   /** The entries of a reading of the queue that still wait to be sent. */
   porEnviar<T extends { id: number | null }>(cola: readonly T[]): T[] {
-    return cola.filter((m) => m.id === null || !this.enviadas.has(m.id));
+    return this.claims().pending(cola);
   }
 
   /** The queue table was emptied: no kept id names a row any more, and a new row may take it. */
   colaVaciada(): void {
-    this.enviadas.clear();
+    this.claims().cleared();
   }
 
   /** Starts the run, or gives the one going on: never two at once. */
@@ -94,8 +100,11 @@ export class Retransmision {
 
   private async ejecuta(ports: RetransmisionPorts, avisaLeida: (leida: boolean) => void): Promise<FinRetransmision> {
     const { store } = ports;
+    const claims = this.claims();
+    // Before the queue is read: what a screen holds from now on stays its own for the whole run.
+    claims.beginRun();
     // Accepted before: the deletion first, and never a second send.
-    const limpia = await this.borraEnviadas(store);
+    const limpia = await this.borraEnviadas(store, claims);
     let cola: Mensaje[];
     try {
       cola = this.porEnviar(await store.select());
@@ -104,11 +113,13 @@ export class Retransmision {
     }
     avisaLeida(true);
     for (const entrada of cola) {
+      // Its screen posts it (or has posted it) itself.
+      if (!claims.mayRetransmit(entrada.id)) continue;
       const envio = await this.envia(ports, entrada);
       if (envio === 'aceptada') {
         const borrada = await this.borra(store, entrada);
         if (borrada === 'borrada') continue;
-        if (borrada === null && entrada.id !== null) this.enviadas.set(entrada.id, entrada);
+        if (borrada === null && entrada.id !== null) claims.keepSent(entrada.id);
         return { kind: 'sin_borrar' };
       }
       return { kind: 'detenida', message: envio.message };
@@ -116,15 +127,15 @@ export class Retransmision {
     return { kind: 'completa', sinBorrar: !limpia };
   }
 
-  /** Deletes the entries sent before: those marked, and those kept here. True when none is left. */
-  private async borraEnviadas(store: RetransmisionStore): Promise<boolean> {
+  /** Deletes the entries sent before: those marked, and those kept in memory. True when none is left. */
+  private async borraEnviadas(store: RetransmisionStore, claims: QueueClaims): Promise<boolean> {
     let limpia = await store.deleteTransmitidos().then(
       () => true,
       () => false,
     );
-    for (const [id, m] of [...this.enviadas]) {
-      const borrada = await this.borra(store, m);
-      if (borrada !== null) this.enviadas.delete(id);
+    for (const id of claims.sentIds()) {
+      const borrada = await this.borra(store, Object.assign(new Mensaje(), { id }));
+      if (borrada !== null) claims.forgetSent(id);
       if (borrada !== 'borrada') limpia = false;
     }
     return limpia;

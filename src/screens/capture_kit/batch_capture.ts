@@ -16,7 +16,8 @@ import type { FieldsOf, HISTORIA, HistoriaMovData, HistoriaMovField } from '../.
 import type { BatchEnvelope } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
+import { errorText } from '../../utils/errors';
+import { borradoFallido, EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SendingClears, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
@@ -473,7 +474,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
 
   /**
    * A tap on a list entry: it leaves the list at once and is deleted in its turn; the next read
-   * confirms it. A deletion that fails brings it back, with the failure in the red bar.
+   * confirms it. A deletion that fails brings it back, with the red bar naming it and the failure.
    */
   _opcionSelected(m: MensajeCapturado): Promise<void> {
     const id = m.id;
@@ -485,7 +486,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
         this.rows.removed(id);
       } catch (e) {
         this.rows.restore(id);
-        this.fail(e);
+        report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: borradoFallido(m.iddocumento ?? '', errorText(e)) });
       }
       await this.rowsChanged({ keepList: true });
       this.refocus();

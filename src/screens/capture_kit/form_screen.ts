@@ -76,6 +76,17 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
       });
   }
 
+  /**
+   * After a send: each field still holding what was sent goes back to `empty`; a field the operator
+   * typed or scanned into while the send was on its way keeps it, for the next one.
+   */
+  protected clearSent<K extends keyof S>(sent: Pick<S, K>, empty: Pick<S, K>): void {
+    const now = this.snapshot;
+    const changes: Partial<S> = {};
+    for (const key of Object.keys(empty) as K[]) if (now[key] === sent[key]) changes[key] = empty[key];
+    this.patch(changes);
+  }
+
   /** No button holds the focus while a confirmation asks. */
   protected ask(confirmation: Confirmation, onSi: ConfirmedStep): void {
     this.focus.release();

@@ -95,14 +95,14 @@ describe('a tap on a list entry', () => {
     expect(shownDocs(state)).toEqual(['C-3', 'A-1']);
   });
 
-  it('that fails brings the entry back at its place and shows the failure, with 3 s of vibration', async () => {
+  it('that fails brings the entry back at its place and names it with the failure, with 3 s of vibration', async () => {
     ports = fakeCapturePorts({ store: { ...captureStore, deleteById: () => Promise.reject(new Error('database is locked')) } });
     const state = await listing('A-1', 'B-2', 'C-3');
     const deleting = state._opcionSelected(entry(state, 'B-2'));
     expect(shownDocs(state)).toEqual(['C-3', 'A-1']);
     await deleting;
     expect(shownDocs(state)).toEqual(['C-3', 'B-2', 'A-1']);
-    expect(bars.shown).toEqual([{ kind: 'alert', message: 'database is locked' }]);
+    expect(bars.shown).toEqual([{ kind: 'alert', message: 'No se pudo borrar B-2: database is locked' }]);
     expect(ports.vibrations).toEqual([0]);
     expect(state.getSnapshot().contador).toBe(3);
     expect(await stored()).toEqual(['A-1', 'B-2', 'C-3']);
