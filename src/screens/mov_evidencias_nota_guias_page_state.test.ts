@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
@@ -189,6 +190,34 @@ describe('the save', () => {
     await o.state.evidence.idle();
     expect(o.state.getSnapshot()).toMatchObject({ contador: 0, nota: '', sending: false });
     expect([o.state.evidence.getSnapshot().photos, await stored()]).toEqual([{}, []]);
+  });
+
+  it('keeps, through the clearing after the send, a document captured and one being typed while it was on its way', async () => {
+    let letGo: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let asked = false;
+    const o = await openEvidence('CAMARA', {
+      url: sim.url,
+      send: (clock) => async (url, endpoint, json) => {
+        asked = true;
+        await gate;
+        return SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock });
+      },
+    });
+    o.state.nota.set('nota');
+    await o.state._updateCapturadas('A');
+    await photograph(o, 1, 'foto uno');
+    const saving = o.state._salvar();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await o.state._updateCapturadas('B');
+    o.state.setDocumento('C1');
+    letGo();
+    expect(await saving).toBe('accepted');
+    expect(JSON.parse(posts()[0]!.body).movimiento.idguia).toBe('A,');
+    expect(o.state.getSnapshot()).toMatchObject({ contador: 1, nota: '', documento: 'C1' });
+    expect((await stored()).map((j) => JSON.parse(j!).idguia)).toEqual(['B']);
   });
 
   it('with nothing captured warns with 3 s and sends nothing', async () => {

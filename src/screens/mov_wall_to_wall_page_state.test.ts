@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { Clave } from '../models/clave';
@@ -6,6 +7,7 @@ import type { MenuOpcion } from '../models/menu_opcion';
 import { FakeUuid } from '../platform/uuid/fake';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
+import { fakeCapturePorts } from '../testing/capture_ports';
 import { makePair } from '../testing/factories';
 import { registrosRecuperados } from '../utils/mensajes';
 import {
@@ -187,6 +189,37 @@ describe('the save', () => {
     expect(state.getSnapshot()).toMatchObject({ contador: 0, almacen: 'ALM1', folio: 'F-9', posicion: 'P 3' });
     await state._updateCapturadas('D4');
     expect((await stored(VISITA(2))).map((r) => r.consecutivo)).toEqual([1]);
+  });
+
+  it('lines counted while the batch is on its way go with the new visit, numbered on after it', async () => {
+    let letGo: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    bed.ports = fakeCapturePorts({
+      send: async (url, endpoint, json) => {
+        await gate;
+        return SendInfoMovsApi.sendMovimiento(url, endpoint, json);
+      },
+    });
+    const state = await open();
+    await state._updateCapturadas('A17');
+    const saving = state._salvar();
+    await vi.waitFor(() => expect(state.progressDialog.isShowing()).toBe(true));
+    await state._updateCapturadas('B2');
+    letGo();
+    expect(await saving).toBe('accepted');
+    expect(JSON.parse(sent()[0]!.body).materiales.map((m: { sku: string }) => m.sku)).toEqual(['A17']);
+
+    expect([state.uuid, state.getSnapshot().contador]).toEqual([VISITA(2), 1]);
+    await state._updateCapturadas('C3');
+    expect((await stored(VISITA(2))).map((r) => [r.sku, r.consecutivo])).toEqual([['B2', 2], ['C3', 3]]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await state._salvar()).toBe('accepted');
+    expect(JSON.parse(sent()[1]!.body).materiales.map((m: { sku: string; uuid: string }) => [m.sku, m.uuid])).toEqual([
+      ['B2', VISITA(2)],
+      ['C3', VISITA(2)],
+    ]);
   });
 
   it('a send that fails queues the envelope once, deletes the lines and renews the visit', async () => {

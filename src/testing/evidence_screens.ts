@@ -5,6 +5,7 @@ import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { FakeUuid } from '../platform/uuid/fake';
 import type { EvidenceCaptureState } from '../screens/capture_kit/evidence_capture';
+import type { SendMovimiento } from '../screens/capture_kit/ports';
 import { MovEvidenciasMaterialesPageState } from '../screens/mov_evidencias_materiales_page_state';
 import { MovEvidenciasNotaGuiasPageState } from '../screens/mov_evidencias_nota_guias_page_state';
 import { MovTabMovGeneralEvidenciaPageState } from '../screens/mov_tab_mov_general_evidencia_page_state';
@@ -43,12 +44,20 @@ export interface OpenEvidenceOptions {
   readonly evidence?: FakeEvidencePorts;
   /** Changes the ports before the screen opens. */
   readonly prepare?: (ports: FakeCapturePorts) => void;
+  /** The send, when not straight to the simulator on the screen's clock. */
+  readonly send?: (clock: ManualClock) => SendMovimiento;
+}
+
+/** The screen's ports on its own manual clock, the send's time limit included. */
+function portsOn(clock: ManualClock, options: OpenEvidenceOptions): FakeCapturePorts {
+  const send = options.send?.(clock) ?? ((url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }));
+  return fakeCapturePorts({ clock, send });
 }
 
 /** Opens the screen and waits for its opening's reads and file work. */
 export async function openEvidence<K extends Kind>(kind: K, options: OpenEvidenceOptions = {}): Promise<OpenedEvidence<StateOf<K>>> {
   const clock = new ManualClock();
-  const ports = fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
+  const ports = portsOn(clock, options);
   const evidence = options.evidence ?? fakeEvidencePorts();
   options.prepare?.(ports);
   const { titulo, endpoint, make } = SCREENS[kind];
@@ -72,7 +81,7 @@ export interface OpenedMateriales extends Omit<OpenedEvidence<never>, 'state'> {
 /** Opens the "99" form and waits for its position and its evidence settings. */
 export async function openMateriales(options: Omit<OpenEvidenceOptions, 'uuid'> = {}): Promise<OpenedMateriales> {
   const clock = new ManualClock();
-  const ports = fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
+  const ports = portsOn(clock, options);
   const evidence = options.evidence ?? fakeEvidencePorts();
   options.prepare?.(ports);
   const pair = makePair(
