@@ -22,11 +22,9 @@ describe('camera failures', () => {
   });
 
   it.each<[unknown, string]>([
-    [new DOMException('Requested device not found', 'NotFoundError'), SIN_CAMARA],
-    [new DOMException('Permission denied', 'NotAllowedError'), CAMARA_DENEGADA],
     [new DOMException('', 'AbortError'), 'No se pudo abrir la cámara'],
     [new DOMException('Timeout starting video source', 'AbortError'), 'No se pudo abrir la cámara: Timeout starting video source'],
-  ])('%s reads %j', (cause, expected) => {
+  ])('any other failure is the general text with the detail after it: %s reads %j', (cause, expected) => {
     expect(cameraFailureText(cause, 'No se pudo abrir la cámara')).toBe(expected);
   });
 });
