@@ -1,5 +1,5 @@
 // The device ports every screen takes the same way: vibration with sound, and the location
-// service's switch.
+// service's switch with its permission.
 import type { Platform } from '../platform/platform';
 import type { Vibra } from '../screens/capture_kit/feedback';
 import { locationServiceStatus } from '../utils/location_service_status';
@@ -20,6 +20,10 @@ export function vibraPorts(platform: Platform): VibraPorts {
   };
 }
 
-/** Whether the location service is switched off (`locationServiceStatus`). */
+/**
+ * The GPS guard of every screen: whether the location service is switched off or the location
+ * permission refused (`locationServiceStatus`); either way a capture would carry no position.
+ */
 export const locationServiceDisabled =
-  (platform: Platform) => async (): Promise<boolean> => (await locationServiceStatus(platform.permissions)) === 'disabled';
+  (platform: Pick<Platform, 'permissions'>) => async (): Promise<boolean> =>
+    (await locationServiceStatus(platform.permissions)) === 'disabled';

@@ -53,7 +53,7 @@ export function navegacionDe(navigator: NavigatorState): NavegacionMenu {
 
 export interface IndexPorts {
   readonly location: LocationService;
-  /** Whether the location service is switched off (`locationServiceStatus`). */
+  /** Whether the location service is switched off or its permission refused (`locationServiceStatus`). */
   readonly locationServiceDisabled: () => Promise<boolean>;
   /** Vibration with the notification sound; not waited for. */
   readonly vibra: Vibra;

@@ -1,6 +1,6 @@
 import type { PermissionService, ServiceStatus } from '../platform/permissions/types';
 
-/** Whether the location service is switched on; callers only ask whether it is "disabled". */
+/** Whether the location service is usable (on, its permission not refused); callers only ask whether it is "disabled". */
 export function locationServiceStatus(permissions: PermissionService): Promise<ServiceStatus> {
   return permissions.locationServiceStatus();
 }

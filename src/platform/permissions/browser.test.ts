@@ -5,12 +5,16 @@ import type { LocationPermission } from '../location/types';
 import { createBrowserPermissions } from './browser';
 
 describe('browser permissions', () => {
-  it.each([
-    [true, 'enabled'],
-    [false, 'disabled'],
-  ] as const)('a location service on=%s reads %s', async (on, expected) => {
+  it.each<[boolean, LocationPermission, string]>([
+    [true, 'whileInUse', 'enabled'],
+    [false, 'whileInUse', 'disabled'],
+    [true, 'denied', 'disabled'],
+    [true, 'deniedForever', 'disabled'],
+    [true, 'unableToDetermine', 'enabled'],
+  ])('a location service on=%s with the permission %s reads %s', async (on, permission, expected) => {
     const location = new FakeLocation();
     location.serviceEnabled = on;
+    location.permission = permission;
     const p = createBrowserPermissions({ location, camera: { status: async () => 'granted' } });
     expect(await p.locationServiceStatus()).toBe(expected);
   });

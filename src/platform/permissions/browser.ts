@@ -14,9 +14,13 @@ export interface BrowserPermissionSources {
 const fromLocation = (p: LocationPermission): PermissionStatus =>
   p === 'always' || p === 'whileInUse' ? 'granted' : p === 'deniedForever' ? 'permanentlyDenied' : 'denied';
 
+// A permission the browser cannot report is no refusal: the position itself will tell.
+const refused = (p: LocationPermission): boolean => p === 'denied' || p === 'deniedForever';
+
 export function createBrowserPermissions({ location, camera }: BrowserPermissionSources) {
   return {
-    locationServiceStatus: async () => ((await location.isLocationServiceEnabled()) ? 'enabled' : 'disabled'),
+    locationServiceStatus: async () =>
+      (await location.isLocationServiceEnabled()) && !refused(await location.checkPermission()) ? 'enabled' : 'disabled',
     locationStatus: async () => fromLocation(await location.checkPermission()),
     cameraStatus: () => camera.status(),
   } satisfies PermissionService;

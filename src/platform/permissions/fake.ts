@@ -8,8 +8,9 @@ export class FakePermissions implements PermissionService {
     public camera: PermissionStatus = 'granted',
   ) {}
 
+  /** As the browser's: a refused location permission reads as a service that is off. */
   async locationServiceStatus(): Promise<ServiceStatus> {
-    return this.locationService;
+    return this.location === 'granted' ? this.locationService : 'disabled';
   }
 
   async locationStatus(): Promise<PermissionStatus> {

@@ -5,6 +5,10 @@ export type ServiceStatus = 'enabled' | 'disabled' | 'notApplicable';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 
 export interface PermissionService {
+  /**
+   * The location service as the page can use it: "disabled" also while the location permission is
+   * refused, since the page then gets no position either.
+   */
   locationServiceStatus(): Promise<ServiceStatus>;
   locationStatus(): Promise<PermissionStatus>;
   cameraStatus(): Promise<PermissionStatus>;

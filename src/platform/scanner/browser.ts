@@ -1,6 +1,7 @@
 // The camera reader: a full-screen view of the rear camera that closes on the first code read.
 // Codes are read by the browser's BarcodeDetector where it has one, else frame by frame with ZXing,
 // whose code is fetched at the first scan that needs it.
+import { cameraFailureText } from '../camera/camera_errors';
 import type { FrameDecoder } from './frame_decoder';
 import type { ScannerService } from './types';
 
@@ -88,8 +89,7 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
 /** The camera could not be opened, or the reader's code could not be fetched: the screen says so. */
 export class ScannerUnavailableError extends Error {
   constructor(cause: unknown) {
-    const detail = cause instanceof Error && cause.message !== '' ? `: ${cause.message}` : '';
-    super(`No se pudo abrir la cámara para leer el código${detail}`, { cause });
+    super(cameraFailureText(cause, 'No se pudo abrir la cámara para leer el código'), { cause });
     this.name = 'ScannerUnavailableError';
   }
 }

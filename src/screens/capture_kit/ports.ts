@@ -24,7 +24,7 @@ export interface ListasPorts {
 
 export interface CapturePorts {
   readonly location: LocationService;
-  /** `locationServiceStatus` asked whether the location service is switched off. */
+  /** `locationServiceStatus` asked whether the location service is switched off (or its permission refused). */
   readonly locationServiceDisabled: () => Promise<boolean>;
   readonly scanner: ScannerService;
   readonly vibra: Vibra;
