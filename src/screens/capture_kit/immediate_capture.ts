@@ -9,8 +9,8 @@
 //     sent after it, so a scanner's next codes, typed into the field during a send, go out whole;
 //   - every answer other than "0", and every failure to reach the server, leaves one queue entry;
 //   - the user's logistic data read again from the store at opening;
-//   - the identifier field takes the focus back, at once, after a typed entry, a scan, a status
-//     choice and every outcome of a send.
+//   - after a typed entry, a scan, a status choice and every outcome of a send the keys go, at
+//     once, to the first header field still empty, else to the identifier field.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { ESTATUS_REQUERIDO, NO_ENCOLADA_ENVIO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
@@ -194,7 +194,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     this.set({ documento });
   }
 
-  /** Choosing an entry keeps its value; the identifier field takes the focus back in the same turn. */
+  /** Choosing an entry keeps its value; the keys go where the rule says in the same turn. */
   selectEstatus(estatus: string): void {
     this.set({ estatus });
     this.refocus();
@@ -213,9 +213,9 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     void this._updateCapturadas(text);
   }
 
-  /** The scan button: the code read is sent after any send under way, and the identifier field has the keys again. */
+  /** The scan button: the code read is sent after any send under way, and the keys go where the rule says. */
   _scanBarCode(): Promise<void> {
-    return this.scanInto((text) => void this._updateCapturadas(text), this.documentFocus);
+    return this.scanInto((text) => void this._updateCapturadas(text));
   }
 
   // The send.

@@ -104,7 +104,7 @@ describe('where the keys are at the end of the same turn as an event of the batc
     ['a header scan that reads nothing', (s) => (ports.scanner.willRead(null), s.nota.scan()), 'documento'],
     ['a drop-down choice', (s) => s.selectOpcion('A'), 'documento'],
     ['a tab change back to the capture tab', (s) => (s.selectTab(1), s.selectTab(0)), 'documento'],
-    ['"SI" of the reset confirmation', (s) => (s._resetDatos(), s.confirmar()), 'documento'],
+    ['"SI" of the reset confirmation, which empties the header', (s) => (s._resetDatos(), s.confirmar()), 'nota'],
     ['"NO" of the reset confirmation', (s) => (s._resetDatos(), s.cancelar()), 'documento'],
     ['"NO" of the exit confirmation', async (s) => (await s._salir(), s.cancelar()), 'documento'],
     ['the reset confirmation opening', (s) => s._resetDatos(), 'pagina'],
