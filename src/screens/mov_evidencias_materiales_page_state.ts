@@ -60,7 +60,7 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   /** Enter in the order, or a scan into it, moves on to the material; a scan into the material keeps the keys there. */
   readonly pedido = this.field('pedido');
   readonly material = this.field('material');
-  /** The note keeps its first 255 characters; no scan types into it. */
+  /** A note of more than 255 characters is refused whole; no scan types into it. */
   readonly nota = this.field('nota', { admits: atMost(NOTA_MAX, 'La nota') });
   private visit: string;
 

@@ -1,5 +1,5 @@
 // The pieces of a capture tab: the capture field with its scan button and coordinates line, a
-// drop-down of choices that gives the focus back to the capture field, a band heading, the list tab.
+// drop-down of choices (its screen gives the keys back where they go), a band heading, the list tab.
 // A visit can hold thousands of rows: the list tab draws only the entries in view, and each entry
 // is drawn again only when its row is read anew.
 import DeleteIcon from '@mui/icons-material/Delete';

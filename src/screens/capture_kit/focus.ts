@@ -269,6 +269,7 @@ export class ScreenFocus {
   /** Enter in a field: a text it does not admit is refused and the field keeps the keys; else its own action, or the keys go on. */
   entered(handle: FocusHandle): void {
     if (this.typing === handle) this.typing = null;
+    if (this.routing === handle) this.routing = null;
     if (!this.admitted(handle)) {
       this.moveTo(handle, 'select');
       return;
@@ -298,7 +299,8 @@ export class ScreenFocus {
   focused(handle: FocusHandle): void {
     if (handle === this.free) return;
     this.settle();
-    if (this.routing !== handle) this.routing = null;
+    if (this.routing === handle) this.handOver(handle);
+    else this.routing = null;
     if (this.pending !== null && this.pending.handle !== handle) this.pending = null;
   }
 
