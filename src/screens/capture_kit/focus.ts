@@ -183,7 +183,7 @@ export class ScreenFocus {
   moveTo(handle: FocusHandle, reach: Reach): void {
     if (this.routing === handle) {
       // Keys are on their way to it: they stay whole, the caret after them.
-      this.flush();
+      this.follow(handle);
       return;
     }
     this.routing = null;
@@ -257,13 +257,18 @@ export class ScreenFocus {
     } else {
       t.options.put(t.options.text() + key);
     }
-    if (t.take('end')) {
-      this.handOver(t);
+    this.follow(t);
+    return true;
+  }
+
+  /** The field the page's keys go to takes the focus, the caret after them, now or once it is drawn. */
+  private follow(handle: FocusHandle): void {
+    if (handle.take('end')) {
+      this.handOver(handle);
       this.pending = null;
     } else {
-      this.pending = { handle: t, reach: 'end' };
+      this.pending = { handle, reach: 'end' };
     }
-    return true;
   }
 
   /** Enter in a field: a text it does not admit is refused and the field keeps the keys; else its own action, or the keys go on. */
