@@ -69,9 +69,11 @@ describe('a visit of 2,000 rows', () => {
     await entryTitled(lista, 'BIG00001').waitFor(WAIT);
     await entryTitled(lista, 'BIG00003').waitFor(WAIT);
 
-    // A scan while the list shows is captured, and comes first, as the newest.
+    // A scan while the list shows brings the capture tab, is captured, and comes first in the list, as the newest.
     await wedgeScan(page, 'NUEVA0001');
     await tab(page, `Captura(${ROWS})`).waitFor(WAIT);
+    expect(await tab(page, `Captura(${ROWS})`).getAttribute('aria-selected')).toBe('true');
+    await tab(page, 'Lista').click();
     await page.evaluate(() => window.scrollTo(0, 0));
     const nueva = entryTitled(lista, 'NUEVA0001');
     await nueva.waitFor(WAIT);

@@ -81,9 +81,15 @@ describe('linking documents and manifests, from the menu to the server', () => {
     await page.keyboard.type('man-01');
     await field(page, 'Guía').fill('guia0001');
     await field(page, 'Costo').fill('100');
+    // A number the field would cut or filter is refused whole once the keys leave it.
     await field(page, 'Peso').fill('12.345');
-    expect(await field(page, 'Peso').inputValue()).toBe('12.34');
     await field(page, 'Alto').fill('3x0');
+    await text(page, 'El peso solo admite números de hasta dos decimales').waitFor(WAIT);
+    expect(await field(page, 'Peso').inputValue()).toBe('');
+    await field(page, 'Peso').fill('12.34');
+    await text(page, 'El alto solo admite números').waitFor(WAIT);
+    expect(await field(page, 'Alto').inputValue()).toBe('');
+    await field(page, 'Alto').fill('30');
     await button(page, 'Guardar').click();
     await text(page, 'Seleccione el proveedor.').waitFor(WAIT);
 

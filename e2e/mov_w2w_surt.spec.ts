@@ -38,7 +38,10 @@ describe('warehouse screens against the simulator', () => {
     await text(page, 'Lat: 19.4326077 Long: -99.133208').waitFor(WAIT);
     // The warehouse is the first field the operator fills.
     expect(await field(page, 'Almacén').evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await field(page, 'SKU(IdProducto)').getAttribute('maxlength')).toBe('50');
+    // A product longer than the field admits is refused whole, not cut.
+    await enter(page, 'SKU(IdProducto)', 'P'.repeat(51));
+    await text(page, 'El producto admite 50 caracteres').waitFor(WAIT);
+    expect(await field(page, 'SKU(IdProducto)').inputValue()).toBe('');
 
     // Without the form the count is refused.
     await enter(page, 'SKU(IdProducto)', 'A17');

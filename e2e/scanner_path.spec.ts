@@ -183,3 +183,187 @@ describe('the scanner\'s path on the capture screens', () => {
     await page.context().close();
   });
 });
+
+// Where a scanner's keys go when no field holds them: the first empty field of the screen's chain,
+// else the capture field; a field holding text is never typed into from the page.
+describe('the one rule of the scanner\'s keys', () => {
+  const env = browserAndSimulator();
+  const posts = (path: string) => env.sim.received().filter((r) => r.method === 'POST' && r.path === path);
+  const signedIn = () => signedInPhone(env.browser, env.sim);
+  const POSITION = 'Lat: 19.4326077 Long: -99.133208';
+  const PESO = '/ws-restful-velquarion-in/rest/movimiento/sobrepeso_o_arr';
+  const RECAR = '/ws-restful-velquarion-in/rest/recar/arr_movimientos_new';
+  const W2W = '/ws-restful-velquarion-in/rest/auditoria/conteo-accion-arr';
+  const EO = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusempleado-arr';
+
+  /** Types into a field as a person does: a tap on it, then its keys. */
+  async function typeInto(page: Page, label: string, value: string): Promise<void> {
+    await field(page, label).click();
+    await page.keyboard.type(value, { delay: 20 });
+  }
+
+  /** A tap on a part of the screen that holds no control: the coordinates line. */
+  const tapBlank = (page: Page) => text(page, POSITION).click();
+
+  it('"PESO": measures typed by hand, a tap on a blank part, a scan: the code is captured and the measures are sent as typed', async () => {
+    const page = await signedIn();
+    await openOption(page, /Peso y Dimensiones/);
+    await text(page, POSITION).waitFor(WAIT);
+    await typeInto(page, 'Largo', '10');
+    await typeInto(page, 'Ancho', '20');
+    await typeInto(page, 'Alto', '30');
+    await typeInto(page, 'Peso', '5');
+    await tapBlank(page);
+    await wedgeScan(page, 'UPESOA0001');
+    await tab(page, 'Captura(1)').waitFor(WAIT);
+    expect(await field(page, 'Peso').inputValue()).toBe('5');
+    await button(page, 'Guardar').click();
+    await expect.poll(() => posts(PESO).length, WAIT).toBe(1);
+    const [record] = JSON.parse(posts(PESO)[0]?.body ?? '{}').sobrepesos as Record<string, unknown>[];
+    expect(record).toMatchObject({ idguia: 'UPESOA0001', largo: 10, ancho: 20, alto: 30, peso: 5 });
+    await page.context().close();
+  });
+
+  it('"MEAD": the document typed by hand, a tap on a blank part, a scan: the product is captured under that document', async () => {
+    const page = await signedIn();
+    await openOption(page, /Entrada Salida Pallet DOC/);
+    await tab(page, 'Captura(0)').waitFor(WAIT);
+    await typeInto(page, 'Documento', 'PALLET-88');
+    await tapBlank(page);
+    await wedgeScan(page, 'PRODF001');
+    await tab(page, 'Captura(1)').waitFor(WAIT);
+    expect(await field(page, 'Documento').inputValue()).toBe('PALLET-88');
+    await button(page, 'Guardar').click();
+    await text(page, ENVIADA).waitFor(WAIT);
+    expect(sentBy(posts(PALLET), 'pickings', 'iddocumento')).toEqual([['PALLET-88']]);
+    expect(sentBy(posts(PALLET), 'pickings', 'idproducto')).toEqual([['PRODF001']]);
+    await page.context().close();
+  });
+
+  it('"30": the container typed by hand, a tap on a blank part, a scan: the document is captured with that container', async () => {
+    const page = await signedIn();
+    await openOption(page, /Entrada Contedor/);
+    await text(page, POSITION).waitFor(WAIT);
+    await typeInto(page, 'Contenedor', 'CONT777');
+    await tapBlank(page);
+    await wedgeScan(page, 'D300002');
+    await tab(page, 'Captura(1)').waitFor(WAIT);
+    expect(await field(page, 'Contenedor').inputValue()).toBe('CONT777');
+    await button(page, 'Guardar').click();
+    await text(page, ENVIADA).waitFor(WAIT);
+    expect(sentBy(posts(GENERAL), 'movimientos', 'idguia')).toEqual([['D300002']]);
+    expect(sentBy(posts(GENERAL), 'movimientos', 'contenedor')).toEqual([['CONT777']]);
+    await page.context().close();
+  });
+
+  it('"EO": a status chosen, then a scan: the empty phone field takes it, and the next scan is sent with it', async () => {
+    const page = await signedIn();
+    await openOption(page, /Estatus Operador/);
+    await text(page, POSITION).waitFor(WAIT);
+    await field(page, 'Seleccione Estatus').selectOption({ label: 'En ruta' });
+    await wedgeScan(page, '5512345678');
+    await wedgeScan(page, 'OP-0001');
+    await expect.poll(() => posts(EO).length, WAIT).toBe(1);
+    expect(await field(page, 'Télefono').inputValue()).toBe('5512345678');
+    expect(sentBy(posts(EO), 'movimientos', 'telefono')).toEqual([['5512345678']]);
+    expect(sentBy(posts(EO), 'movimientos', 'empleado')).toEqual([['OP-0001']]);
+    await page.context().close();
+  });
+
+  it('"RECAR": the four header fields scanned in order with no tap, then the products', async () => {
+    const page = await signedIn();
+    await openOption(page, /Recepción de Carga/);
+    await tab(page, 'Captura(0)').waitFor(WAIT);
+    for (const code of ['ALM1', 'TAL-9', 'UBI-3', 'SER-7', ...codes('RCP')]) await wedgeScan(page, code);
+    await tab(page, 'Captura(5)').waitFor(WAIT);
+    await button(page, 'Guardar').click();
+    await text(page, ENVIADA).waitFor(WAIT);
+    const sent = (key: string) => sentBy(posts(RECAR), 'pickings', key);
+    expect(sent('idproducto')).toEqual([codes('RCP')]);
+    expect([sent('almacen'), sent('talon'), sent('ubicacion'), sent('serie')]).toEqual(
+      ['ALM1', 'TAL-9', 'UBI-3', 'SER-7'].map((v) => [codes('RCP').map(() => v)]),
+    );
+    await page.context().close();
+  });
+
+  it('"W2W": the action chosen, the three header fields scanned in order with no tap, then the products', async () => {
+    const page = await signedIn();
+    await openOption(page, /Wall to Wall/);
+    await text(page, POSITION).waitFor(WAIT);
+    await field(page, 'Seleccione Acción').selectOption('CONT-Conteo');
+    for (const code of ['ALM1', 'F100', 'P-01', ...codes('W2W')]) await wedgeScan(page, code);
+    await tab(page, 'Captura(5)').waitFor(WAIT);
+    await button(page, 'Guardar').click();
+    await text(page, ENVIADA).waitFor(WAIT);
+    const materiales = JSON.parse(posts(W2W)[0]?.body ?? '{}').materiales as Record<string, unknown>[];
+    expect(materiales.map((m) => [m.sku, m.almacen, m.folio, m.posicion])).toEqual(codes('W2W').map((c) => [c, 'ALM1', 'F100', 'P-01']));
+    await page.context().close();
+  });
+
+  it('"02": five codes at opening, with "Datos Generales" shown, stored whole', async () => {
+    const page = await signedIn();
+    // "Salida Foránea" with its accent is "02".
+    await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: 'Salida Foránea Salida Foránea', exact: true }).first().click(WAIT);
+    await tab(page, 'Datos Generales').waitFor(WAIT);
+    await expect.poll(() => field(page, 'Empleado').inputValue(), WAIT).toBe('1001');
+    const guias = codes('SF10');
+    for (const code of guias) await wedgeScan(page, code);
+    await tab(page, 'Captura(5)').waitFor(WAIT);
+    await button(page, 'Guardar').click();
+    await text(page, ENVIADA).waitFor(WAIT);
+    expect(sentBy(posts(GENERAL), 'movimientos', 'idguia')).toEqual([guias]);
+    await page.context().close();
+  });
+
+  it('"21": five codes with "Lista" shown: the capture tab shows, and they are stored whole', async () => {
+    const page = await signedIn();
+    await openOption(page, /Recoleciones/);
+    await text(page, POSITION).waitFor(WAIT);
+    await field(page, 'Lista Razones/Excepciones').selectOption('E01-Domicilio cerrado');
+    await tab(page, 'Lista').click();
+    await expect.poll(() => tab(page, 'Lista').getAttribute('aria-selected'), WAIT).toBe('true');
+    const guias = codes('LT10');
+    for (const code of guias) await wedgeScan(page, code);
+    await tab(page, 'Captura(5)').waitFor(WAIT);
+    expect(await page.locator('#tab-0').getAttribute('aria-selected')).toBe('true');
+    await button(page, 'Guardar').click();
+    await text(page, ENVIADA).waitFor(WAIT);
+    expect(sentBy(posts(GENERAL), 'movimientos', 'idguia')).toEqual([guias]);
+    await page.context().close();
+  });
+
+  it('"5CE": after its code, the receiver and five documents, each whole, on the capture tab that shows', async () => {
+    const page = await signedIn();
+    await openOption(page, /Entrega con código entrega/);
+    await expect.poll(() => focusHolder(page), WAIT).toContain('Código de Entrega');
+    await wedgeScan(page, '12345');
+    await wedgeScan(page, 'ROSA MARTINEZ');
+    const guias = codes('123450');
+    for (const code of guias) await wedgeScan(page, code);
+    await tab(page, 'Cap(5)').waitFor(WAIT);
+    expect(await field(page, 'Código de Entrega').inputValue()).toBe('12345');
+    await tab(page, 'Lista').click();
+    const lista = page.getByRole('list', { name: 'Capturas' });
+    await lista.getByText(`${guias[0]} - ROSA MARTINEZ`).waitFor(WAIT);
+    const titles = (await lista.locator('li').allInnerTexts()).map((t) => t.split('\n')[0]);
+    expect([...titles].sort()).toEqual(guias.map((g) => `${g} - ROSA MARTINEZ`));
+    await page.context().close();
+  });
+
+  it('"52": a tap into the manifest that holds a code, then a scan: the new code alone is sent', async () => {
+    const page = await signedIn();
+    await openOption(page, /Manifiesto Casamiento/);
+    await field(page, 'Lista Proveedores').waitFor(WAIT);
+    await text(page, POSITION).waitFor(WAIT);
+    await wedgeScan(page, 'MAN0000001');
+    await field(page, 'Lista Proveedores').selectOption('Logística Peñasco');
+    await wedgeScan(page, 'U52C0001');
+    await field(page, 'Manifiesto').click();
+    await wedgeScan(page, 'MAN0000002');
+    expect(await field(page, 'Manifiesto').inputValue()).toBe('MAN0000002');
+    await button(page, 'Guardar').click();
+    await text(page, 'Información fue enviada Manifiesto MAN0000002, Guía U52C0001').waitFor(WAIT);
+    expect(posts(MANIFEST).map((p) => JSON.parse(p.body ?? '{}')).map((r) => [r.manifiesto, r.idguia])).toEqual([['MAN0000002', 'U52C0001']]);
+    await page.context().close();
+  });
+});

@@ -10,6 +10,7 @@ import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type BatchCaptureSnapshot, type Check, type EmptyDocument } from './capture_kit/batch_capture';
 import { fieldRefusal } from './capture_kit/feedback';
+import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
@@ -23,13 +24,16 @@ export interface DatosGeneralesFields {
   readonly excepciones: Load<readonly string[]>;
 }
 
+/** At most this many characters are typed into the employee and route fields. */
+export const MAX_DATO = 10;
+
 /** The general-data tab, the capture tab and the list tab; the screen opens on the first. */
 export const DATOS_GENERALES_TABS = { capture: 1, list: 2, initial: 0 } as const;
 
 export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extends BatchCaptureState<X> {
   /** An edit of the employee or the route lasts for the visit only: the user and the stored user data stay as they are. */
-  readonly empleado = this.field('empleado');
-  readonly ruta = this.field('ruta');
+  readonly empleado = this.field('empleado', { tab: 0, admits: atMost(MAX_DATO, 'El empleado') });
+  readonly ruta = this.field('ruta', { tab: 0, admits: atMost(MAX_DATO, 'La ruta') });
   private readonly exceptionList = this.loader(
     () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
     (excepciones) => this.patchGeneral({ excepciones }),

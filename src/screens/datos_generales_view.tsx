@@ -6,10 +6,7 @@ import type { ReactNode } from 'react';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
 import { FieldInput } from './capture_kit/form_field';
-import type { DatosGeneralesFields, DatosGeneralesState } from './datos_generales_state';
-
-/** At most this many characters are typed into the employee and route fields. */
-const MAX_DATO = 10;
+import { MAX_DATO, type DatosGeneralesFields, type DatosGeneralesState } from './datos_generales_state';
 
 type State = DatosGeneralesState<DatosGeneralesFields>;
 

@@ -56,10 +56,14 @@ describe('a capture', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('takes the code in capitals, five characters at most, and trims it in place at a capture', async () => {
+  it('takes the code in capitals, refuses a longer one whole, and trims it in place at a capture', async () => {
     const o = await open();
-    o.state.codigo.set('ab12cd');
+    o.state.codigo.set('ab12c');
     expect(o.state.getSnapshot().codigo).toBe('AB12C');
+    o.state.codigo.set('ab12cd');
+    o.state.codigo.enter();
+    expect(o.state.getSnapshot().codigo).toBe('');
+    expect(o.bars.last).toEqual({ kind: 'warning', message: 'El código de entrega admite 5 caracteres' });
     o.state.codigo.set(' 1234');
     o.state.quienRecibe.set('JUAN PEREZ');
     await o.state._updateCapturadas('1234567890');

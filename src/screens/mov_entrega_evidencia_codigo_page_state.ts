@@ -9,6 +9,7 @@ import type { CapturedLine, Check } from './capture_kit/batch_capture';
 import { ACUSE, DeliveryCaptureState, FACHADA } from './capture_kit/delivery_capture';
 import type { EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { fieldRefusal, refusal, type Refusal } from './capture_kit/feedback';
+import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { askLocation } from './capture_kit/permissions';
 import type { CapturePorts } from './capture_kit/ports';
@@ -40,8 +41,8 @@ export interface MovEntregaEvidenciaCodigoFields {
 }
 
 export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<MovEntregaEvidenciaCodigoFields> {
-  /** The code on its own tab, then the receiver and the document of the capture tab; the code is taken in capitals. */
-  readonly codigo = this.field('codigo', { filter: (text) => text.toUpperCase().slice(0, CODIGO_LARGO) });
+  /** The code on its own tab, then the receiver and the document of the capture tab; the code is taken in capitals, a longer one refused whole. */
+  readonly codigo = this.field('codigo', { upper: true, admits: atMost(CODIGO_LARGO, 'El código de entrega'), tab: 0 });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {

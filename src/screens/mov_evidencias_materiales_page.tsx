@@ -17,7 +17,7 @@ import { BandHeading, TabColumn } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow, SignatureTab } from './capture_kit/evidence_fields';
-import { FieldInput, FormField } from './capture_kit/form_field';
+import { FieldInput } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } from './mov_evidencias_materiales_page_state';
@@ -25,7 +25,6 @@ import { ADICIONALES, MovEvidenciasMaterialesPageState, NOTA_MAX, PRINCIPAL } fr
 const TABS = ['Captura', 'Fotos', 'Firma'];
 
 function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
-  const nota = useSnapshot(state, (s) => s.nota);
   const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
     <TabColumn>
@@ -41,14 +40,14 @@ function CapturaTab({ state }: { state: MovEvidenciasMaterialesPageState }) {
         required
         scan
       />
-      <FormField
+      <FieldInput
+        field={state.nota}
         required
         label="Nota/Comentario"
-        value={nota}
-        onChange={state.nota.set}
         maxLength={NOTA_MAX}
         showCount
         lines={5}
+        onNext={() => undefined}
       />
       <PhotoSlotRow kit={state.evidence} slot={PRINCIPAL} />
       <Typography noWrap sx={{ color: '#2e7d32', fontSize: 15 }}>

@@ -13,6 +13,7 @@ import { Utilerias } from '../utils/utilerias';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import type { CollectedEvidence, EvidenceKit, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { refusal, type Refusal } from './capture_kit/feedback';
+import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_kit/form_screen';
 import type { CapturePorts } from './capture_kit/ports';
@@ -59,8 +60,8 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
   /** Enter in the order, or a scan into it, moves on to the material; a scan into the material keeps the keys there. */
   readonly pedido = this.field('pedido');
   readonly material = this.field('material');
-  /** The note keeps its first 255 characters; no scan types into it. */
-  readonly nota = this.field('nota', { filter: (text) => text.slice(0, NOTA_MAX) });
+  /** A note of more than 255 characters is refused whole; no scan types into it. */
+  readonly nota = this.field('nota', { admits: atMost(NOTA_MAX, 'La nota') });
   private visit: string;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, evidencePorts: EvidencePorts, private readonly uuids: UuidService) {
@@ -75,8 +76,16 @@ export class MovEvidenciasMaterialesPageState extends FormScreenState<MovEvidenc
 
   /** "Captura" gives the keys to its fields; "Fotos" and "Firma" leave them with no field. */
   selectTab(tab: number): void {
+    this.showTab(tab);
+    this.refocusOnTab();
+  }
+
+  protected override showTab(tab: number): void {
     this.patch({ tab });
-    this.refocusOnTab(tab === 0);
+  }
+
+  protected override get tabShown(): number {
+    return this.snapshot.tab;
   }
 
   /** The visit uuid of the form being filled. */

@@ -13,6 +13,7 @@ import type { CapturedLine, Check } from './capture_kit/batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
 import { EvidenceCaptureState } from './capture_kit/evidence_capture';
 import { refusal } from './capture_kit/feedback';
+import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -43,8 +44,8 @@ export interface MovEvidenciasNotaGuiasFields {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvidenciasNotaGuiasFields> {
-  /** Enter in the note moves on to the document field; the note keeps its first 255 characters. */
-  readonly nota = this.field('nota', { filter: (text) => text.slice(0, NOTA_MAX) });
+  /** A note of more than 255 characters is refused whole. */
+  readonly nota = this.field('nota', { admits: atMost(NOTA_MAX, 'La nota') });
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {

@@ -10,7 +10,7 @@ import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import { ProveedorField } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
-import { FieldInput, FormField } from './capture_kit/form_field';
+import { FieldInput } from './capture_kit/form_field';
 import { ScanFocus } from './capture_kit/scan_focus';
 import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovManifiestoCasamientoViajePageState, NUMEROS } from './mov_manifiesto_casamiento_viaje_state';
@@ -19,17 +19,7 @@ type State = MovManifiestoCasamientoViajePageState;
 
 /** A number of the form: typed only, Enter goes nowhere. */
 function NumeroInput({ state, numero: [field, label, kind] }: { state: State; numero: (typeof NUMEROS)[number] }) {
-  const value = useSnapshot(state, (s) => s[field]);
-  return (
-    <FormField
-      label={label}
-      required
-      value={value}
-      onChange={state.numeros[field].set}
-      onNext={() => undefined}
-      inputMode={kind === 'real' ? 'decimal' : 'numeric'}
-    />
-  );
+  return <FieldInput field={state.numeros[field]} label={label} required inputMode={kind === 'real' ? 'decimal' : 'numeric'} />;
 }
 
 function Formulario({ state }: { state: State }) {

@@ -26,6 +26,7 @@ import {
   MANIFIESTO_REQUERIDO,
   MovManifiestoCasamientoViajePageState,
   numeroInvalido,
+  NUMEROS,
   SIN_SERVIDOR_CENTRAL,
   type ManifiestoForm,
 } from './mov_manifiesto_casamiento_viaje_state';
@@ -110,10 +111,16 @@ describe('opening', () => {
     expect(bars.shown).toEqual([{ kind: 'warning', message: MANIFIESTO_REQUERIDO }]);
   });
 
-  it('number fields keep what their filters let in', async () => {
+  it('number fields keep a number whole and refuse whole, at their Enter, a text that is none', async () => {
     const state = await open();
-    fill(state, { costo: '12.345', peso: '1.2.3', alto: '1a2', largo: 'x', ancho: '7.5' });
-    expect(form(state)).toMatchObject({ costo: '12.34', peso: '1.2', alto: '12', largo: '', ancho: '75' });
+    fill(state, { costo: '12.345', peso: '1.25', alto: '1a2', largo: '40', ancho: '7.5' });
+    for (const [field] of NUMEROS) state.numeros[field].enter();
+    expect(form(state)).toMatchObject({ costo: '', peso: '1.25', alto: '', largo: '40', ancho: '' });
+    expect(bars.shown.map((b) => b.message)).toEqual([
+      'El costo solo admite números de hasta dos decimales',
+      'El alto solo admite números',
+      'El ancho solo admite números',
+    ]);
   });
 });
 

@@ -21,7 +21,7 @@ import type { ScreenField } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_kit/form_screen';
 import { LOADING, type Load } from './capture_kit/load';
-import { filtroDecimal, numberOf, soloDigitos, type NumberKind } from './capture_kit/numbers';
+import { numberAdmits, numberOf, type NumberKind } from './capture_kit/numbers';
 import type { CapturePorts } from './capture_kit/ports';
 import { proveedoresActivos } from './capture_kit/proveedores';
 
@@ -66,9 +66,12 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
   readonly manifiesto = this.field('manifiesto');
   /** The last field the scanner types into: Enter keeps it, its text selected, so the next scan replaces it. */
   readonly guia = this.field('guia');
-  /** The numbers keep what their filter lets in; no scan types into them. */
+  /** The numbers refuse whole a text that is not one (a code scanned into them); Enter in them goes nowhere. */
   readonly numeros = Object.fromEntries(
-    NUMEROS.map(([field, , kind]) => [field, this.field(field, { filter: kind === 'real' ? filtroDecimal : soloDigitos })]),
+    NUMEROS.map(([field, label, kind]) => [
+      field,
+      this.field(field, { admits: numberAdmits(kind, `El ${label.toLowerCase()}`), enter: () => undefined }),
+    ]),
   ) as Readonly<Record<NumeroField, ScreenField>>;
   private readonly supplierList = this.loader(
     () => proveedoresActivos(this.user, this.timers),

@@ -90,7 +90,7 @@ function Captura({ state }: { state: State }) {
           fullWidth
           value={sku}
           inputRef={state.sku.attach}
-          onChange={(e) => state.sku.set(e.target.value)}
+          onChange={(e) => state.sku.type(e.target.value)}
           onKeyDown={onEnterKey(state.sku.enter)}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'next', autoComplete: 'off' } }}
         />

@@ -249,19 +249,24 @@ describe('the product lines', () => {
 });
 
 describe('the focus', () => {
-  it('opens on the order field; goes to the SKU field at the order\'s Enter and after a lookup, and to the order field at once after a confirmed reset', async () => {
+  it('opens on the order field, which keeps the keys, its text selected, until the service finds the order; then the SKU field; a confirmed reset brings them back', async () => {
     const state = new MovOrdenSurtidoPageState(makePair({ url: sim.url }, { idmovimiento: 'SURT' }), UUID, {
       ...ports,
       pedidos: ServerMonitorPedidosProducto,
     });
+    bars = recordBars(state.messages);
     const page = pageOf(state, { orden: state.orden, sku: state.sku });
     state.initState();
     expect(page.focused).toBe('orden');
-    state.orden.set('S1001');
-    state.orden.enter();
-    expect(page.focused).toBe('sku');
-    state.orden.focus();
-    await state.buscaProductosPedido('S1001');
+    const lookUp = async (id: string) => {
+      page.scan(id);
+      expect([page.focused, state.getSnapshot().orden]).toEqual(['orden', id]);
+      await state.incrementaProductosPedido('');
+    };
+    await lookUp('S9');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'Orden de Surtido S9 no tiene información asociada.' }]);
+    expect(page.focused).toBe('orden');
+    await lookUp('S1001');
     expect(page.focused).toBe('sku');
     state._resetDatos();
     expect(page.focused).toBe('pagina');
@@ -269,14 +274,18 @@ describe('the focus', () => {
     expect(page.focused).toBe('orden');
     state._resetDatos();
     state.cancelar();
-    expect(page.focused).toBe('sku');
+    expect(page.focused).toBe('orden');
   });
 
-  it('the product tab leaves the keys with no field; the capture tab gives them to the SKU field', async () => {
+  it('the product tab leaves the keys with no field; the capture tab gives them to the first field to fill', async () => {
     const state = await open();
     const page = pageOf(state, { orden: state.orden, sku: state.sku });
     state.selectTab(1);
     expect(page.focused).toBe('pagina');
+    state.selectTab(0);
+    expect(page.focused).toBe('orden');
+    await readOrder(state);
+    state.selectTab(1);
     state.selectTab(0);
     expect(page.focused).toBe('sku');
   });

@@ -22,7 +22,12 @@ import {
 
 /** Lookups and reports go to the service one after another on the lane, so the order shown is the last answer's. */
 export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot, SurtidoPorts> {
-  readonly orden = this.field('orden', { enter: () => this.submitOrden() });
+  /** The order the service last answered for; until the order field holds it, the field keeps the keys. */
+  private found: string | null = null;
+  readonly orden = this.field('orden', {
+    enter: () => this.submitOrden(),
+    filled: () => this.snapshot.orden !== '' && this.snapshot.orden === this.found,
+  });
   /** The capture field. */
   readonly sku = this.field('sku', { enter: () => this.submitSku() });
   private readonly dialogs: ConfirmationSlot;
@@ -57,11 +62,11 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     this.redraw({ coordenadas: this.coordinatesLine() });
   }
 
-  /** The order field's action key: looks up what it holds; the SKU field takes the focus. */
+  /** The order field's action key: looks up what it holds; the field keeps the keys until the order is found. */
   submitOrden(): void {
     void this.buscaProductosPedido(this.snapshot.orden);
     this.redraw();
-    this.sku.focus();
+    this.refocus();
   }
 
   /** The SKU field's action key: reports what it holds, and gives up that text at once. */
@@ -69,7 +74,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     const sku = this.snapshot.sku;
     this.redraw({ sku: '' });
     void this.incrementaProductosPedido(sku);
-    this.sku.focus();
+    this.refocus();
   }
 
   /** The order lookup; an empty id asks nothing. */
@@ -81,7 +86,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   /** One unit of the SKU, against the order the order field holds now, whatever answers come before it. */
   incrementaProductosPedido(sku: string): Promise<void> {
     // Nothing to report: the focus goes back once the requests before have answered.
-    if (sku === '') return this.lane.run(async () => this.sku.focus());
+    if (sku === '') return this.lane.run(async () => this.refocus());
     const id = this.snapshot.orden;
     return this.request(
       id,
@@ -111,6 +116,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
         return report(this.bars, this.timers, this.ports.vibra, { kind: 'alert', message: falloServicio(e) });
       }
       const accepted = answer.code === '0';
+      if (accepted) this.found = id;
       this.redraw({
         ...(accepted || kind === 'lookup' ? { pedido: answer } : {}),
         ...(kind === 'lookup' ? { coordenadas: this.coordinatesLine() } : {}),
@@ -118,7 +124,8 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
       });
       if (!accepted) this.bars.showFor(this.timers, 'warning', refused(answer));
       this.ports.vibra(accepted ? 3 : 1);
-      this.sku.focus();
+      // An order the service does not know keeps the keys in the order field.
+      this.refocus();
     });
   }
 
@@ -138,15 +145,23 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     } catch (e) {
       this.fail(e);
     } finally {
-      this.sku.focus();
+      this.refocus();
     }
     if (text !== null && text !== '') await then(text);
   }
 
-  /** The capture tab gives the focus to the SKU field; the product tab leaves it with no field. */
+  /** The capture tab gives the keys to its fields; the product tab leaves them with no field. */
   selectTab(tab: number): void {
+    this.showTab(tab);
+    this.refocusOnTab();
+  }
+
+  protected override showTab(tab: number): void {
     this.patch({ tab });
-    this.refocusOnTab(tab === 0);
+  }
+
+  protected override get tabShown(): number {
+    return this.snapshot.tab;
   }
 
   /** The refresh icon: "SI" empties both fields and the order field takes the focus; the order shown stays until the next answer. */
@@ -154,7 +169,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     this.focus.release();
     this.dialogs.ask(RESET_CONFIRMATION, (close) => {
       this.redraw({ orden: '', sku: '' });
-      this.orden.focus();
+      this.refocus();
       close();
     });
   }

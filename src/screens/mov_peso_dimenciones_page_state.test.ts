@@ -6,7 +6,7 @@ import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair, makeUsuario } from '../testing/factories';
-import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
+import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, soloDosDecimales, soloNumeros } from '../utils/mensajes';
 import {
   debeCapturar,
   MovPesoDimensionesPageState,
@@ -51,15 +51,20 @@ const docs = async () =>
 const sent = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 describe('the form', () => {
-  it.each<[string, 'peso' | 'largo', string, string]>([
-    ['two decimals at most', 'peso', '12.345', '12.34'],
-    ['the text before a letter', 'peso', '12a5', '12'],
-    ['one point', 'peso', '1.2.3', '1.2'],
-    ['digits only', 'largo', '1a2-3', '123'],
-  ])('the weight and measure fields keep %s', async (_case, campo, typed, kept) => {
+  it.each<[string, 'peso' | 'largo', string, string | null]>([
+    ['a weight of two decimals', 'peso', '12.34', null],
+    ['a weight of three decimals', 'peso', '12.345', soloDosDecimales('El peso')],
+    ['a weight with a letter', 'peso', '12a5', soloDosDecimales('El peso')],
+    ['a weight of two points', 'peso', '1.2.3', soloDosDecimales('El peso')],
+    ['a length of digits', 'largo', '123', null],
+    ['a length with letters and a hyphen', 'largo', '1a2-3', soloNumeros('El largo')],
+    ['a letter code scanned into the length', 'largo', 'UPESOA0001', soloNumeros('El largo')],
+  ])('%s: kept whole, or refused whole with a bar naming the field', async (_case, campo, typed, refused) => {
     const state = await open({}, {});
     fill(state, { [campo]: typed });
-    expect(state.getSnapshot()[campo]).toBe(kept);
+    state[campo].enter();
+    expect(state.getSnapshot()[campo]).toBe(refused === null ? typed : '');
+    expect(bars.shown).toEqual(refused === null ? [] : [{ kind: 'warning', message: refused }]);
   });
 
   it('opens with "SI" and the list "SI", "NO" after a second', async () => {

@@ -11,6 +11,7 @@ import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/
 import { refusal } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
+import { numberAdmits } from './capture_kit/numbers';
 import type { CapturePorts } from './capture_kit/ports';
 
 export const debeCapturar = (campo: string): string => `Debe capturar ${campo}.`;
@@ -32,10 +33,6 @@ export interface MovPesoDimensionesFields {
 
 const CAMPO = { largo: 'Largo', ancho: 'Ancho', alto: 'Alto', peso: 'Peso' } as const;
 
-/** The weight field keeps the longest start of its text with at most two decimals. */
-export const pesoTecleado = (text: string): string => /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-/** The measure fields keep digits only. */
-export const medidaTecleada = (text: string): string => text.replace(/\D/g, '');
 
 /** The weight as a real, or null when its text is no number ("." alone). */
 export function readPeso(text: string): number | null {
@@ -54,10 +51,11 @@ export function readMedida(text: string): number | null {
 }
 
 export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimensionesFields> {
-  readonly largo = this.field('largo', { filter: medidaTecleada });
-  readonly ancho = this.field('ancho', { filter: medidaTecleada });
-  readonly alto = this.field('alto', { filter: medidaTecleada });
-  readonly peso = this.field('peso', { filter: pesoTecleado });
+  /** The measures admit digits only, the weight a number of two decimals at most: a code scanned into one is refused whole. */
+  readonly largo = this.field('largo', { admits: numberAdmits('integer', 'El largo') });
+  readonly ancho = this.field('ancho', { admits: numberAdmits('integer', 'El ancho') });
+  readonly alto = this.field('alto', { admits: numberAdmits('integer', 'El alto') });
+  readonly peso = this.field('peso', { admits: numberAdmits('real', 'El peso') });
   private readonly entryList = this.loader(
     () => Promise.resolve(SI_NO),
     (entradas) => this.patch({ entradas }),

@@ -88,16 +88,18 @@ describe('a picked product', () => {
 });
 
 describe('the scan buttons of the guide and the order', () => {
-  it.each<[string, (s: MovTabPickingDetailsPageState) => Promise<void>, 'guiaEmbarque' | 'pedido']>([
-    ['the guide', (s) => s.guiaEmbarque.scan(), 'guiaEmbarque'],
-    ['the order', (s) => s.pedido.scan(), 'pedido'],
-  ])('put the text read into %s, and the order field takes the focus at once', async (_case, scan, field) => {
+  it.each<[string, (s: MovTabPickingDetailsPageState) => Promise<void>, 'guiaEmbarque' | 'pedido', string, string]>([
+    ['the guide', (s) => s.guiaEmbarque.scan(), 'guiaEmbarque', '', 'pedido'],
+    ['the order, the guide still empty', (s) => s.pedido.scan(), 'pedido', '', 'guiaEmbarque'],
+    ['the order after the guide', (s) => s.pedido.scan(), 'pedido', 'GE-1', 'producto'],
+  ])('put the text read into %s, and the first field still empty takes the focus at once', async (_case, scan, field, guia, focused) => {
     const state = await open();
     const page = pageOf(state, { guiaEmbarque: state.guiaEmbarque, pedido: state.pedido, producto: state.documentFocus });
+    state.guiaEmbarque.set(guia);
     bed.ports.scanner.willRead('LEIDO-1');
     await scan(state);
     expect(state.getSnapshot()[field]).toBe('LEIDO-1');
-    expect(page.focused).toBe('pedido');
+    expect(page.focused).toBe(focused);
     expect(await rows()).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, ENVIADA_CORTA } from '../utils/mensajes';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import type { ScreenField } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { refusal } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
@@ -19,10 +18,9 @@ export interface MovTabPickingDetailsFields {
 }
 
 export class MovTabPickingDetailsPageState extends BatchCaptureState<MovTabPickingDetailsFields> {
-  /** A scanned guide replaces the typed one, and the order is asked next. */
-  readonly guiaEmbarque = this.field('guiaEmbarque', { scanNext: () => this.pedido });
-  /** A scanned order replaces the typed one, and the order field keeps the keys. */
-  readonly pedido: ScreenField = this.field('pedido', { scanNext: () => this.pedido });
+  /** A scanned guide replaces the typed one; while the order is empty, it is asked next. */
+  readonly guiaEmbarque = this.field('guiaEmbarque');
+  readonly pedido = this.field('pedido');
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {

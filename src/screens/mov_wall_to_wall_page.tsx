@@ -8,10 +8,7 @@ import { CaptureFrame } from './capture_kit/capture_frame';
 import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
 import { FieldInput } from './capture_kit/form_field';
 import { useSnapshot } from './capture_kit/use_snapshot';
-import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
-
-const MAX_CAMPO = 35;
-const MAX_PRODUCTO = 50;
+import { MAX_CAMPO, MovWallToWallPageState } from './mov_wall_to_wall_page_state';
 
 function Captura({ state }: { state: MovWallToWallPageState }) {
   const accion = useSnapshot(state, (s) => s.accion);
@@ -44,7 +41,7 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         label="Posición"
         maxLength={MAX_CAMPO}
       />
-      <DocumentField state={state} label="SKU(IdProducto)" maxLength={MAX_PRODUCTO} />
+      <DocumentField state={state} label="SKU(IdProducto)" />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { intOrNull, parseObject } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
 import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
+import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
@@ -18,6 +19,10 @@ export const CAPTURE_ALMACEN = 'Capture Almacén.';
 export const CAPTURE_FOLIO = 'Capture Folio.';
 export const CAPTURE_POSICION = 'Capture Posición.';
 export const ACCION_REQUERIDA = 'Debe la acción a realizar.';
+
+/** The most characters of Almacén, Folio and Posición, and of a product. */
+export const MAX_CAMPO = 35;
+export const MAX_PRODUCTO = 50;
 
 export interface MovWallToWallFields {
   readonly almacen: string;
@@ -32,10 +37,10 @@ export interface MovWallToWallFields {
 const newVisitUuid = (uuid: UuidService): string => uuid.v4().replace(/-/g, '');
 
 export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallFields> {
-  /** Almacén, Folio and Posición are kept as typed, neither trimmed nor upper-cased; a completed warehouse hands the keys to the product field. */
-  readonly almacen = this.field('almacen', { next: () => this.documentFocus });
-  readonly folio = this.field('folio');
-  readonly posicion = this.field('posicion');
+  /** Almacén, Folio and Posición are kept as typed, neither trimmed nor upper-cased; a text of more than 35 characters is refused whole. */
+  readonly almacen = this.field('almacen', { admits: atMost(MAX_CAMPO, 'El almacén') });
+  readonly folio = this.field('folio', { admits: atMost(MAX_CAMPO, 'El folio') });
+  readonly posicion = this.field('posicion', { admits: atMost(MAX_CAMPO, 'La posición') });
   /** The number the next count line takes; a deleted line does not give its number back. */
   private consecutivo = 1;
   private readonly actionList = this.loader(
@@ -55,6 +60,7 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
       empty: 'capture',
       recover: true,
       listOrder: 'ASC',
+      documentAdmits: atMost(MAX_PRODUCTO, 'El producto'),
       fields: { almacen: '', folio: '', posicion: '', accion: '', acciones: LOADING },
     });
   }

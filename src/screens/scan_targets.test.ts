@@ -1,5 +1,5 @@
-// Each capture screen's scan targets: where the keys are when it opens, and where each Enter hands
-// them on, up to the capture field.
+// Each capture screen's scan targets: where the keys are when it opens, and where each code scanned
+// hands them on, up to the capture field.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDb } from '../testing/test_db';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
@@ -9,7 +9,7 @@ import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_port
 import { fakeEvidencePorts, type FakeEvidencePorts } from '../testing/evidence_ports';
 import { makePair } from '../testing/factories';
 import { pageOf } from '../testing/focus_page';
-import type { FocusHandle } from './capture_kit/focus';
+import type { FocusHandle, ScreenFocus } from './capture_kit/focus';
 import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
 import { MovDatosGralEditaSalForPlazaValPageState } from './mov_datos_gral_edita_sal_for_plaza_val_page_state';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 interface Screen {
-  readonly focus: { readonly free: FocusHandle };
+  readonly focus: ScreenFocus;
   initState(): void;
   dispose(): void;
 }
@@ -134,8 +134,9 @@ const SCREENS: Record<string, Row> = {
 };
 
 /**
- * Opens the screen on a page and walks its Enters from the field that has the keys: the names the
- * keys pass, up to the capture field, or "pagina" where the next field is on a page not shown.
+ * Opens the screen on a page and scans a code into each field that has the keys: the names the keys
+ * pass, up to the capture field, or "pagina" where the next field is on a page not shown; a field
+ * that keeps the keys after its code ends the walk.
  */
 function walk(id: string, usuario: Parameters<typeof makePair>[0] = {}): string[] {
   const { make, targets, hidden = [] } = SCREENS[id]!;
@@ -148,15 +149,16 @@ function walk(id: string, usuario: Parameters<typeof makePair>[0] = {}): string[
   const passed: string[] = [];
   for (let step = 0; step < names.length + 1; step++) {
     const at = page.focused ?? 'nada';
+    if (passed.at(-1) === at) break;
     passed.push(at);
     if (at === 'pagina' || at === names.at(-1)) break;
-    handles[at]!.enter();
+    page.scan('12345');
   }
   state.dispose();
   return passed;
 }
 
-describe('the scan targets of each screen, walked by Enter from the opening', () => {
+describe('the scan targets of each screen, walked by a scanner from the opening', () => {
   it.each<[string, string[]]>([
     ['21', ['documento']],
     // The general-data tab shows at opening, filled from the user; the capture field waits on its tab.
@@ -178,10 +180,11 @@ describe('the scan targets of each screen, walked by Enter from the opening', ()
     ['P0', ['guiaEmbarque', 'pedido', 'producto']],
     ['PEP', ['producto']],
     ['MEAD', ['documento', 'producto']],
-    ['RECAR', ['almacen', 'producto']],
-    ['W2W', ['almacen', 'producto']],
+    ['RECAR', ['almacen', 'talon', 'ubicacion', 'serie', 'producto']],
+    ['W2W', ['almacen', 'folio', 'posicion', 'producto']],
     ['PESO', ['largo', 'ancho', 'alto', 'peso', 'documento']],
-    ['SURT', ['orden', 'sku']],
+    // An order the service does not know keeps the keys in the order field.
+    ['SURT', ['orden']],
   ])('"%s": %j', (id, expected) => {
     expect(walk(id)).toEqual(expected);
   });
@@ -191,7 +194,7 @@ describe('the scan targets of each screen, walked by Enter from the opening', ()
     ['40', ['empleado', 'contenedor']],
     ['RS', ['empleado', 'folio']],
     ['PEP', ['empleado', 'ubicacion', 'producto']],
-    ['MEAD', ['documento', 'producto']],
+    ['MEAD', ['documento', 'empleado', 'ubicacion', 'producto']],
   ])('"%s" for a user without employee number and route: %j', (id, expected) => {
     expect(walk(id, { empleado: '', ruta: '' })).toEqual(expected);
   });

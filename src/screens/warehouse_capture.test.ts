@@ -143,29 +143,28 @@ describe('the header of the pallet and load screens', () => {
   });
 
   it.each<['MEAD' | 'RECAR', string, 'scan' | 'enter', string]>([
+    // The employee and location filled from the user count as filled.
     ['MEAD', 'iddocumento', 'scan', 'producto'],
     ['MEAD', 'iddocumento', 'enter', 'producto'],
-    ['MEAD', 'empleado', 'scan', 'producto'],
-    ['MEAD', 'empleado', 'enter', 'ubicacion'],
-    ['MEAD', 'ubicacion', 'scan', 'producto'],
-    ['MEAD', 'ubicacion', 'enter', 'producto'],
-    ['RECAR', 'almacen', 'scan', 'producto'],
-    ['RECAR', 'almacen', 'enter', 'producto'],
-    ['RECAR', 'talon', 'scan', 'producto'],
-    ['RECAR', 'talon', 'enter', 'ubicacion'],
-    ['RECAR', 'ubicacion', 'scan', 'producto'],
-    ['RECAR', 'ubicacion', 'enter', 'serie'],
-    ['RECAR', 'serie', 'scan', 'producto'],
-    ['RECAR', 'serie', 'enter', 'producto'],
-  ])('%s: after a %3$s in %2$s the keys go to %4$s at once', async (id, name, act, target) => {
+    ['MEAD', 'empleado', 'scan', 'iddocumento'],
+    ['MEAD', 'ubicacion', 'enter', 'iddocumento'],
+    ['RECAR', 'almacen', 'scan', 'talon'],
+    ['RECAR', 'almacen', 'enter', 'talon'],
+    ['RECAR', 'talon', 'scan', 'almacen'],
+    ['RECAR', 'serie', 'enter', 'almacen'],
+  ])('%s: after a %3$s in %2$s the keys go to the first field still empty, %4$s, at once', async (id, name, act, target) => {
     const { state, page } = header(id);
     state.initState();
     await state.whenOpen();
     const field = (state.header as Record<string, ScreenField>)[name]!;
     ports.scanner.willRead('LEIDO');
-    if (act === 'scan') await field.scan();
-    else field.enter();
-    expect(state.getSnapshot()).toMatchObject(act === 'scan' ? { [name]: 'LEIDO' } : {});
+    if (act === 'scan') {
+      await field.scan();
+    } else {
+      field.set('TECLEADO');
+      field.enter();
+    }
+    expect(state.getSnapshot()).toMatchObject({ [name]: act === 'scan' ? 'LEIDO' : 'TECLEADO' });
     expect(page.focused).toBe(target);
   });
 });

@@ -1,7 +1,7 @@
 // What the warehouse capture screens share: the test of the user's warehouse, and the header of the
 // pallet and load screens ("MEAD", "MSAD", "RECAR"). There, text fields stand above the product
-// field: the first hands the keys to the product field at Enter, as a scan into any of them does;
-// each product is taken once per visit, an empty one too, and the save sends them as pickings.
+// field, filled in their order; each product is taken once per visit, an empty one too, and the
+// save sends them as pickings.
 import { visitScope } from '../db/capture_store';
 import { PICKINGS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
@@ -29,8 +29,7 @@ export abstract class WarehouseHeaderState<X extends HeaderFields<X>> extends Ba
   protected constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, fields: X) {
     super(pair, ports, { scope: visitScope(uuid), guard: 'none', empty: 'capture', recover: true, fields });
     const keys = Object.keys(fields) as (keyof X & string)[];
-    const first = { next: () => this.documentFocus };
-    this.header = Object.fromEntries(keys.map((key, i) => [key, this.field(key, i === 0 ? first : {})])) as Header<X>;
+    this.header = Object.fromEntries(keys.map((key) => [key, this.field(key)])) as Header<X>;
   }
 
   /** The header's fields, then the product field. */

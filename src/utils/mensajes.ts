@@ -56,3 +56,8 @@ export const FIRMA_REQUERIDA = 'Debe capturar la firma de quien recibe.';
 export const ACUSE_REQUERIDO = 'Debe capturar la evidencia que será asociada a los documentos capturados';
 export const FACHADA_REQUERIDA = 'Debe capturar la evidencia FACHADA que sera asociada a los documentos capturados';
 export const RECIBE_INVALIDO = 'Quién Recibe contiene caracteres invalidos.';
+
+// A code a field would cut or filter is refused whole; `campo` names the field ("El largo").
+export const admiteCaracteres = (campo: string, n: number): string => `${campo} admite ${n} caracteres`;
+export const soloNumeros = (campo: string): string => `${campo} solo admite números`;
+export const soloDosDecimales = (campo: string): string => `${campo} solo admite números de hasta dos decimales`;

@@ -214,9 +214,13 @@ describe('the capture field', () => {
   });
 
   it('a scan that reads nothing does nothing; one whose camera fails says so in the red bar', async () => {
-    const state = await open();
+    // The header filled: the keys go back to the capture field.
+    const state = await open({ fields: { nota: 'N1' } });
     const focus = vi.fn();
     state.documentFocus.attach({ focus });
+    // Drawn, the capture field took the keys it waited for.
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockClear();
     ports.scanner.willRead(null, '', new Error('No se pudo abrir la cámara para leer el código'));
     await state._scanBarCode();
     await state._scanBarCode();

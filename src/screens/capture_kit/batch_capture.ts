@@ -9,8 +9,9 @@
 //   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
 //   - the counter read again after every change of the rows, and the list while it shows (2 s
 //     later, see `CapturedRows`); an entry tapped leaves the list at once;
-//   - the capture field takes the focus back, at once, after every capture, save outcome, dialog,
-//     tab change back to it and scan; the save, the reset and the exit leave no button with it.
+//   - after every capture, save outcome, dialog, tab change and scan the keys go, at once, to the
+//     first header field still empty, else to the capture field; the save, the reset and the exit
+//     leave no button with them.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
 import type { FieldsOf, HISTORIA, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
 import type { BatchEnvelope } from '../../models/lista_mov_historia';
@@ -24,7 +25,7 @@ import { CaptureScreenState } from './capture_screen';
 import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
 import { refusal, report, type BarKind, type Refusal } from './feedback';
-import type { FocusHandle } from './focus';
+import type { Admits, FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos } from './steps';
@@ -96,6 +97,8 @@ export interface BatchCaptureConfig<X extends object> {
   readonly saveBars?: Partial<SaveBars>;
   /** When the save icon takes taps again after an attempt; "afterBar" unless said. */
   readonly sendingClears?: SendingClears;
+  /** What the capture field admits of a code typed into it, whole (a limit of characters). */
+  readonly documentAdmits?: Admits;
 }
 
 export interface BatchCaptureSnapshot {
@@ -114,11 +117,7 @@ export interface BatchCaptureSnapshot {
 
 export abstract class BatchCaptureState<X extends object> extends CaptureScreenState<BatchCaptureSnapshot & X> {
   /** The capture field. */
-  readonly documentFocus = this.scanTarget({
-    text: () => this.snapshot.documento,
-    put: (documento) => this.setDocumento(documento),
-    enter: () => this.submitDocumento(),
-  });
+  readonly documentFocus: FocusHandle;
   readonly tabs: CaptureTabs;
   readonly counterLabel: 'Captura' | 'Cap';
 
@@ -143,6 +142,12 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       tab: tabs.initial ?? 0,
       dialog: null,
       ...config.fields,
+    });
+    this.documentFocus = this.scanTarget({
+      text: () => this.snapshot.documento,
+      put: (documento) => this.setDocumento(documento),
+      enter: () => this.submitDocumento(),
+      admits: config.documentAdmits,
     });
     this.scope = config.scope;
     this.tabs = tabs;
@@ -355,7 +360,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     this.startCapture(text);
   }
 
-  /** The scan button: the code read is captured, and the capture field has the keys again. */
+  /** The scan button: the code read is captured, and the keys go where the rule says. */
   _scanBarCode(): Promise<void> {
     return this.scanInto((text) => {
       if (this.config.scanKeepsText) {
@@ -365,14 +370,27 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       }
       this.set({ documento: '' });
       this.startCapture(text);
-    }, this.documentFocus);
+    });
   }
 
-  /** The capture tab gives the focus to the capture field; another tab leaves it with no field. */
+  /** A tab that holds the field the keys go to gives it the focus; another tab leaves them with no field. */
   selectTab(tab: number): void {
+    this.showTab(tab);
+    this.refocusOnTab();
+  }
+
+  protected override showTab(tab: number): void {
     this.set({ tab });
     this.rows.show(tab === this.tabs.list);
-    this.refocusOnTab(tab === this.tabs.capture);
+  }
+
+  protected override get tabShown(): number {
+    return this.snapshot.tab;
+  }
+
+  /** A field is on the capture tab unless it says. */
+  protected override tabOf(handle: FocusHandle): number {
+    return handle.options?.tab ?? this.tabs.capture;
   }
 
   private startCapture(text: string): void {
@@ -429,7 +447,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     this.set({ coordenadas: this.coordinatesLine() });
     await this.rowsChanged({ contador, keepList: true });
     if (this.config.scanKeepsText && this.snapshot.documento === text) this.set({ documento: '' });
-    this.documentFocus.focus();
+    this.refocus();
   }
 
   /** The GPS guard: the red bar left to the host's own time, the position emptied, 5 s of vibration. */

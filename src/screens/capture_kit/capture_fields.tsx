@@ -1,5 +1,5 @@
 // The pieces of a capture tab: the capture field with its scan button and coordinates line, a
-// drop-down of choices that gives the focus back to the capture field, a band heading, the list tab.
+// drop-down of choices (its screen gives the keys back where they go), a band heading, the list tab.
 // A visit can hold thousands of rows: the list tab draws only the entries in view, and each entry
 // is drawn again only when its row is read anew.
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -28,13 +28,11 @@ const GREEN = '#2e7d32';
 /** What the capture field reads and drives of a screen's state, on either template. */
 export interface DocumentFieldState extends Observable<{ readonly documento: string; readonly coordenadas: string }> {
   readonly documentFocus: FocusHandle;
-  setDocumento(documento: string): void;
-  submitDocumento(): void;
   _scanBarCode(): Promise<void>;
 }
 
-/** The capture field: Enter captures what it holds; the button scans. The screen gives it the focus. */
-export function DocumentField({ state, label, maxLength }: { state: DocumentFieldState; label: string; maxLength?: number }) {
+/** The capture field: Enter captures what it holds; the button scans. The screen gives it the focus, and judges its limit. */
+export function DocumentField({ state, label }: { state: DocumentFieldState; label: string }) {
   const documento = useSnapshot(state, (s) => s.documento);
   const coordenadas = useSnapshot(state, (s) => s.coordenadas);
   return (
@@ -45,14 +43,14 @@ export function DocumentField({ state, label, maxLength }: { state: DocumentFiel
           fullWidth
           value={documento}
           inputRef={state.documentFocus.attach}
-          onChange={(e) => state.setDocumento(e.target.value)}
+          onChange={(e) => state.documentFocus.type(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              state.submitDocumento();
+              state.documentFocus.enter();
             }
           }}
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done', autoComplete: 'off', maxLength } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done', autoComplete: 'off' } }}
         />
         <IconButton aria-label="Escanear" onClick={() => void state._scanBarCode()}>
           <QrCodeScannerIcon fontSize="large" />

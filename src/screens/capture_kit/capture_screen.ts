@@ -3,13 +3,13 @@
 // and timers on its own clock, the position keeper, the progress dialog, the one lane its steps run
 // on, the red bar of a failure nobody planned for, and the scanner's path:
 //   - the screen names its scan targets in order: the header fields, then the capture field;
-//   - at opening the first of them still empty takes the focus (a field filled from the user's data
-//     does not), else the capture field;
-//   - after every save outcome, photograph, signature, dialog, tab change, choice and scan the field
-//     that comes next takes the focus in the same turn, never after a delay; a field reached so has
-//     its text selected, so a scan replaces it;
-//   - the progress dialog and the bars never take it, and keys typed on the page itself go to the
-//     field they were meant for (the view routes them here).
+//   - at opening and after every save outcome, photograph, signature, dialog, tab change, choice,
+//     scan and reset, the keys go to the first of them still empty (a field filled from the user's
+//     data is not), else to the capture field, in the same turn, never after a delay;
+//   - keys typed on the page itself go there too, never into a field that holds text, and the tab
+//     that holds the field shows; the progress dialog and the bars never take the keys;
+//   - a field reached has its text selected, so a scan replaces it, and a field refuses whole, with
+//     a bar naming it, a code it would cut or filter.
 import { ProgressDialog } from '../../dialogs/progress_dialog';
 import type { MenuOpcion } from '../../models/menu_opcion';
 import type { User } from '../../models/user';
@@ -20,7 +20,7 @@ import { SerialQueue } from '../../utils/serial_queue';
 import { Timers } from '../../utils/timers';
 import { MessageHost } from '../../widget/message_host';
 import { EvidenceKit, type EvidenceOptions, type EvidencePorts } from './evidence';
-import { report, ScreenBars } from './feedback';
+import { refusal, report, ScreenBars } from './feedback';
 import { ScreenField, type FieldOptions } from './field';
 import { FocusHandle, ScreenFocus, type ScanTargetOptions } from './focus';
 import { Loader, type Load } from './load';
@@ -60,7 +60,14 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
   protected readonly position: PositionKeeper;
   /** The screen's steps run one after another on it. */
   protected readonly lane = new SerialQueue();
-  readonly focus = new ScreenFocus(() => this.scanTargets());
+  readonly focus = new ScreenFocus({
+    chain: () => this.scanTargets(),
+    refuse: (message) => report(this.bars, this.timers, this.ports.vibra, refusal('warning', message)),
+    reveal: (handle) => {
+      const tab = this.tabOf(handle);
+      if (tab !== this.tabShown) this.showTab(tab);
+    },
+  });
 
   protected constructor(
     pair: UsuarioMenuOpcion,
@@ -90,7 +97,7 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
     this.position.listen();
     void this.getCurrentPosition();
     this.open();
-    this.focus.firstEmpty()?.focus();
+    this.refocus();
   }
 
   dispose(): void {
@@ -166,44 +173,49 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
         subscribe: this.subscribe,
         text: () => read(this),
         keep: (text) => this.patch({ [key]: text } as Partial<S>),
-        scanInto: (put, next) => this.scanInto(put, next),
+        scanInto: (put) => this.scanInto(put),
       },
       options,
     );
   }
 
-  /** The field the keys go back to after an event: the capture field. */
-  protected returnTarget(): FocusHandle | null {
-    return this.focus.capture;
-  }
-
-  /** `refocusField`: the field the keys go back to takes the focus, at once. */
+  /** `refocusField`: the keys go where the rule says (the first field still empty, else the capture field), at once. */
   refocus(): void {
-    this.returnTarget()?.focus();
+    this.focus.refocus();
   }
 
-  /** After a tab change: the page with the capture field gives it the focus; on another page no field holds it. */
-  protected refocusOnTab(showsCapture: boolean): void {
-    if (showsCapture) this.refocus();
+  /** The tab that holds a scan target; a screen without tabs has one. */
+  protected tabOf(handle: FocusHandle): number {
+    return handle.options?.tab ?? 0;
+  }
+
+  /** The tab shown. */
+  protected get tabShown(): number {
+    return 0;
+  }
+
+  /** Shows a tab, the keys left where they are (a screen with tabs draws it). */
+  protected showTab(_tab: number): void {}
+
+  /** After a tab change: the field the keys go to takes them where its tab shows; elsewhere no field holds them. */
+  protected refocusOnTab(): void {
+    const to = this.focus.destination();
+    if (to !== null && this.tabOf(to) === this.tabShown) this.refocus();
     else this.focus.release();
   }
 
   /**
-   * A scan: `put` takes the text read (into a field, or to capture it), and the focus goes to
-   * `next`. A scan that reads nothing changes nothing, and the keys go back where they return.
+   * A scan: `put` takes the text read (into a field, or to capture it), and the keys go where the
+   * rule says. A scan that reads nothing changes nothing.
    */
-  protected async scanInto(put: (text: string) => void, next: FocusHandle): Promise<void> {
-    let read = false;
+  protected async scanInto(put: (text: string) => void): Promise<void> {
     try {
       const text = await this.ports.scanner.scan();
-      if (text === null || text === '') return;
-      put(text);
-      read = true;
+      if (text !== null && text !== '') put(text);
     } catch (e) {
       this.fail(e);
     } finally {
-      if (read) next.focus();
-      else this.refocus();
+      this.refocus();
     }
   }
 

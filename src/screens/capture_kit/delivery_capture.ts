@@ -29,6 +29,7 @@ import type { BatchCaptureSnapshot, CapturedLine, CaptureTabs, Check } from './b
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
 import { EvidenceCaptureState } from './evidence_capture';
 import { fieldRefusal, refusal, type Refusal } from './feedback';
+import { atMost } from './field';
 import type { FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
 import { askCamera, askLocation, askLocationAlways, type Grant } from './permissions';
@@ -70,8 +71,8 @@ export const ACUSE: PhotoSlot = { slot: 11, caption: 100, label: 'ACUSE', missin
 export const FACHADA: PhotoSlot = { slot: 1, caption: 1, label: 'FACHADA', missing: refusal('alert', FACHADA_REQUERIDA) };
 
 export abstract class DeliveryCaptureState<X extends object> extends EvidenceCaptureState<DeliveryFields & X> {
-  /** Enter in the receiver field moves on to the document field, past the kinship list; the name keeps its first 39 characters. */
-  readonly quienRecibe = this.field('quienRecibe', { filter: (text) => text.slice(0, QUIEN_RECIBE_MAX) });
+  /** Enter in the receiver field moves on past the kinship list; a name of more than 39 characters is refused whole. */
+  readonly quienRecibe = this.field('quienRecibe', { admits: atMost(QUIEN_RECIBE_MAX, 'El nombre de quien recibe') });
   private readonly permissionBars: PermissionBars;
   private readonly kinship = this.loader(
     () => this.ports.listas.parentescos(),

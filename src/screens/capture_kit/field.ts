@@ -1,22 +1,28 @@
 // A text field of a capture screen besides the capture field (an employee, a guide, a warehouse, a
 // measure): its text is the snapshot's under its key, and the field is one of the scan targets the
-// screen names in its chain. It keeps what is typed through its filter, takes a scan, and gives the
-// check that refuses a capture while it is empty, so a screen names the field once and the view
-// and its checks use it.
+// screen names in its chain. It keeps what is typed or scanned into it whole, refuses whole a code
+// it would cut or filter, takes a scan, and gives the check that refuses a capture while it is
+// empty, so a screen names the field once and the view and its checks use it.
+import { admiteCaracteres } from '../../utils/mensajes';
 import { refusal, type Refusal } from './feedback';
-import { FocusHandle, type ScreenFocus } from './focus';
+import { FocusHandle, type Admits, type ScreenFocus } from './focus';
 import type { Observable } from './use_snapshot';
 
 export interface FieldOptions {
-  /** What the field keeps of a text typed or scanned into it (capitals, a cut, digits only); all of it without. */
-  readonly filter?: (text: string) => string;
-  /** Enter: what the field does; without it, Enter moves on (`next`). */
+  /** The field keeps its text in capitals. */
+  readonly upper?: boolean;
+  /** What the field admits of a code, whole: a number, a limit of characters. */
+  readonly admits?: Admits;
+  /** Enter: what the field does; without it, Enter hands the keys on along the rule. */
   readonly enter?: () => void;
-  /** Where Enter moves on to, when not to the next field of the chain. */
-  readonly next?: () => FocusHandle;
-  /** Where the keys go after a scan into the field, when not to the capture field (the last of the chain). */
-  readonly scanNext?: () => FocusHandle;
+  /** Whether the field needs no more keys, where holding a text does not say it. */
+  readonly filled?: () => boolean;
+  /** The tab that holds the field, on a screen with tabs; the capture tab unless said. */
+  readonly tab?: number;
 }
+
+/** At most `n` characters; `campo` names the field in the bar ("El código de entrega"). */
+export const atMost = (n: number, campo: string): Admits => ({ filter: (text) => text.slice(0, n), refusal: admiteCaracteres(campo, n) });
 
 /** What a field reaches of its screen. */
 export interface FieldHost {
@@ -26,12 +32,12 @@ export interface FieldHost {
   /** The field's text in the snapshot, and its change. */
   readonly text: () => string;
   readonly keep: (text: string) => void;
-  /** The screen's scan into a field (`CaptureScreenState.scanInto`). */
-  readonly scanInto: (put: (text: string) => void, next: FocusHandle) => Promise<void>;
+  /** The screen's scan (`CaptureScreenState.scanInto`). */
+  readonly scanInto: (put: (text: string) => void) => Promise<void>;
 }
 
 export class ScreenField extends FocusHandle implements Observable<string> {
-  /** The field's change: a typed text, kept through the filter. */
+  /** The field's change: a text typed, scanned or set, kept whole (in capitals where the field says). */
   readonly set: (text: string) => void;
   /** A view reads the field's text alone (`useSnapshot(field, …)`). */
   readonly subscribe: (listener: () => void) => () => void;
@@ -39,11 +45,11 @@ export class ScreenField extends FocusHandle implements Observable<string> {
 
   constructor(
     private readonly host: FieldHost,
-    private readonly fieldOptions: FieldOptions = {},
+    fieldOptions: FieldOptions = {},
   ) {
-    const filter = fieldOptions.filter ?? ((text: string) => text);
-    const set = (text: string): void => host.keep(filter(text));
-    super(host.focus, { text: host.text, put: set, enter: fieldOptions.enter, next: fieldOptions.next });
+    const set = (text: string): void => host.keep(fieldOptions.upper === true ? text.toUpperCase() : text);
+    const { admits, enter, filled, tab } = fieldOptions;
+    super(host.focus, { text: host.text, put: set, admits, enter, filled, tab });
     this.set = set;
     this.subscribe = host.subscribe;
     this.getSnapshot = host.text;
@@ -54,9 +60,12 @@ export class ScreenField extends FocusHandle implements Observable<string> {
     return this.host.text();
   }
 
-  /** The scan button: the text read replaces the field's, and the keys go to the capture field or where the field says. */
+  /** The scan button: the text read replaces the field's unless the field refuses it, and the keys go where the rule says. */
   readonly scan = (): Promise<void> =>
-    this.host.scanInto(this.set, this.fieldOptions.scanNext?.() ?? this.host.focus.capture ?? this);
+    this.host.scanInto((text) => {
+      this.set(text);
+      this.host.focus.admitted(this);
+    });
 
   /** The check that refuses a capture while the field is empty (blanks count as typed); a text alone is a warning's. */
   required(refused: Refusal | string): () => Refusal | null {

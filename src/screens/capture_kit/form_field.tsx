@@ -29,7 +29,7 @@ export interface FormFieldProps {
   onNext?: () => void;
   /** A scan button at the field's right. */
   onScan?: () => void;
-  /** The scan target the field is: it takes the input, and Enter does what it says. */
+  /** The scan target the field is: it takes the input, its keys and its Enter, and judges its limit. */
   readonly target?: FocusHandle;
   /** An icon in front of the text. */
   readonly icon?: ReactNode;
@@ -37,6 +37,7 @@ export interface FormFieldProps {
   readonly filled?: boolean;
   /** A number keyboard; otherwise one in capitals. */
   readonly inputMode?: 'decimal' | 'numeric';
+  /** The most characters: the input cuts a longer text, unless the field is a scan target, which refuses it whole. */
   readonly maxLength?: number;
   /** The count of characters against `maxLength` under the field. */
   readonly showCount?: boolean;
@@ -47,7 +48,7 @@ export interface FormFieldProps {
 /** A field of the screen's own as a form field: its text, its change and its Enter come from it; `scan`: with its scan button. */
 export function FieldInput({ field, scan = false, ...props }: Omit<FormFieldProps, 'value' | 'onChange' | 'target' | 'onScan'> & { readonly field: ScreenField; readonly scan?: boolean }) {
   const value = useSnapshot(field, (text) => text);
-  return <FormField {...props} value={value} onChange={field.set} target={field} onScan={scan ? () => void field.scan() : undefined} />;
+  return <FormField {...props} value={value} onChange={field.type} target={field} onScan={scan ? () => void field.scan() : undefined} />;
 }
 
 export function FormField(props: FormFieldProps) {
@@ -79,7 +80,7 @@ export function FormField(props: FormFieldProps) {
         helperText={count ? `${value.length}/${maxLength}` : undefined}
         slotProps={{
           input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-          htmlInput: { 'aria-label': label, enterKeyHint: 'next', autoComplete: 'off', maxLength, ...keyboard },
+          htmlInput: { 'aria-label': label, enterKeyHint: 'next', autoComplete: 'off', maxLength: target === undefined ? maxLength : undefined, ...keyboard },
           formHelperText: { sx: { textAlign: 'right' } },
         }}
       />

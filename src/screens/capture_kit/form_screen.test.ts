@@ -39,7 +39,7 @@ class TestForm extends FormScreenState<Fields> {
   }
 
   scanNota() {
-    return this.scanInto((nota) => this.patch({ nota }), this.guiaFocus);
+    return this.scanInto((nota) => this.patch({ nota }));
   }
 
   setNota(nota: string) {

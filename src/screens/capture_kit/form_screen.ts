@@ -2,13 +2,12 @@
 // adds the confirmation and one rule of its own: one send at a time, the progress dialog always
 // hidden after it, and a failure nobody planned for shown as "Error" with its text. A form has no
 // capture field: after an event the keys go to the first of its scan targets still empty, else to
-// the last, its text selected.
+// the last.
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
 import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, type Confirmation, type ConfirmedStep } from './confirmation';
 import { report, type Refusal } from './feedback';
-import type { FocusHandle } from './focus';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos } from './steps';
 
@@ -32,11 +31,6 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
 
   /** Loads of the screen's own lists at opening. */
   protected onOpen(): void {}
-
-  /** The field to fill next: the first scan target still empty, else the last. */
-  protected override returnTarget(): FocusHandle | null {
-    return this.focus.firstEmpty();
-  }
 
   /** The user's logistic data are read again and the lists load. */
   protected open(): void {

@@ -11,8 +11,8 @@
 //   - an accepted send deletes its entry; every other answer, and every failure to reach the
 //     server, leaves it in the queue;
 //   - the user's logistic data read again from the store at opening;
-//   - the identifier field takes the focus back, at once, after a typed entry, a scan, a status
-//     choice and every outcome of a send.
+//   - after a typed entry, a scan, a status choice and every outcome of a send the keys go, at
+//     once, to the first header field still empty, else to the identifier field.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
@@ -211,7 +211,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     this.set({ documento });
   }
 
-  /** Choosing an entry keeps its value; the identifier field takes the focus back in the same turn. */
+  /** Choosing an entry keeps its value; the keys go where the rule says in the same turn. */
   selectEstatus(estatus: string): void {
     this.set({ estatus });
     this.refocus();
@@ -230,9 +230,9 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     void this._updateCapturadas(text);
   }
 
-  /** The scan button: the code read is sent after any send under way, and the identifier field has the keys again. */
+  /** The scan button: the code read is sent after any send under way, and the keys go where the rule says. */
   _scanBarCode(): Promise<void> {
-    return this.scanInto((text) => void this._updateCapturadas(text), this.documentFocus);
+    return this.scanInto((text) => void this._updateCapturadas(text));
   }
 
   // The send.

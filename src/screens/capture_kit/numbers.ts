@@ -1,5 +1,7 @@
 // Numbers typed into a form's text fields, read only when the text says one number exactly: the
 // record must carry what the operator typed, not a neighbour of it.
+import { soloDosDecimales, soloNumeros } from '../../utils/mensajes';
+import type { Admits } from './focus';
 
 export type NumberKind = 'real' | 'integer';
 
@@ -28,3 +30,7 @@ export const filtroDecimal = (text: string): string => /^\d*\.?\d{0,2}/.exec(tex
 
 /** Digits only, wherever they stand. */
 export const soloDigitos = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** A number field refuses whole a text its filter would change (a code scanned into it); `campo` names it ("El largo"). */
+export const numberAdmits = (kind: NumberKind, campo: string): Admits =>
+  kind === 'real' ? { filter: filtroDecimal, refusal: soloDosDecimales(campo) } : { filter: soloDigitos, refusal: soloNumeros(campo) };
