@@ -363,6 +363,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   /** The scan button: the code read is captured, and the keys go where the rule says. */
   _scanBarCode(): Promise<void> {
     return this.scanInto((text) => {
+      if (!this.focus.admits(this.documentFocus, text)) return;
       if (this.config.scanKeepsText) {
         this.set({ documento: text });
         void this._updateCapturadas(text);

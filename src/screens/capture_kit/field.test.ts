@@ -121,6 +121,14 @@ describe('a field of the snapshot', () => {
     expect(bed.ports.vibrations).toEqual([0]);
   });
 
+  it('a code the camera reads that the field refuses leaves the text it held', async () => {
+    state.codigo.set('A1');
+    bed.ports.scanner.willRead('qr77');
+    await state.codigo.scan();
+    expect(text('codigo')).toBe('A1');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: 'El código admite 3 caracteres' }]);
+  });
+
   it.each<[string, Parameters<FieldsScreen['codigo']['required']>[0], ReturnType<typeof refusal> | null]>([
     ['', 'Capture el código', refusal('warning', 'Capture el código')],
     ['', refusal('plainAlert', 'Sin código', { hide: false }), refusal('plainAlert', 'Sin código', { hide: false })],

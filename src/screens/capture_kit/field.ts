@@ -60,11 +60,10 @@ export class ScreenField extends FocusHandle implements Observable<string> {
     return this.host.text();
   }
 
-  /** The scan button: the text read replaces the field's unless the field refuses it, and the keys go where the rule says. */
+  /** The scan button: the text read replaces the field's unless the field refuses it (its text then stays), and the keys go where the rule says. */
   readonly scan = (): Promise<void> =>
     this.host.scanInto((text) => {
-      this.set(text);
-      this.host.focus.admitted(this);
+      if (this.host.focus.admits(this, text)) this.set(text);
     });
 
   /** The check that refuses a capture while the field is empty (blanks count as typed); a text alone is a warning's. */

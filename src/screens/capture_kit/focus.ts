@@ -222,11 +222,15 @@ export class ScreenFocus {
    */
   admitted(handle: FocusHandle): boolean {
     const o = handle.options;
-    const admits = o?.admits;
-    if (!o || !admits) return true;
-    const text = o.text();
-    if (admits.filter(text) === text) return true;
+    if (!o || this.admits(handle, o.text())) return true;
     o.put('');
+    return false;
+  }
+
+  /** Whether the field would take `text` whole (a code read by the camera); its bar shows when it would not. */
+  admits(handle: FocusHandle, text: string): boolean {
+    const admits = handle.options?.admits;
+    if (!admits || admits.filter(text) === text) return true;
     this.host.refuse(admits.refusal);
     return false;
   }

@@ -394,14 +394,17 @@ describe('the one rule of the keys, on a screen with a header chain', () => {
     expect(state.getSnapshot().lote).toBe('L2X');
   });
 
-  it('a code longer than the capture field admits is refused whole with a bar naming the field, and nothing is captured', async () => {
+  it('a code longer than the capture field admits, typed or read by the camera, is refused whole with a bar naming the field, and nothing is captured', async () => {
     const { state, page } = await header('partly', { fields: { lote: 'L0', caja: 'C0' }, documentAdmits: atMost(6, 'El documento') });
     const bars = recordBars(state.messages);
     page.scan('GUIA1234');
     page.scan('GUIA12');
+    ports.scanner.willRead('GUIA5678');
+    await state._scanBarCode();
     await state.idle();
     expect(await headerDocs()).toEqual(['GUIA12']);
-    expect(bars.shown).toEqual([{ kind: 'warning', message: 'El documento admite 6 caracteres' }]);
+    const refused = { kind: 'warning', message: 'El documento admite 6 caracteres' };
+    expect(bars.shown).toEqual([refused, refused]);
     expect([page.focused, state.getSnapshot().documento]).toEqual(['documento', '']);
   });
 });
