@@ -103,12 +103,14 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
   readonly title: string;
   /** The identifier field: the capture field. */
   readonly documentFocus = this.scanTarget({
-    text: () => this.snapshot.documento,
+    text: () => this.getSnapshot().documento,
     put: (documento) => this.setDocumento(documento),
     enter: () => this.submitDocumento(),
   });
   private readonly estatusLoader: Loader<readonly EstatusItem[]>;
   private opening: Promise<void> = Promise.resolve();
+  /** The moment of the code being taken now: its checks and its record read the screen as it was then. */
+  private moment: Moment<ImmediateCaptureSnapshot & X> | null = null;
   /** Identifiers taken or being taken whose send has not ended yet. */
   private sends = 0;
   /** Posts go one after another on it, off the lane where identifiers are taken. */
@@ -150,6 +152,23 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
   protected abstract checks(): readonly Check[];
   /** The envelope text of the one record of an identifier. */
   protected abstract envelope(identificador: string, fecha: string): string;
+
+  /** The screen's fields, as they were when the code being taken was submitted. */
+  protected override get snapshot(): ImmediateCaptureSnapshot & X {
+    return this.moment?.snapshot ?? super.snapshot;
+  }
+
+  protected override get latitud(): string {
+    return this.moment?.latitud ?? super.latitud;
+  }
+
+  protected override get longitud(): string {
+    return this.moment?.longitud ?? super.longitud;
+  }
+
+  protected override get altitud(): string {
+    return this.moment?.altitud ?? super.altitud;
+  }
 
   // The pieces screens put in their checks and records.
 
@@ -246,10 +265,25 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
   _updateCapturadas(text: string): Promise<ImmediateOutcome> {
     if (text.trim() === '') return Promise.resolve('empty');
     const behind = this.sends > 0;
+    // What the screen shows now is what the code is taken with, whenever its turn on the lane comes.
+    const moment: Moment<ImmediateCaptureSnapshot & X> = {
+      snapshot: this.snapshot,
+      fecha: Utilerias.currentDateTime(),
+      latitud: this.latitud,
+      longitud: this.longitud,
+      altitud: this.altitud,
+    };
     this.sends++;
     this.set({ sending: true });
     return this.lane
-      .run(() => this.take(text, behind))
+      .run(async () => {
+        this.moment = moment;
+        try {
+          return await this.take(text, behind);
+        } finally {
+          this.moment = null;
+        }
+      })
       .then((taken) => (typeof taken === 'string' ? taken : this.sendLane.run(() => this.post(taken))))
       .finally(() => {
         if (--this.sends === 0) this.set({ sending: false });
@@ -282,7 +316,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
         if (r.blocks !== false) return 'invalid';
       }
       this.set({ coordenadas: this.coordinatesLine() });
-      const json = this.envelope(text, Utilerias.currentDateTime());
+      const json = this.envelope(text, this.moment?.fecha ?? Utilerias.currentDateTime());
       const destination = this.destination();
       try {
         const id = await queueSend(this.ports, json, destination);
@@ -348,6 +382,15 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     const bar = this.bars.show(accepted.kind, accepted.message);
     this.timers.after(HIDE_BAR_MS, () => this.bars.hide(bar));
   }
+}
+
+/** The screen as a code found it when it was submitted. */
+interface Moment<S> {
+  readonly snapshot: S;
+  readonly fecha: string;
+  readonly latitud: string;
+  readonly longitud: string;
+  readonly altitud: string;
 }
 
 /** An identifier taken: its queue entry, stored and held until its post ends. */

@@ -242,6 +242,31 @@ describe('an immediate code taken behind a send', () => {
   });
 });
 
+describe('an immediate code', () => {
+  it('is built with the status and fields shown at its submit, whatever changes before its turn', async () => {
+    const clock = new ManualClock();
+    const held = heldSend(clock);
+    const state = new MinimalImmediateScreen(fakeCapturePorts({ clock, send: held.send }));
+    Object.assign(state.user, { url: sim.url });
+    state.option.endpoint = ENDPOINT;
+    state.initState();
+    await state.whenOpen();
+    state.selectEstatus('LISTO');
+    // Three codes back to back, the status changed after each submit, before its take has run.
+    for (const [codigo, next] of [['OP-1', 'EN-RUTA'], ['OP-2', 'LISTO'], ['OP-3', 'EN-RUTA']] as const) {
+      void state._updateCapturadas(codigo);
+      state.selectEstatus(next);
+    }
+    held.letGo();
+    await state.idle();
+    expect(bodies(ENDPOINT).map((b) => [JSON.parse(b).identificador, JSON.parse(b).estatus])).toEqual([
+      ['OP-1', 'LISTO'],
+      ['OP-2', 'EN'],
+      ['OP-3', 'LISTO'],
+    ]);
+  });
+});
+
 describe('an accepted immediate send whose entry can be neither deleted nor marked', () => {
   it('says it may go again, and is left out of every retransmission of this start of the app', async () => {
     const clock = new ManualClock();
