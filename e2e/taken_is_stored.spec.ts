@@ -62,11 +62,8 @@ async function end(page: Page, ending: Ending): Promise<Page> {
 
 /** Waits until the store holds `n` rows of the query. */
 async function stored(page: Page, sql: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    async ({ sql, n }) => (await window.__rqvTest!.db.rawQuery(sql)).length === n,
-    { sql, n },
-    { timeout: 20_000, polling: 50 },
-  );
+  const rows = () => page.evaluate(async (sql) => (await window.__rqvTest!.db.rawQuery(sql)).length, sql);
+  await expect.poll(rows, { timeout: 20_000, interval: 50 }).toBe(n);
 }
 
 const posted = (path: string) => sim.received().filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(r.body));

@@ -109,7 +109,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
   });
   private readonly estatusLoader: Loader<readonly EstatusItem[]>;
   private opening: Promise<void> = Promise.resolve();
-  /** The moment of the code being taken now: its checks and its record read the screen as it was then. */
+  /** While a code's checks and record are read: the screen as it was at its submit. */
   private moment: Moment<ImmediateCaptureSnapshot & X> | null = null;
   /** Identifiers taken or being taken whose send has not ended yet. */
   private sends = 0;
@@ -276,14 +276,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     this.sends++;
     this.set({ sending: true });
     return this.lane
-      .run(async () => {
-        this.moment = moment;
-        try {
-          return await this.take(text, behind);
-        } finally {
-          this.moment = null;
-        }
-      })
+      .run(() => this.take(text, behind, moment))
       .then((taken) => (typeof taken === 'string' ? taken : this.sendLane.run(() => this.post(taken))))
       .finally(() => {
         if (--this.sends === 0) this.set({ sending: false });
@@ -291,14 +284,27 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
       });
   }
 
-  private async take(text: string, behind: boolean): Promise<Taken | ImmediateOutcome> {
-    const taken = await this.takeNow(text, behind);
+  private async take(text: string, behind: boolean, moment: Moment<ImmediateCaptureSnapshot & X>): Promise<Taken | ImmediateOutcome> {
+    const taken = await this.takeNow(text, behind, moment);
     // Behind a send, the dialog is that send's.
     if (typeof taken === 'string' && !behind) this.progressDialog.hide();
     return taken;
   }
 
-  private async takeNow(text: string, behind: boolean): Promise<Taken | ImmediateOutcome> {
+  /**
+   * Runs `read` with the screen as the moment found it. Only its synchronous part: any handler that
+   * runs meanwhile (the operator goes on typing) reads the screen as it is.
+   */
+  private at<T>(moment: Moment<ImmediateCaptureSnapshot & X>, read: () => T): T {
+    this.moment = moment;
+    try {
+      return read();
+    } finally {
+      this.moment = null;
+    }
+  }
+
+  private async takeNow(text: string, behind: boolean, moment: Moment<ImmediateCaptureSnapshot & X>): Promise<Taken | ImmediateOutcome> {
     const named = (message: string): string => (behind ? conCodigo(text, message) : message);
     try {
       if (this.config.guard === 'gps' && (await this.ports.locationServiceDisabled())) {
@@ -309,14 +315,14 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
       void this.getCurrentPosition();
       // The dialog shows before the checks; behind a send it shows already.
       if (!behind) await this.showProgress();
-      for (const check of this.checks()) {
-        const r = await check(text);
+      for (const check of this.at(moment, () => this.checks())) {
+        const r = await this.at(moment, () => check(text));
         if (r === null) continue;
         report(this.bars, this.timers, this.ports.vibra, { ...r, message: named(r.message) });
         if (r.blocks !== false) return 'invalid';
       }
       this.set({ coordenadas: this.coordinatesLine() });
-      const json = this.envelope(text, this.moment?.fecha ?? Utilerias.currentDateTime());
+      const json = this.at(moment, () => this.envelope(text, moment.fecha));
       const destination = this.destination();
       try {
         const id = await queueSend(this.ports, json, destination);

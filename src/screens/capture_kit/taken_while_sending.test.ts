@@ -267,6 +267,38 @@ describe('an immediate code', () => {
   });
 });
 
+describe('a code submitted while the one before is still being taken', () => {
+  it('is taken with its own text and the screen as it is then', async () => {
+    const clock = new ManualClock();
+    let answerGuard: () => void = () => undefined;
+    const slowGuard = new Promise<void>((resolve) => {
+      answerGuard = resolve;
+    });
+    const ports = {
+      ...fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }) }),
+      locationServiceDisabled: async () => (await slowGuard, false),
+    };
+    const state = new MinimalImmediateScreen(ports, { guard: 'gps' });
+    Object.assign(state.user, { url: sim.url });
+    state.option.endpoint = ENDPOINT;
+    state.initState();
+    await state.whenOpen();
+    state.selectEstatus('LISTO');
+    state.setDocumento('OP-1');
+    state.submitDocumento();
+    // The first take waits on the guard while the operator types and submits the next code.
+    state.selectEstatus('EN-RUTA');
+    state.setDocumento('OP-2');
+    state.submitDocumento();
+    answerGuard();
+    await state.idle();
+    expect(bodies(ENDPOINT).map((b) => [JSON.parse(b).identificador, JSON.parse(b).estatus])).toEqual([
+      ['OP-1', 'LISTO'],
+      ['OP-2', 'EN'],
+    ]);
+  });
+});
+
 describe('an accepted immediate send whose entry can be neither deleted nor marked', () => {
   it('says it may go again, and is left out of every retransmission of this start of the app', async () => {
     const clock = new ManualClock();
