@@ -4,8 +4,8 @@ import { browserAndSimulator, button, menuHeading, openApp, phone, signIn, text 
 
 const WAIT = { timeout: 20_000 };
 const INVALIDO = /Tipo de movimiento \[ .* \] invalido/;
-/** The screen that names itself in its header, where the others show the option's title. */
-const HEADER: Readonly<Record<string, string>> = { '04': 'No exitosos' };
+/** The screen that names itself in its header, where the others show the card's title. */
+const HEADER: Readonly<Record<string, string>> = { 'No Exitosos': 'No exitosos' };
 
 describe('the demo sign-in', () => {
   const env = browserAndSimulator();
@@ -18,11 +18,11 @@ describe('the demo sign-in', () => {
     const cards = page.getByRole('navigation', { name: 'Opciones' }).getByRole('button');
     await expect.poll(() => cards.count(), WAIT).toBe(MOVEMENTS.length);
 
-    for (const [id, titulo] of MOVEMENTS) {
+    for (const [, titulo] of MOVEMENTS) {
       const card = cards.filter({ has: page.getByText(titulo, { exact: true }) });
       expect(await card.count(), titulo).toBe(1);
       await card.click();
-      await page.getByRole('heading', { level: 2, name: HEADER[id] ?? titulo, exact: true }).waitFor(WAIT);
+      await page.getByRole('heading', { level: 2, name: HEADER[titulo] ?? titulo, exact: true }).waitFor(WAIT);
       await button(page, 'Salir').click();
       await menuHeading(page).waitFor(WAIT);
       expect(await text(page, INVALIDO).count(), titulo).toBe(0);

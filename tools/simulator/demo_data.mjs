@@ -34,21 +34,21 @@ export const OPERATORS = [
 
 /**
  * The demo profile: one entry per movement that opens a capture screen, each with a title of its own.
- * Ids the sign-in would widen onto another ("1" onto "01") and ids without a screen stay out, so every
- * card of the menu opens a screen of its own.
+ * The sign-in widens a one-character id ("1" to "01"), so no id stands here in both forms; ids without
+ * a screen stay out, so every card of the menu opens a screen of its own.
  * @type {ReadonlyArray<readonly [id: string, titulo: string]>}
  */
 export const MOVEMENTS = [
-  ['01', 'Entrada'],
-  ['02', 'Salida Foránea'],
+  ['1', 'Entrada'],
+  ['2', 'Salida Foránea'],
+  ['4', 'No Exitosos'],
   ['02V', 'Salida Foránea por Plaza Válida'],
   ['03', 'Movimiento Interno'],
-  ['04', 'No Exitosos'],
   ['06', 'Recepción de Envios'],
-  ['05', 'Confirmación. Entrega'],
+  ['5', 'Confirmación. Entrega'],
   ['51', 'Confirmación.Manifiesto'],
   ['5CE', 'Confirmación. Entrega con código entrega'],
-  ['09', 'Casamientos'],
+  ['9', 'Casamientos'],
   ['09P', 'Casamientos con Proveedor'],
   ['99', 'Casamiento Ped.'],
   ['100', 'Casamiento Materiales'],
