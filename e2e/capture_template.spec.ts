@@ -16,6 +16,9 @@ async function scanWithWedge(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** Whether the field holds the focus: where a scanner's keys go. */
+const holdsFocus = (page: Page, label: string) => field(page, label).evaluate((el) => el === el.ownerDocument.activeElement);
+
 const sentGuias = (posts: { body?: string }[]) =>
   posts.map((p) => (JSON.parse(p.body ?? '{}').movimientos as { idguia: string }[]).map((m) => m.idguia));
 
@@ -31,14 +34,14 @@ describe('a capture screen on the template', () => {
 
     // A choice from the drop-down gives the keys back to the capture field.
     await field(page, 'Lista Razones/Excepciones').selectOption('E01-Domicilio cerrado');
-    await page.waitForTimeout(200);
+    await expect.poll(() => holdsFocus(page, 'Documento/Guía'), WAIT).toBe(true);
     const codes = ['GUIA0001', 'GUIA0002', 'GUIA0003', 'GUIA0004', 'GUIA0005', 'GUIA0006'];
     for (const code of codes.slice(0, 3)) await scanWithWedge(page, code);
 
     // "NO" in the reset dialog: the next code is captured, not the dialog opened again.
     await button(page, 'Reiniciar').click();
     await button(page, 'NO').click(WAIT);
-    await page.waitForTimeout(300);
+    await expect.poll(() => holdsFocus(page, 'Documento/Guía'), WAIT).toBe(true);
     for (const code of codes.slice(3)) await scanWithWedge(page, code);
     await page.getByRole('tab', { name: 'Captura(6)' }).waitFor(WAIT);
     expect(await field(page, 'Lista Razones/Excepciones').inputValue()).toBe('E01-Domicilio cerrado');

@@ -73,8 +73,7 @@ describe('route movements from the menu to the server', () => {
 
   it('"02V": a destination plaza, a waybill of another plaza refused, the others sent as "02"', async () => {
     const page = await signedIn();
-    // "Salida Foránea" with its accent is "02"; without it, "02V".
-    await openOption(page, 'Salida Foranea');
+    await openOption(page, 'Salida Foránea por Plaza Válida');
     await tab(page, 'Datos Generales').waitFor(WAIT);
     await field(page, 'Seleccione Plaza').selectOption('GDL-Guadalajara');
     await tab(page, 'Captura(0)').click();

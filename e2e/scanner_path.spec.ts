@@ -92,7 +92,7 @@ describe('the scanner\'s path on the capture screens', () => {
 
   it('"MEAD": the document, then five products, each whole under it', async () => {
     const page = await signedIn();
-    await openOption(page, /Entrada Salida Pallet DOC/);
+    await openOption(page, /Entrada Pallet DOC/);
     await tab(page, 'Captura(0)').waitFor(WAIT);
     // The employee and location come filled from the user: the empty document has the keys.
     expect(await focusHolder(page)).toContain('Documento');

@@ -70,8 +70,7 @@ describe('the warehouse screens from the menu to the server', () => {
     const context = await phone(env.browser);
     const page = await openApp(context);
     await signIn(page);
-    // "MEAD" stands before "MSAD", under the same title.
-    await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: /Entrada Salida Pallet DOC/ }).first().click(WAIT);
+    await page.getByRole('navigation', { name: 'Opciones' }).getByRole('button', { name: /Entrada Pallet DOC/ }).click(WAIT);
     await page.getByRole('tab', { name: 'Captura(0)' }).waitFor(WAIT);
     expect([await field(page, 'Empleado').inputValue(), await field(page, 'Ubicación').inputValue()]).toEqual(['1001', 'R001']);
 

@@ -1,7 +1,8 @@
 // Figure 3: the save of a batch capture screen with 1,000 captured records, from the tap to the
 // text ready to post: the screen's own save reads the rows of the visit, decodes each record,
-// builds the envelope and writes its text. Against JSON.stringify of the same envelope as plain
-// objects, measured in the same run.
+// builds the envelope and writes its text. Against its floor, measured in the same run: the read of
+// the same rows, JSON.parse of each stored text and JSON.stringify of them all, with no record built
+// and no key chosen, which any save of the stored records costs at least.
 import { MensajeCapturadoDB } from '../../src/db/mensaje_capturado_db';
 import { HistoriaMov } from '../../src/models/historia_mov';
 import { ListaMovHistoria } from '../../src/models/lista_mov_historia';
@@ -19,6 +20,8 @@ import { compared, median, now, progress, repeat, report, RUNS, single, WARMUP }
 const RECORDS = 1_000;
 const SAMPLES = 10;
 const UUID = '3f2b8c1e-5d4a-4e6f-9a7b-0c1d2e3f4a5b';
+/** The save's goal in times its floor, taken from measured runs (the README's Benchmarks section says why). */
+const FLOOR_GOAL = 2.5;
 
 await installTracedDb();
 
@@ -135,8 +138,8 @@ report({
   runs: RUNS,
   warmup: WARMUP,
   rows: [
-    compared('save, 1,000 records, tap to text ready (Node, wasm)', 'ms', values.app, 'JSON.stringify', values.stringify, {
-      goal: { max: 3, of: 'ratio', text: '≤ 3× JSON.stringify' },
+    compared('save, 1,000 records, tap to text ready (Node, wasm)', 'ms', values.app, 'floor: read, JSON.parse, JSON.stringify', values.bare, {
+      goal: { max: FLOOR_GOAL, of: 'ratio', text: `≤ ${FLOOR_GOAL}× the floor` },
       note: `read ${breakdown.read.toFixed(2)} + decode ${breakdown.decode.toFixed(2)} + envelope text ${breakdown.envelope.toFixed(2)} ms`,
       detail: { breakdownMs: breakdown, textBytes: sentText.length, samplesPerRun: SAMPLES },
     }),
@@ -152,7 +155,7 @@ report({
   ],
   notes: [
     `The screen of movement "21" saves through its own batch saver; the timing stops when the send port receives the text (${(sentText.length / 1024).toFixed(0)} KiB). The table holds only the visit's rows, reseeded untimed before each save.`,
-    'Baseline: JSON.stringify of the same envelope as plain objects (the text is identical).',
+    'Baseline of the save: its floor, the read of the same rows, JSON.parse of each stored text and JSON.stringify of them all, measured in the same sample. Baseline of the other rows: JSON.stringify of the same envelope as plain objects (the text is identical).',
     `Each run's value is the median of its ${SAMPLES} samples.`,
   ],
   env: { seconds: (now() - started) / 1000 },

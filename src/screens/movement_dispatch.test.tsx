@@ -1,8 +1,19 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_SIGNIN, PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
 import type { LazyScreen } from '../app/lazy_screen';
+import { CatalogosDB } from '../db/catalogos_db';
+import { MenuOpcionDB } from '../db/menu_opcion_db';
+import { MenuOpcion } from '../models/menu_opcion';
+import { ResponseAcceso } from '../models/response_acceso';
+import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
+import { FakeLocation } from '../platform/location/fake';
 import { FakeUuid } from '../platform/uuid/fake';
-import { makePair } from '../testing/factories';
+import { logBars } from '../testing/bars';
+import { makePair, makeUsuario } from '../testing/factories';
+import { ManualClock } from '../testing/manual_clock';
+import { createTestDb } from '../testing/test_db';
+import { IndexPageState, movimientoInvalido } from './index_page_state';
 import {
   buildRowScreen,
   DISPATCH_TABLE,
@@ -142,5 +153,100 @@ describe('opening a screen', () => {
     const general = dispatchRowOf('21')?.view;
     expect(MOVEMENT_SCREENS.filter((v) => v === general)).toHaveLength(1);
     expect(MOVEMENT_SCREENS).toHaveLength(new Set(DISPATCH_TABLE.map((r) => r.view).filter((v) => v !== null)).size);
+  });
+});
+
+/** The main menu with this dispatch behind its cards: the bars each tap showed and the screens it pushed. */
+function menuOnDispatch() {
+  const log: string[] = [];
+  const pushed: ReactElement<{ usuarioMenuOpcion: UsuarioMenuOpcion }>[] = [];
+  const respuesta = new ResponseAcceso();
+  respuesta.usuario = makeUsuario();
+  const uuid = new FakeUuid();
+  const state = new IndexPageState(respuesta, {
+    location: new FakeLocation(),
+    locationServiceDisabled: async () => false,
+    vibra: () => undefined,
+    onlyVibra: () => undefined,
+    pantallas: {
+      movimiento: (id, pair) => screenForMovement(id, pair, uuid),
+      mantenimiento: () => <div />,
+      acercaDe: () => <div />,
+    },
+    navegacion: {
+      push: async (screen) => void pushed.push(screen as (typeof pushed)[number]),
+      salir: () => undefined,
+    },
+    clock: new ManualClock(),
+  });
+  logBars(state.messages, log, { plainAlert: 'rojo', warning: 'Verifique' });
+  const tap = async (id: string) => {
+    await state.tocaOpcion(id);
+    await state.settled();
+  };
+  return { log, pushed, tap };
+}
+
+describe('a tap in the menu on this dispatch', () => {
+  // The catalogue's movements that open no screen: a tap on one tells the operator so.
+  const WITHOUT_SCREEN = ['1', '2', '4', '5', '9', '900000', 'MANTENIMIENTO'];
+
+  beforeEach(async () => {
+    await createTestDb();
+  });
+
+  it('finds no screen for exactly these ids of the catalogue', () => {
+    expect([...MapIcono._mapiconmov.keys()].filter((id) => dispatchRowOf(id) === null)).toEqual(WITHOUT_SCREEN);
+  });
+
+  it.each(WITHOUT_SCREEN)('answers a stored option %j with the invalid movement type, and opens nothing', async (id) => {
+    await MenuOpcionDB.insert(Object.assign(new MenuOpcion(), { idmovimiento: id, titulo: 'Sin pantalla', descripcion: '' }));
+    const menu = menuOnDispatch();
+    await menu.tap(id);
+    expect(menu.log).toEqual([`rojo: ${movimientoInvalido(id)}`]);
+    expect(menu.pushed).toEqual([]);
+  });
+});
+
+describe('the demo sign-in of the carrier simulator', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ port: 0 });
+  });
+  afterAll(() => sim.close());
+
+  /** The options the demo sign-in stores: the menu's cards, in the order it draws them. */
+  async function demoCards(): Promise<MenuOpcion[]> {
+    await createTestDb();
+    const res = await fetch(sim.url + PATHS.signin, { method: 'POST', body: JSON.stringify(DEMO_SIGNIN) });
+    await CatalogosDB.replaceAcceso(ResponseAcceso.fromJson((await res.json()) as Record<string, unknown>));
+    return MenuOpcionDB.getMenuOpcions();
+  }
+
+  const repeated = (values: readonly string[]) => values.filter((v, i) => values.indexOf(v) !== i);
+  // Titles a person reads alike: accents, case, blanks and punctuation aside.
+  const read = (titulo: string) =>
+    titulo.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
+
+  it('gives every card a movement id and a title of its own', async () => {
+    const cards = await demoCards();
+    expect(cards.length).toBeGreaterThan(0);
+    expect(repeated(cards.map((c) => c.idmovimiento ?? ''))).toEqual([]);
+    expect(cards.filter((c) => !c.titulo?.trim())).toEqual([]);
+    expect(repeated(cards.map((c) => read(c.titulo ?? '')))).toEqual([]);
+  });
+
+  it('has a card for every movement the dispatch opens, and none for an id without a screen', async () => {
+    const ids = (await demoCards()).map((c) => c.idmovimiento ?? '');
+    expect([...ids].sort()).toEqual(DISPATCH_TABLE.flatMap((r) => r.ids).sort());
+  });
+
+  it("opens every card on its movement's screen, with the card's title for the header", async () => {
+    const cards = await demoCards();
+    const menu = menuOnDispatch();
+    for (const card of cards) await menu.tap(card.idmovimiento ?? '');
+    expect(menu.log).toEqual([]);
+    expect(menu.pushed.map((s) => s.type)).toEqual(cards.map((c) => dispatchRowOf(c.idmovimiento ?? '')?.view));
+    expect(menu.pushed.map((s) => s.props.usuarioMenuOpcion.opcion.titulo)).toEqual(cards.map((c) => c.titulo));
   });
 });

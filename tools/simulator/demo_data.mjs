@@ -32,24 +32,24 @@ export const OPERATORS = [
   },
 ];
 
-/** Every movement type of the app's movement catalogue, with the title the profile gives it. */
+/**
+ * The demo profile: one entry per movement that opens a capture screen, each with a title of its own.
+ * The sign-in widens a one-character id ("1" to "01"), so no id stands here in both forms; ids without
+ * a screen stay out, so every card of the menu opens a screen of its own.
+ * @type {ReadonlyArray<readonly [id: string, titulo: string]>}
+ */
 export const MOVEMENTS = [
   ['1', 'Entrada'],
   ['2', 'Salida Foránea'],
   ['4', 'No Exitosos'],
-  ['01', 'Entrada'],
-  ['02', 'Salida Foranea'],
-  ['02V', 'Salida Foranea'],
+  ['02V', 'Salida Foránea por Plaza Válida'],
   ['03', 'Movimiento Interno'],
-  ['04', 'No Exitosos'],
   ['06', 'Recepción de Envios'],
   ['5', 'Confirmación. Entrega'],
-  ['05', 'Confirmación. Entrega'],
   ['51', 'Confirmación.Manifiesto'],
   ['5CE', 'Confirmación. Entrega con código entrega'],
-  ['09', 'Casamientos'],
-  ['09P', 'Casamientos'],
-  ['9', 'Casamiento'],
+  ['9', 'Casamientos'],
+  ['09P', 'Casamientos con Proveedor'],
   ['99', 'Casamiento Ped.'],
   ['100', 'Casamiento Materiales'],
   ['21', 'Recoleciones'],
@@ -63,8 +63,8 @@ export const MOVEMENTS = [
   ['P0', 'Picking'],
   ['PEP', 'Entrada al almacén'],
   ['PSP', 'Salida al almacén'],
-  ['MEAD', 'Entrada Salida Pallet DOC'],
-  ['MSAD', 'Entrada Salida Pallet DOC'],
+  ['MEAD', 'Entrada Pallet DOC'],
+  ['MSAD', 'Salida Pallet DOC'],
   ['RECAR', 'Recepción de Carga'],
   ['SURT', 'Orden Surtido'],
   ['EM', 'Estatus Ayudante'],
@@ -75,8 +75,6 @@ export const MOVEMENTS = [
   ['CAMARA', 'Evidencias'],
   ['PE', 'Estatus Pedido'],
   ['W2W', 'Wall to Wall'],
-  ['900000', 'Recolección'],
-  ['MANTENIMIENTO', 'Mantenimiento'],
 ];
 
 /** Movement types whose captures need an exception key. */

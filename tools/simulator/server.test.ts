@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MOVEMENTS } from './demo_data.mjs';
 import { DEMO_SIGNIN, OTHER_LOGIN, PATHS, startSimulator, type Simulator } from './server.mjs';
 
 let sim: Simulator;
@@ -23,7 +24,8 @@ describe('carrier simulator', () => {
     expect(bridge).toEqual({ usuario: { url: sim.url, background: 'morvale' } });
     const signin = await (await post(PATHS.signin, DEMO_SIGNIN)).json();
     expect(signin.code).toBe('0');
-    expect(signin.arr_perfiles).toHaveLength(43);
+    // The profile is the demo's movements, each with its title as title and description.
+    expect(signin.arr_perfiles).toEqual(MOVEMENTS.map(([id, titulo]) => ({ descripcion: titulo, titulo, idMovimiento: id })));
   });
 
   it('records requests, changes modes, refuses bad modes and resets through the control API', async () => {
