@@ -226,7 +226,7 @@ describe('the one rule of the scanner\'s keys', () => {
 
   it('"MEAD": the document typed by hand, a tap on a blank part, a scan: the product is captured under that document', async () => {
     const page = await signedIn();
-    await openOption(page, /Entrada Salida Pallet DOC/);
+    await openOption(page, /Entrada Pallet DOC/);
     await tab(page, 'Captura(0)').waitFor(WAIT);
     await typeInto(page, 'Documento', 'PALLET-88');
     await tapBlank(page);
