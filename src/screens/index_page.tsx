@@ -25,11 +25,11 @@ import { Component, useEffect, useRef, useState, useSyncExternalStore, type Reac
 import { useApp } from '../app/app_context';
 import { lazyScreen, preloadScreens } from '../app/lazy_screen';
 import { locationServiceDisabled, vibraPorts } from '../app/screen_ports';
+import { MapIcono } from '../models/map_icono';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { User } from '../models/user';
 import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { errorText } from '../utils/errors';
-import { MapIcono } from '../utils/map_icono';
 import { UtilsHeader } from '../utils/utils_header';
 import { ListElementWidget } from '../widget/list_element_widget';
 import { MessageHostView } from '../widget/message_host_view';
