@@ -9,16 +9,54 @@ const NO_BROWSER_OPENER = {
   group: ['**/db/browser_opener', './browser_opener'],
   message: 'The database file is opened in the browser only by the app\'s start-up (src/main.tsx).',
 };
-const NO_SCREENS_OR_APP = {
-  group: ['**/screens', '**/screens/**', '**/app/**'],
-  message: 'Models and utilities import no screen or app module.',
-};
-const ABOVE_UTILS = ['widget', 'dialogs', 'connections', 'db'];
-const notInUtils = (folders) => ({
-  group: folders.map((folder) => `**/${folder}/**`),
-  message: 'Utilities import no widget, dialog, connection or store module: those stand on the utilities.',
+// The floors of src, bottom up. A folder imports only the floors under its own: nothing beside it,
+// nothing above it.
+const FLOORS = [
+  ['platform'],
+  ['utils'],
+  ['models'],
+  ['db', 'connections'],
+  ['dialogs', 'widget'],
+  ['screens/capture_kit'],
+  ['screens'],
+  ['app'],
+  ['main'],
+];
+const floorOf = (folder) => FLOORS.findIndex((floor) => floor.includes(folder));
+const notUnder = (folder) => FLOORS.flat().filter((other) => other !== folder && floorOf(other) >= floorOf(folder));
+const under = (folder) => FLOORS.slice(0, floorOf(folder)).flat().map((other) => `src/${other}`);
+// Imports are relative: a folder of src is the first name after the "../" steps.
+const folders = (...names) => ({ regex: `^(\\.\\./)+(${names.join('|')})(/|$)` });
+const onlyUnder = (folder, names = notUnder(folder)) => ({
+  ...folders(...names),
+  message:
+    floorOf(folder) === 0
+      ? `src/${folder} stands under every other folder and imports none of them.`
+      : `src/${folder} imports only the folders under it: ${under(folder).join(', ')}.`,
 });
+// The app modules the screens still import: their state hooks and some pieces of the shell. Each
+// of these goes from the list once what it holds stands under the screens.
+const SCREENS_TAKE_FROM_APP = [
+  'app_context',
+  'lazy_screen',
+  'navigator',
+  'screen_ports',
+  'shell_title',
+  'theme',
+  'use_capture_state',
+  'use_evidence_ports',
+];
 const TESTS = ['**/*.test.{ts,tsx}'];
+// Tests build their fixtures from any floor (the stores under a utility's test, say), but a test
+// under the screens reaches no screen or app module.
+const TESTS_UNDER_THE_SCREENS = {
+  ...folders('screens', 'app', 'main'),
+  message: 'A test of a folder under the screens imports no screen or app module.',
+};
+const NO_BROWSER_IMPLEMENTATION = {
+  group: ['**/platform/*/browser', '**/platform/*/*_browser', '**/platform/platform'],
+  message: 'The store imports no browser implementation; the app hands what it needs at start-up.',
+};
 const NEW_HISTORIA_MOV = {
   selector: "NewExpression[callee.name='HistoriaMov']",
   message: 'A movement record is built through its kind (src/models/historia_mov.ts), which names the keys it needs.',
@@ -28,6 +66,9 @@ const NEW_MENSAJE_CAPTURADO = {
   message: 'A captured row is built by the template (`captura`), under the screen\'s visit and movement.',
 };
 const layer = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NO_BROWSER_OPENER, ...patterns] }] });
+// The folders under the kit, each held by its floor alone, and what a folder keeps besides.
+const UNDER_THE_KIT = FLOORS.slice(0, floorOf('screens/capture_kit')).flat();
+const ALSO = { db: [NO_BROWSER_IMPLEMENTATION] };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'bench/.out', 'node_modules', 'bench/results.json', 'test-results'] },
@@ -46,26 +87,10 @@ export default tseslint.config(
     },
   },
   { files: ['src/main.tsx'], rules: { 'no-restricted-imports': 'off' } },
-  {
-    files: ['src/models/**/*.{ts,tsx}'],
-    rules: layer(NO_SCREENS_OR_APP, {
-      group: ['**/db/*', '!**/db/sql_types'],
-      message: 'Models take only the SQL types from the store.',
-    }),
-  },
-  { files: ['src/utils/**/*.{ts,tsx}'], rules: layer(NO_SCREENS_OR_APP) },
-  { files: ['src/utils/**/*.{ts,tsx}'], ignores: TESTS, rules: layer(NO_SCREENS_OR_APP, notInUtils(ABOVE_UTILS)) },
-  {
-    files: ['src/widget/**/*.{ts,tsx}'],
-    rules: layer({ ...NO_SCREENS_OR_APP, message: 'Widgets import no screen or app module: the screens and the app stand on them.' }),
-  },
-  {
-    files: ['src/db/**/*.{ts,tsx}'],
-    rules: layer({
-      group: ['**/platform/*/browser', '**/platform/*/*_browser', '**/platform/platform'],
-      message: 'The store imports no browser implementation; the app hands what it needs at start-up.',
-    }),
-  },
+  ...UNDER_THE_KIT.flatMap((folder) => [
+    { files: [`src/${folder}/**/*.{ts,tsx}`], ignores: TESTS, rules: layer(onlyUnder(folder), ...(ALSO[folder] ?? [])) },
+    { files: [`src/${folder}/**/*.test.{ts,tsx}`], rules: layer(TESTS_UNDER_THE_SCREENS, ...(ALSO[folder] ?? [])) },
+  ]),
   {
     files: ['src/screens/capture_kit/**/*.{ts,tsx}'],
     ignores: TESTS,
@@ -75,11 +100,25 @@ export default tseslint.config(
         message: 'The kit reaches the stores through its ports (src/db/capture_store.ts, CapturePorts).',
       },
       {
-        group: ['**/app/**'],
+        ...folders('app', 'main'),
         message: 'The kit imports no app module: the app hands the ports over, and its hooks (src/app) make the screens\' states.',
+      },
+      {
+        // A screen is the folder above the kit.
+        regex: '^\\.\\./[^./]',
+        message: 'The kit imports no screen: the screens stand on its templates.',
       },
     ),
   },
+  {
+    files: ['src/screens/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: layer(onlyUnder('screens', ['main']), {
+      regex: `^\\.\\./app(/|$)(?!(${SCREENS_TAKE_FROM_APP.join('|')})$)`,
+      message: 'Screens import no app module (but those the lint lists for now): the app stands on the screens.',
+    }),
+  },
+  { files: ['src/app/**/*.{ts,tsx}'], rules: layer(onlyUnder('app')) },
   {
     // One way to build a record: through its kind, which names the keys its forms and envelope
     // need; a screen's captured row through its template (`captura`).

@@ -7,9 +7,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { EVIDENCE_IMAGE_SETTINGS, type ImageSource } from '../platform/camera/types';
+import { errorText } from '../platform/errors';
 import { browserPlatform } from '../platform/platform';
 import { SIGNATURE_EXPORT_STYLE, SIGNATURE_PAD_STYLE, type SignaturePad } from '../platform/signature/types';
-import { errorText } from '../utils/errors';
 import { mountTestPage } from './test_page';
 
 const platform = browserPlatform();

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { ConfirmaDialog, iconoPregunta, siNoActions } from '../dialogs/confirma_dialog';
 import { ProgressDialog, setProgressMessage } from '../dialogs/progress_dialog';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
-import { MapIcono } from '../utils/map_icono';
+import { MapIcono } from '../models/map_icono';
 import { PROCESANDO } from '../utils/mensajes';
 import { MsgAlertas } from '../utils/msg_alertas';
 import { ListElementWidget } from '../widget/list_element_widget';

@@ -1,6 +1,6 @@
 // The one way the app talks to the carrier's servers: a JSON POST on fetch, with a time limit,
 // and the answer decoded by hand in the charset it names (fetch alone would always take UTF-8).
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { parseObject, type JsonMap } from '../utils/json';
 import { systemClock, type Clock } from '../utils/timers';
 

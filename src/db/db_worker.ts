@@ -2,7 +2,7 @@
 // The database file lives in OPFS through the SAH-pool VFS, which needs a dedicated worker and no
 // cross-origin headers. Messages are answered in the order they arrive.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { SqlEngine } from './sql_engine';
 import type { OpenInfo, SqlOp, StepResult } from './sql_types';
 

@@ -1,8 +1,8 @@
 // The movement options of the signed-in profile, completed from the movement catalogue.
+import { MapIcono } from '../models/map_icono';
 import { MenuOpcion } from '../models/menu_opcion';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { textOrNull } from '../utils/json';
-import { MapIcono } from '../utils/map_icono';
 import { DatabaseHelper, deleteStatement, insertStatement } from './database_helper';
 import type { Row, Statement } from './sql_types';
 

@@ -1,6 +1,6 @@
 // The valid destination plazas.
 import { Clave } from '../models/clave';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { DatabaseHelper, deleteStatement, insertStatement } from './database_helper';
 import type { Statement } from './sql_types';
 

@@ -1,5 +1,3 @@
-import type { RowMap } from '../db/sql_types';
-
 /** An entry of the queue of sends waiting to be retransmitted. */
 export class Mensaje {
   id: number | null = null;
@@ -11,7 +9,7 @@ export class Mensaje {
   url: string | null = null;
 
   /** Row of table MensajesPendientes; the database assigns the id. */
-  toMapDB(): RowMap {
+  toMapDB(): Record<string, string | number | boolean | null> {
     return {
       json: this.json,
       endpoint: this.endpoint,

@@ -1,5 +1,3 @@
-import type { RowMap } from '../db/sql_types';
-
 /** One captured record, waiting on its screen until the batch is saved, reset or left. */
 export class MensajeCapturado {
   id: number | null = null;
@@ -23,7 +21,7 @@ export class MensajeCapturado {
   idcasamiento: string | null = null;
 
   /** Row of table MensajeCapturado; the database assigns the id. */
-  toMap(): RowMap {
+  toMap(): Record<string, string | number | boolean | null> {
     return {
       iddocumento: this.iddocumento,
       cveExc: this.cveExc,

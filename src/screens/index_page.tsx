@@ -25,14 +25,14 @@ import { Component, useEffect, useRef, useState, useSyncExternalStore, type Reac
 import { useApp } from '../app/app_context';
 import { lazyScreen, preloadScreens } from '../app/lazy_screen';
 import { locationServiceDisabled, vibraPorts } from '../app/screen_ports';
+import { MapIcono } from '../models/map_icono';
 import type { ResponseAcceso } from '../models/response_acceso';
 import type { User } from '../models/user';
+import { errorText } from '../platform/errors';
 import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
-import { errorText } from '../utils/errors';
-import { MapIcono } from '../utils/map_icono';
-import { UtilsHeader } from '../utils/utils_header';
 import { ListElementWidget } from '../widget/list_element_widget';
 import { MessageHostView } from '../widget/message_host_view';
+import { UtilsHeader } from '../widget/utils_header';
 import type { AcercaDe as AcercaDeView } from './acerca_de';
 import { IndexPageState, navegacionDe } from './index_page_state';
 import type { MantenimientoPage as MantenimientoPageView } from './mantenimiento_page';

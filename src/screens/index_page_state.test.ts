@@ -12,7 +12,7 @@ import { MovimientoInfo } from '../models/movimiento_info';
 import { ResponseAcceso } from '../models/response_acceso';
 import { User } from '../models/user';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { MapIcono } from '../utils/map_icono';
+import { MapIcono } from '../models/map_icono';
 import { FakeLocation } from '../platform/location/fake';
 import type { LocationPermission } from '../platform/location/types';
 import { LoginPage } from './login_page';

@@ -29,8 +29,8 @@ import { vibraPorts } from '../app/screen_ports';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
-import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
+import { UtilsHeader } from '../widget/utils_header';
 import {
   CAMPOS_DATOS,
   MantenimientoPageState,

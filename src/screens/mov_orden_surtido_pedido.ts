@@ -3,7 +3,7 @@
 import type { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import type { MaterialSurtido } from '../models/material_surtido';
 import type { OrdenSurtido } from '../models/orden_surtido';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import type { Confirmation } from './capture_kit/confirmation';
 import type { Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';

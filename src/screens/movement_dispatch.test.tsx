@@ -23,7 +23,7 @@ import {
   screenForMovement,
   type DispatchRow,
 } from './movement_dispatch';
-import { MapIcono } from '../utils/map_icono';
+import { MapIcono } from '../models/map_icono';
 import { MovTabMovGeneralPage } from './mov_tab_mov_general_page';
 
 const props = (e: ReactElement | null) => e?.props as Record<string, unknown> | undefined;

@@ -3,8 +3,6 @@
 export const GPS_APAGADO =
   'Asegúrese  que el GPS este encendido en su dispositivo. La ultima guia no fue guardada intente nuevamente.';
 export const SIN_PERMISOS = 'no se tienen permisos';
-/** The database file is held by another window (tab) of the app on this device. */
-export const ABIERTA_EN_OTRA_VENTANA = 'La aplicación está abierta en otra ventana';
 
 export const SELECCIONE_EXCEPCION = 'Seleccione Excepción';
 export const SELECCIONE_OPCION = 'Seleccione Opción';
@@ -41,10 +39,6 @@ export const registrosRecuperados = (n: number): string => `Se recuperaron ${n} 
 
 /** A failure of the camera or the image picker, as the evidence screens show it. */
 export const errorCamara = (text: string): string => `Error camara:${text}`;
-export const SIN_CAMARA = 'No se encontró una cámara en el dispositivo';
-export const CAMARA_DENEGADA = 'Permiso de cámara denegado';
-/** A camera that failed otherwise: what was being done, then the browser's detail. */
-export const falloCamara = (what: string, detail: string): string => (detail === '' ? what : `${what}: ${detail}`);
 /** A photograph whose file can no longer be read at the save. */
 export const fotoIlegible = (foto: string, detail: string): string =>
   `No se pudo leer la foto ${foto}, tómela de nuevo: ${detail}`;

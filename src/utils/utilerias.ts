@@ -1,9 +1,17 @@
-import type { EntregaConfig } from '../models/entrega_config';
 import { CLIENTE_APP, ConstantesEndpoint, TIPO_FUNCIONALIDAD_APP } from './constantes';
 import { SELECCIONE_EXCEPCION } from './mensajes';
 
 /** Number of an evidence photo slot: 1 to 5 follow the delivery settings, 100 is always required. */
 export type IndiceEvidencia = number;
+
+/** The photo flags of a movement's delivery settings (an `EntregaConfig`): 1 makes that slot required. */
+export interface EvidenceFlags {
+  readonly evidencia1: number | null;
+  readonly evidencia2: number | null;
+  readonly evidencia3: number | null;
+  readonly evidencia4: number | null;
+  readonly evidencia5: number | null;
+}
 
 /** The label of an evidence slot, as data: the view draws it centred, clipped when too long. */
 export interface EvidenceLabel {
@@ -90,13 +98,13 @@ export class Utilerias {
     return value == null ? '' : value.trim();
   }
 
-  static displayReqOpcEvicencia(indice: IndiceEvidencia, config: EntregaConfig): EvidenceLabel {
+  static displayReqOpcEvicencia(indice: IndiceEvidencia, config: EvidenceFlags): EvidenceLabel {
     return Utilerias.displayReqOpcEvicenciaDatoAdicional(indice, config, '');
   }
 
   static displayReqOpcEvicenciaDatoAdicional(
     indice: IndiceEvidencia,
-    config: EntregaConfig,
+    config: EvidenceFlags,
     adicional: string,
   ): EvidenceLabel {
     const flags = [config.evidencia1, config.evidencia2, config.evidencia3, config.evidencia4, config.evidencia5];

@@ -10,8 +10,8 @@ import Streetview from '@mui/icons-material/Streetview';
 import VibrationRounded from '@mui/icons-material/VibrationRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import 'framework7-icons/css/framework7-icons.css';
+import type { Glyph, IosGlyphName, MaterialGlyphName } from '../models/map_icono';
 import { argb } from '../utils/colores_theme';
-import type { Glyph, IosGlyphName, MaterialGlyphName } from '../utils/map_icono';
 
 const MATERIAL: Record<MaterialGlyphName, typeof SvgIcon> = {
   cancel: Cancel,

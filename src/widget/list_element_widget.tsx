@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import type { Glyph } from '../utils/map_icono';
+import type { Glyph } from '../models/map_icono';
 import { GlyphIcon } from './glyph_icon';
 
 export interface ListElementWidgetProps {

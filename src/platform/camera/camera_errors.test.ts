@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CAMARA_DENEGADA, SIN_CAMARA } from '../../utils/mensajes';
 import { ScannerUnavailableError } from '../scanner/browser';
-import { cameraFailureText } from './camera_errors';
+import { CAMARA_DENEGADA, cameraFailureText, SIN_CAMARA } from './camera_errors';
 
 /** An error as the browser builds it, by name (OverconstrainedError is no DOMException). */
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });

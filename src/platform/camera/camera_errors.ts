@@ -1,6 +1,10 @@
 // The browser says why a camera would not open by the error's name; its message is English.
-import { errorText } from '../../utils/errors';
-import { CAMARA_DENEGADA, falloCamara, SIN_CAMARA } from '../../utils/mensajes';
+import { errorText } from '../errors';
+
+export const SIN_CAMARA = 'No se encontró una cámara en el dispositivo';
+export const CAMARA_DENEGADA = 'Permiso de cámara denegado';
+/** A camera that failed otherwise: what was being done, then the browser's detail. */
+export const falloCamara = (what: string, detail: string): string => (detail === '' ? what : `${what}: ${detail}`);
 
 const NOT_FOUND = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
 const DENIED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);

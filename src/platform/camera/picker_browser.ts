@@ -1,6 +1,6 @@
 // The image picker: the browser's chooser (camera or gallery), then the scaled JPEG kept in the visit's
 // temporary directory under a fresh name.
-import { errorText } from '../../utils/errors';
+import { errorText } from '../errors';
 import { checkSegment } from '../temporary/paths';
 import type { TemporaryDirectory } from '../temporary/types';
 import type { UuidService } from '../uuid/types';

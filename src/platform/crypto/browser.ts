@@ -1,7 +1,6 @@
 // Passwords are kept as PBKDF2-SHA256 of their upper-cased text, written
 // "pbkdf2-sha256$<iterations>$<salt>$<hash>" (salt and hash in Base64), so the stored form says
 // how to check it even after the iteration count is raised.
-import { bytesToBase64 } from '../../utils/base64';
 import type { PasswordHasher } from './types';
 
 const SCHEME = 'pbkdf2-sha256';
@@ -10,6 +9,11 @@ const SALT_BYTES = 16;
 const HASH_BITS = 256;
 // A stored count above this is not ours; refusing it keeps a damaged row from stalling the sign-in.
 const MAX_ITERATIONS = 10_000_000;
+
+// Salt and hash are a few bytes each: the browser's own btoa and atob serve.
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
 
 function fromBase64(text: string): Uint8Array | null {
   try {
@@ -43,7 +47,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 export async function hashPassword(password: string, iterations: number = PBKDF2_ITERATIONS): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(password, salt, iterations);
-  return `${SCHEME}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(hash)}`;
+  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {

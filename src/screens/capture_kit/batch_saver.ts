@@ -27,7 +27,7 @@
 import type { CaptureScope, CaptureStore } from '../../db/capture_store';
 import { setProgressMessage, type ProgressDialog } from '../../dialogs/progress_dialog';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import {
   ENVIADA,
   ENVIADA_PODRIA_REPETIRSE,

@@ -14,7 +14,7 @@ import { ProgressDialog } from '../../dialogs/progress_dialog';
 import type { MenuOpcion } from '../../models/menu_opcion';
 import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { GPS_APAGADO } from '../../utils/mensajes';
 import { SerialQueue } from '../../utils/serial_queue';
 import { Timers } from '../../utils/timers';

@@ -5,11 +5,11 @@
 // its batch was accepted or queued, or a confirmed reset).
 import { EntregaConfig } from '../../models/entrega_config';
 import { EVIDENCE_IMAGE_SETTINGS, type CameraPermission, type ImagePickerService, type ImageSource } from '../../platform/camera/types';
+import { errorText } from '../../platform/errors';
 import { SIGNATURE_EXPORT_STYLE, SIGNATURE_PAD_STYLE, type SignaturePad, type SignatureService } from '../../platform/signature/types';
 import { parseTemporaryRef, temporaryRef } from '../../platform/temporary/paths';
 import type { TemporaryDirectory } from '../../platform/temporary/types';
 import { bytesToBase64 } from '../../utils/base64';
-import { errorText } from '../../utils/errors';
 import { errorCamara, fotoIlegible } from '../../utils/mensajes';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { Timers } from '../../utils/timers';

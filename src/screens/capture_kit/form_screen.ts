@@ -4,7 +4,7 @@
 // capture field: after an event the keys go to the first of its scan targets still empty, else to
 // the last.
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { CaptureScreenState } from './capture_screen';
 import { ConfirmationSlot, type Confirmation, type ConfirmedStep } from './confirmation';
 import { report, type Refusal } from './feedback';

@@ -15,7 +15,7 @@
 //     once, to the first header field still empty, else to the identifier field.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import {
   conCodigo,
   envioNoGuardado,

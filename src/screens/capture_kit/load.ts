@@ -1,5 +1,5 @@
 // A pending read shown by the view: a progress indicator, its result, or its failure.
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import type { Timers } from '../../utils/timers';
 
 export type Load<T> =

@@ -1,6 +1,6 @@
 // The last position of a capture screen, kept as texts, from one fix and from the position stream.
+import { errorText } from '../../platform/errors';
 import type { LocationService, Position, PositionSubscription } from '../../platform/location/types';
-import { errorText } from '../../utils/errors';
 import { SIN_PERMISOS } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CAMARA_DENEGADA, SIN_CAMARA } from '../../platform/camera/camera_errors';
 import { ScannerUnavailableError } from '../../platform/scanner/browser';
 import { recordBars } from '../../testing/bars';
 import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
 import { MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
 import { createTestDb } from '../../testing/test_db';
-import { CAMARA_DENEGADA, SIN_CAMARA } from '../../utils/mensajes';
 
 let ports: FakeCapturePorts;
 

@@ -1,4 +1,5 @@
-import { ABIERTA_EN_OTRA_VENTANA } from './mensajes';
+/** The database file is held by another window (tab) of the app on this device. */
+export const ABIERTA_EN_OTRA_VENTANA = 'La aplicación está abierta en otra ventana';
 
 // Failures the browser's engines report in their own English words, in the words the operator reads.
 // OPFS gives a file's access handles to one window at a time: the database's are held by the window

@@ -1,7 +1,7 @@
 // The built-in movement catalogue: service path, icon file, route and default title of every
 // movement id, and the glyph and colour of its menu card.
-import { MenuOpcion } from '../models/menu_opcion';
-import { Utilerias } from './utilerias';
+import { Utilerias } from '../utils/utilerias';
+import { MenuOpcion } from './menu_opcion';
 
 /** Glyph names of the material-design set used by the menu cards. */
 export type MaterialGlyphName =

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { User } from '../models/user';
-import { argb, ColoresTheme } from './colores_theme';
-import { Utilerias } from './utilerias';
+import { argb, ColoresTheme } from '../utils/colores_theme';
+import { Utilerias } from '../utils/utilerias';
 
 export const VERSION_BANNER = 'Velquarion v7.3.0-20250206';
 export const ICONO_APP = 'assets/images/logos/icono.png';

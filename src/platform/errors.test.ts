@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './errors';
-import { ABIERTA_EN_OTRA_VENTANA } from './mensajes';
+import { ABIERTA_EN_OTRA_VENTANA, errorText } from './errors';
 
 // Chromium's text when another window holds the database file's access handles.
 const HANDLES_HELD =
