@@ -8,10 +8,11 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type BatchCaptureSnapshot, type Check, type EmptyDocument } from './capture_kit/batch_capture';
-import { fieldRefusal } from './capture_kit/feedback';
+import { BatchCaptureState, type BatchCaptureSnapshot, type EmptyDocument } from './capture_kit/batch_capture';
+import { fieldRefusal, type Check } from './capture_kit/feedback';
 import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
+import { excepcionesDe } from './capture_kit/choice';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -34,10 +35,10 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
   /** An edit of the employee or the route lasts for the visit only: the user and the stored user data stay as they are. */
   readonly empleado = this.field('empleado', { tab: 0, admits: atMost(MAX_DATO, 'El empleado') });
   readonly ruta = this.field('ruta', { tab: 0, admits: atMost(MAX_DATO, 'La ruta') });
-  private readonly exceptionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
-    (excepciones) => this.patchGeneral({ excepciones }),
-  );
+  /** The exception list of the movement: loaded once per visit, and again after a reset. */
+  readonly excepcion = this.choice('excepcion', 'excepciones', excepcionesDe(this.ports.listas, this.idmovimiento));
+  readonly _initListBuilder = this.excepcion.reload;
+  readonly selectExcepcion = this.excepcion.select;
 
   protected constructor(
     pair: UsuarioMenuOpcion,
@@ -63,20 +64,9 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
     return [this.empleado, this.ruta, this.documentFocus];
   }
 
-  /** The fields start from the user's own values at each opening; the exception list loads. */
+  /** The fields start from the user's own values at each opening. */
   protected override onOpen(): void {
     this.patchGeneral({ empleado: this.user.empleado ?? '', ruta: this.user.ruta ?? '' });
-    this._initListBuilder();
-  }
-
-  /** The exception list of the movement: loaded once per visit, and again after a reset. */
-  _initListBuilder(): void {
-    this.exceptionList.reload();
-  }
-
-  selectExcepcion(excepcion: string): void {
-    this.patchGeneral({ excepcion });
-    this.refocus();
   }
 
   protected employeeCheck(): Check {
@@ -114,11 +104,5 @@ export abstract class DatosGeneralesState<X extends DatosGeneralesFields> extend
 
   protected envelope(rows: readonly MensajeCapturado[]): string {
     return this.envelopeOf(rows, HISTORIAS);
-  }
-
-  /** A reset keeps the employee and route texts. */
-  protected override onReset(): void {
-    this.patchGeneral({ excepcion: SELECCIONE_EXCEPCION });
-    this._initListBuilder();
   }
 }

@@ -4,7 +4,8 @@ import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ReactNode } from 'react';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
+import { BandHeading, DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
 import { MAX_DATO, type DatosGeneralesFields, type DatosGeneralesState } from './datos_generales_state';
 
@@ -45,7 +46,7 @@ export function DatosGeneralesPages({
 }) {
   const captura = (
     <TabColumn>
-      <ExcepcionField state={state} />
+      <ExcepcionField choice={state.excepcion} />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );

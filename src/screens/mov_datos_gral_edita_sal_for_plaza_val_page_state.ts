@@ -3,8 +3,8 @@
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { guiaCapturada, PLAZA_DESTINO } from '../utils/mensajes';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
-import { refusal } from './capture_kit/feedback';
+import type { CapturedLine } from './capture_kit/batch_capture';
+import { refusal, type Check } from './capture_kit/feedback';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 import { DatosGeneralesState, type DatosGeneralesFields } from './datos_generales_state';
@@ -25,28 +25,13 @@ export function guiaPlaza(text: string): { readonly documento: string; readonly 
 }
 
 export class MovDatosGralEditaSalForPlazaValPageState extends DatosGeneralesState<PlazaValidaFields> {
-  private readonly plazaList = this.loader(
-    () => this.ports.listas.plazas(),
-    (plazas) => this.patch({ plazas }),
-  );
+  /** The valid plazas: loaded once per visit, and again after a reset. */
+  readonly plazaDestino = this.choice('plazaDestino', 'plazas', { read: () => this.ports.listas.plazas(), reset: 'reload' });
+  readonly _initListPlazaValidaBuilder = this.plazaDestino.reload;
+  readonly selectPlazaDestino = this.plazaDestino.select;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
     super(pair, ports, { empty: 'ignore', fields: { plazaDestino: PLAZA_DESTINO, plazas: LOADING } });
-  }
-
-  protected override onOpen(): void {
-    super.onOpen();
-    this._initListPlazaValidaBuilder();
-  }
-
-  /** The valid plazas: loaded once per visit, and again after a reset. */
-  _initListPlazaValidaBuilder(): void {
-    this.plazaList.reload();
-  }
-
-  selectPlazaDestino(plazaDestino: string): void {
-    this.patch({ plazaDestino });
-    this.refocus();
   }
 
   /** The destination key: the choice before its first "-". */
@@ -85,11 +70,5 @@ export class MovDatosGralEditaSalForPlazaValPageState extends DatosGeneralesStat
       detail: `Mov: ${m.tipoMov} Plaza: ${m.plaza} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
       fecha: `Fecha: ${m.fechaEvento} `,
     };
-  }
-
-  protected override onReset(): void {
-    this.patch({ plazaDestino: PLAZA_DESTINO });
-    super.onReset();
-    this._initListPlazaValidaBuilder();
   }
 }

@@ -5,7 +5,8 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import type { CapturedLine } from './capture_kit/batch_capture';
+import type { Check } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
 import { sinAlmacen, WarehouseHeaderState } from './warehouse_capture';
 

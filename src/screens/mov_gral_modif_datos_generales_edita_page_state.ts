@@ -4,8 +4,8 @@
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
-import { fieldRefusal } from './capture_kit/feedback';
+import type { CapturedLine } from './capture_kit/batch_capture';
+import { fieldRefusal, type Check } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
 import { DatosGeneralesState, type DatosGeneralesFields } from './datos_generales_state';
 

@@ -4,7 +4,8 @@ import { PICKINGS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import type { CapturedLine } from './capture_kit/batch_capture';
+import type { Check } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
 import { sinAlmacen, WarehouseHeaderState } from './warehouse_capture';
 

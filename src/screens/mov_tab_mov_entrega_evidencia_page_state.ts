@@ -7,10 +7,10 @@ import { Campos } from '../utils/campos';
 import { guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
 import { UtilsRegex } from '../utils/utils_regex';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import type { CapturedLine } from './capture_kit/batch_capture';
 import { ACUSE, DeliveryCaptureState, FACHADA } from './capture_kit/delivery_capture';
 import type { EvidencePorts, PhotoSlot } from './capture_kit/evidence';
-import { fieldRefusal, refusal } from './capture_kit/feedback';
+import { fieldRefusal, refusal, type Check } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
 
 export const OTRO: PhotoSlot = {

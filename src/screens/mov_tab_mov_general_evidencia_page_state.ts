@@ -9,11 +9,12 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import type { CapturedLine } from './capture_kit/batch_capture';
 import type { SentOutcome } from './capture_kit/batch_saver';
 import { noSettings, type CollectedEvidence, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
 import { EvidenceCaptureState } from './capture_kit/evidence_capture';
-import { refusal } from './capture_kit/feedback';
+import { refusal, type Check } from './capture_kit/feedback';
+import { excepcionesDe } from './capture_kit/choice';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -38,10 +39,10 @@ export interface MovTabMovGeneralEvidenciaFields {
 const missing = (text: string | null): boolean => text === null || text === '';
 
 export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<MovTabMovGeneralEvidenciaFields> {
-  private readonly exceptionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
-    (excepciones) => this.patch({ excepciones }),
-  );
+  /** The exception list of the movement: loaded at opening and again after each reset; a choice redraws the drop-down only. */
+  readonly excepcion = this.choice('excepcion', 'excepciones', excepcionesDe(this.ports.listas, this.idmovimiento));
+  readonly _initListBuilder = this.excepcion.reload;
+  readonly selectExcepcion = this.excepcion.select;
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
     super(pair, ports, evidencePorts, {
@@ -57,22 +58,6 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
       resetFiles: 'delete',
       fields: { excepcion: SELECCIONE_EXCEPCION, excepciones: LOADING },
     });
-  }
-
-  protected override onOpen(): void {
-    super.onOpen();
-    this._initListBuilder();
-  }
-
-  /** The exception list of the movement: loaded at opening and again after each reset. */
-  _initListBuilder(): void {
-    this.exceptionList.reload();
-  }
-
-  /** Choosing an entry redraws the drop-down only. */
-  selectExcepcion(excepcion: string): void {
-    this.patch({ excepcion });
-    this.refocus();
   }
 
   protected checks(): readonly Check[] {
@@ -134,11 +119,5 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
       detail: `Mov: ${m.tipoMov} Empl: ${m.empleado} Cve: ${m.cveExc} ${m.ubicacion}`,
       fecha: `Fecha: ${m.fechaEvento}`,
     };
-  }
-
-  protected override async onReset(): Promise<void> {
-    await super.onReset();
-    this.patch({ excepcion: SELECCIONE_EXCEPCION });
-    this._initListBuilder();
   }
 }

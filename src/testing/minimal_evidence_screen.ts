@@ -3,10 +3,10 @@
 import { visitScope } from '../db/capture_store';
 import { FirmaFoto } from '../models/firma_foto';
 import { MensajeCapturado } from '../models/mensaje_capturado';
-import type { CapturedLine, Check } from '../screens/capture_kit/batch_capture';
+import type { CapturedLine } from '../screens/capture_kit/batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from '../screens/capture_kit/evidence';
 import { EvidenceCaptureState } from '../screens/capture_kit/evidence_capture';
-import { refusal } from '../screens/capture_kit/feedback';
+import { refusal, type Check } from '../screens/capture_kit/feedback';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';
 import { MINIMAL_UUID } from './minimal_capture_screen';

@@ -1,7 +1,7 @@
 // The smallest screen on the immediate-send template, for the template's own tests: its checks are
 // whatever the test sets, its envelope a tiny JSON of what it would send; a note field comes before
 // the identifier field.
-import type { Check } from '../screens/capture_kit/batch_capture';
+import type { Check } from '../screens/capture_kit/feedback';
 import type { FocusHandle } from '../screens/capture_kit/focus';
 import {
   ImmediateCaptureState,

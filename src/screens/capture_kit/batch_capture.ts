@@ -13,18 +13,18 @@
 //     first header field still empty, else to the capture field; the save, the reset and the exit
 //     leave no button with them.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import type { FieldsOf, HISTORIA, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
+import type { HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
 import type { BatchEnvelope } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../utils/errors';
-import { borradoFallido, EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
+import { borradoFallido, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SendingClears, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
 import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
-import { refusal, report, type BarKind, type Refusal } from './feedback';
+import { report, type BarKind, type Check, type Refusal } from './feedback';
 import type { Admits, FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
 import type { CapturePorts } from './ports';
@@ -38,9 +38,6 @@ export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &
       'cveExc' | 'quienRecibe' | 'plaza' | 'empleado' | 'ubicacion' | 'idcasamiento' | 'almacen' | 'folio' | 'posicion' | 'sku' | 'talon' | 'serie'
     >
   >;
-
-/** One test of a capture, in the screen's order: null lets the capture go on. */
-export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
 
 /** What a duplicate test stands for, so the last check of a screen can travel with the insert. */
 interface DuplicateTest {
@@ -199,10 +196,10 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return text;
   }
 
-  /** Loads of the screen's own lists at opening. */
+  /** What the screen does at opening, before its drop-downs' lists are read. */
   protected onOpen(): void {}
 
-  /** What a reset clears of the screen's own fields (its lists loaded again). */
+  /** What a reset clears of the screen's own fields; its drop-downs then do what their options say. */
   protected onReset(): void | Promise<void> {}
 
   /** Checks of the save before its envelope (evidence); a refusal keeps everything. */
@@ -241,44 +238,9 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return check;
   }
 
-  /**
-   * The key-required test: while the option's flag is true (unset counts as false), a capture needs
-   * a chosen entry whose key, before the first "-", is not empty once trimmed.
-   */
-  protected keyRequired(choice: () => string, kind: BarKind = 'warning', message: string = EXCEPCION_REQUERIDA): Check {
-    return () =>
-      this.option.iscverequerida === true && Utilerias.getCveToString(choice()).trim() === '' ? refusal(kind, message) : null;
-  }
-
-  /** "LAT: " and " LON: " with the position texts whole; a text still unset is written as null. */
-  protected latLonText(): string {
-    return `LAT: ${String(this.position.latitud)} LON: ${String(this.position.longitud)}`;
-  }
-
   /** The captured row of an accepted document: its record's stored text, under the screen's visit and movement. */
   protected captura(fecha: string, json: string, columns: CapturaColumns): MensajeCapturado {
     return Object.assign(new MensajeCapturado(), { ...columns, fechaEvento: fecha, json, uuid: this.uuid, tipoMov: this.idmovimiento });
-  }
-
-  /**
-   * The fields of a general movement record of a waybill (`HISTORIA`): the key of the exception
-   * chosen, the position held and the movement's id of two characters; the rest as given.
-   */
-  protected historia(
-    idguia: string,
-    fecha: string,
-    excepcion: string,
-    fields: Pick<HistoriaMovData, 'empleado' | 'ruta' | 'plaza'> & Partial<HistoriaMovData>,
-  ): FieldsOf<typeof HISTORIA> {
-    return {
-      idguia,
-      cveLog: Utilerias.getCveToString(excepcion),
-      fecha,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
-      ...fields,
-    };
   }
 
   /** The envelope text of a batch: the user's header and each row's record read back by the envelope's kind, `changes` applied. */
@@ -305,6 +267,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   protected open(): void {
     this.rows.show(this.snapshot.tab === this.tabs.list);
     this.onOpen();
+    this.loadChoices();
     this.opening = this.openVisit();
   }
 
@@ -538,7 +501,13 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
    */
   protected async resetAfterSend(): Promise<void> {
     this.saver.captureOrReset();
+    await this.resetFields();
+  }
+
+  /** The screen's own fields, then its drop-downs. */
+  private async resetFields(): Promise<void> {
     await this.onReset();
+    this.resetChoices();
   }
 
   /** Deletes the scope's rows, unqueued, and clears the capture. */
@@ -548,7 +517,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       await this.ports.store.deleteScope(this.scope);
       this.saver.forget();
       this.set({ documento: '' });
-      await this.onReset();
+      await this.resetFields();
     } catch (e) {
       this.fail(e);
     }

@@ -25,10 +25,10 @@ import {
   RECIBE_INVALIDO,
 } from '../../utils/mensajes';
 import { UtilsRegex } from '../../utils/utils_regex';
-import type { BatchCaptureSnapshot, CapturedLine, CaptureTabs, Check } from './batch_capture';
+import type { BatchCaptureSnapshot, CapturedLine, CaptureTabs } from './batch_capture';
 import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
 import { EvidenceCaptureState } from './evidence_capture';
-import { fieldRefusal, refusal, type Refusal } from './feedback';
+import { fieldRefusal, refusal, type Refusal, type Check } from './feedback';
 import { atMost } from './field';
 import type { FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
@@ -74,10 +74,9 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
   /** Enter in the receiver field moves on past the kinship list; a name of more than 39 characters is refused whole. */
   readonly quienRecibe = this.field('quienRecibe', { admits: atMost(QUIEN_RECIBE_MAX, 'El nombre de quien recibe') });
   private readonly permissionBars: PermissionBars;
-  private readonly kinship = this.loader(
-    () => this.ports.listas.parentescos(),
-    (parentescos) => this.setDelivery({ parentescos }),
-  );
+  /** The kinship choices, read once, at opening; a reset chooses "TITULAR" again, and a choice redraws the drop-down only. */
+  readonly parentesco = this.choice('parentesco', 'parentescos', { read: () => this.ports.listas.parentescos(), reset: 'value' });
+  readonly selectParentesco = this.parentesco.select;
 
   protected constructor(
     pair: UsuarioMenuOpcion,
@@ -118,8 +117,6 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
 
   protected override onOpen(): void {
     super.onOpen();
-    // The kinship choices are read once, at opening.
-    this.kinship.restart();
     void this.askPermissions();
   }
 
@@ -137,12 +134,6 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
       return;
     }
     if (grant !== 'refused') this.bars.show('plainSuccess', grant === 'already' ? already : now);
-  }
-
-  /** Choosing an entry redraws the drop-down only. */
-  selectParentesco(parentesco: string): void {
-    this.setDelivery({ parentesco });
-    this.refocus();
   }
 
   // Checks the screens put in their order.
@@ -240,6 +231,6 @@ export abstract class DeliveryCaptureState<X extends object> extends EvidenceCap
 
   protected override async onReset(): Promise<void> {
     await super.onReset();
-    this.setDelivery({ quienRecibe: '', parentesco: TITULAR });
+    this.quienRecibe.set('');
   }
 }

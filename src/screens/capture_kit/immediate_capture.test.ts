@@ -14,9 +14,8 @@ import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_ESTATUS, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
 import { ESTATUS_REQUERIDO, GPS_APAGADO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
 import type { BarKind } from './feedback';
-import { refusal } from './feedback';
+import { alertaRoja, refusal } from './feedback';
 import type { ImmediateCaptureConfig, ImmediateOutcome } from './immediate_capture';
-import { alertaRoja } from './immediate_capture';
 
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusempleado-arr';
 const sent = (identificador: string, estatus = 'LISTO') =>
