@@ -4,15 +4,25 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
+import type { BatchCaptureState } from './batch_capture';
 import { ChoiceBand, DocumentField } from './capture_fields';
-import { listPage } from './list_tab';
 import type { CapturePage } from './capture_frame';
-import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
-import type { PhotoSlot } from './evidence';
+import type { ChoiceView } from './choice';
+import { ACUSE, QUIEN_RECIBE_MAX } from './delivery_capture';
+import type { EvidenceKit, PhotoSlot } from './evidence';
+import type { ScreenField } from './field';
 import { FieldInput } from './form_field';
 import { PhotoSlotRow, SignatureTab } from './evidence_fields';
+import { listPage } from './list_tab';
 
-type Delivery = DeliveryCaptureState<object>;
+/** What the delivery pages read and drive of a delivery screen, besides its template's. */
+interface DeliveryParts {
+  readonly quienRecibe: ScreenField;
+  readonly parentesco: ChoiceView;
+  readonly evidence: EvidenceKit;
+}
+
+type Delivery = BatchCaptureState<object> & DeliveryParts;
 
 function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documentLabel: string }) {
   return (
