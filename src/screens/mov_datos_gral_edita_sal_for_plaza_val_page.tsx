@@ -2,7 +2,7 @@
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { ChoiceBand } from './capture_kit/capture_fields';
-import { DatosGeneralesPages } from './datos_generales_view';
+import { DatosGeneralesPages } from './capture_kit/datos_generales_view';
 import { MovDatosGralEditaSalForPlazaValPageState } from './mov_datos_gral_edita_sal_for_plaza_val_page_state';
 
 function PlazaDestino({ state }: { state: MovDatosGralEditaSalForPlazaValPageState }) {

@@ -9,7 +9,7 @@ import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_captur
 import type { Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { sinAlmacen } from './warehouse_capture';
+import { sinAlmacen } from './capture_kit/warehouse_capture';
 
 export interface MovEntradaSalidaAlmacenFields {
   readonly empleado: string;
