@@ -5,6 +5,7 @@ import { FirmaFoto } from '../models/firma_foto';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { BatchCaptureState, type CapturedLine } from '../screens/capture_kit/batch_capture';
 import type { EvidenceKit, EvidencePorts, PhotoSlot } from '../screens/capture_kit/evidence';
+import type { BatchEvidenceOptions } from '../screens/capture_kit/evidence_capture';
 import { refusal, type Check } from '../screens/capture_kit/feedback';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';
@@ -18,7 +19,8 @@ export const EVIDENCE_TABS = { capture: 0, list: 2 } as const;
 export class MinimalEvidenceScreen extends BatchCaptureState<object> {
   readonly evidence: EvidenceKit;
 
-  constructor(ports: CapturePorts, evidencePorts: EvidencePorts) {
+  /** `queued`: what a batch that went to the queue does with the evidence. */
+  constructor(ports: CapturePorts, evidencePorts: EvidencePorts, queued?: BatchEvidenceOptions['queued']) {
     super(makePair({}, { idmovimiento: 'T2' }), ports, {
       scope: visitScope(MINIMAL_UUID),
       guard: 'none',
@@ -30,6 +32,7 @@ export class MinimalEvidenceScreen extends BatchCaptureState<object> {
       slots: [FOTO],
       signature: true,
       resetFiles: 'delete',
+      queued,
       item: (e) => new FirmaFoto({ nota: e.slot?.label ?? 'FIRMA', imaBase64: e.imaBase64 }),
     });
   }
