@@ -23,7 +23,7 @@ import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_k
 import { LOADING, type Load } from './capture_kit/load';
 import { numberAdmits, numberOf, type NumberKind } from './capture_kit/numbers';
 import type { CapturePorts } from './capture_kit/ports';
-import { proveedoresActivos } from './capture_kit/proveedores';
+import { proveedoresDe } from './capture_kit/proveedores';
 
 export const MANIFIESTO_REQUERIDO = 'Debe capturar Manifiesto';
 export const GUIA_REQUERIDA = 'Debe capturar la guía';
@@ -74,7 +74,7 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
     ]),
   ) as Readonly<Record<NumeroField, ScreenField>>;
   /** The form takes the keys back in the same turn as a choice, so a scanner never types into the list; read again after an accepted send and at a reset. */
-  readonly proveedor = this.choice('proveedor', 'proveedores', { read: () => proveedoresActivos(this.user, this.timers), reset: 'reload' });
+  readonly proveedor = this.choice('proveedor', 'proveedores', proveedoresDe(this.user, this.timers));
   readonly _initListaProveedores = this.proveedor.reload;
   readonly selectProveedor = this.proveedor.select;
 

@@ -10,7 +10,7 @@ import { refusal, type Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
-import { proveedoresActivos } from './capture_kit/proveedores';
+import { proveedoresDe } from './capture_kit/proveedores';
 
 export const CASAMIENTO_REQUERIDO = 'Debe capturar el id de casamiento (guía casamiento) ';
 
@@ -52,7 +52,7 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
   /** Enter in the master field, or a scan into it, hands the keys to the item field; a scan replaces the master and captures nothing. */
   readonly casamiento = this.field('casamiento');
   /** Loaded in every mode, at opening and after each reset. */
-  readonly proveedor = this.choice('proveedor', 'proveedores', { read: () => proveedoresActivos(this.user, this.timers), reset: 'reload' });
+  readonly proveedor = this.choice('proveedor', 'proveedores', proveedoresDe(this.user, this.timers));
   readonly _initListaProveedores = this.proveedor.reload;
   readonly selectProveedor = this.proveedor.select;
 

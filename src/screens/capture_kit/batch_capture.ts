@@ -13,8 +13,8 @@
 //     first header field still empty, else to the capture field; the save, the reset and the exit
 //     leave no button with them.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import type { HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
 import type { FirmaFoto } from '../../models/firma_foto';
+import type { HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
 import type { BatchEnvelope } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
@@ -25,13 +25,13 @@ import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type Sendi
 import { CaptureScreenState } from './capture_screen';
 import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
+import type { EvidenceKit, EvidencePorts } from './evidence';
+import { BatchEvidence, type BatchEvidenceOptions } from './evidence_capture';
 import { report, type BarKind, type Check, type Refusal } from './feedback';
 import type { Admits, FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { refreshDatosLogisticos } from './steps';
-import { BatchEvidence, type BatchEvidenceOptions } from './evidence_capture';
-import type { EvidenceKit, EvidencePorts } from './evidence';
 
 /** The columns of a captured row a screen fills; the template adds its date, record, visit and movement. */
 export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &

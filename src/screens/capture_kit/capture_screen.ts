@@ -10,6 +10,9 @@
 //     that holds the field shows; the progress dialog and the bars never take the keys;
 //   - a field reached has its text selected, so a scan replaces it, and a field refuses whole, with
 //     a bar naming it, a code it would cut or filter.
+// And the pieces every template's screens build with: text fields (`field`) and drop-downs
+// (`choice`) of the snapshot, the checks that read the option (`keyRequired`), and the parts of a
+// record that come from the screen (`historia`, `latLonText`, the position held).
 import { ProgressDialog } from '../../dialogs/progress_dialog';
 import type { FieldsOf, HISTORIA, HistoriaMovData } from '../../models/historia_mov';
 import type { MenuOpcion } from '../../models/menu_opcion';

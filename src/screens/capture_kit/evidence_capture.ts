@@ -10,9 +10,9 @@
 //   - at a reset asked for, deletes the visit's photographs or leaves the files, as the screen says.
 import type { FirmaFoto } from '../../models/firma_foto';
 import type { SentOutcome } from './batch_saver';
+import type { PositionTexts } from './capture_screen';
 import type { CollectedEvidence, EvidenceKit, EvidenceOptions } from './evidence';
 import type { Refusal } from './feedback';
-import type { PositionTexts } from './capture_screen';
 
 export interface BatchEvidenceOptions extends EvidenceOptions {
   /** What a reset asked for does with the visit's photographs: "delete" its directory, or "keep" the files. */

@@ -1,11 +1,12 @@
-// The immediate-send screen: the operator picks a status, then scans or types an identifier, and
-// each one goes out at once as an envelope that holds one record; what does not go through waits
-// in the retransmission queue. The screen keeps no captured records: no list, counter, save or reset.
+// The immediate-send screen: the operator picks a status (on a screen that has them), then scans
+// or types an identifier, and each one goes out at once as an envelope that holds one record; what
+// does not go through waits in the retransmission queue. The screen keeps no captured records: no
+// list, counter, save or reset.
 //
-// A screen extends this class and says only what is its own: its checks in order, its envelope,
-// its fields, and its configuration (guard, a status list where it has one, what an accepted send
-// shows). The
-// template holds the rest alike for every screen:
+// A screen extends this class and says only what is its own: its checks in order, its envelope
+// (a `RecordEnvelope` of its record's kind, `envelopeOf`), its fields, and its configuration (guard,
+// a status list where it has one, what an accepted send shows). The template holds the rest alike
+// for every screen:
 //   - an identifier is taken at once, even while a send runs: checked, built and stored as a
 //     queue entry before anything waits on the server, so a reload or a killed app leaves it to
 //     the retransmission; its post goes after the sends before it, one at a time;
