@@ -3,7 +3,16 @@ import { writeJson } from '../utils/json';
 import { FirmaFoto } from './firma_foto';
 import { HistoriaMov } from './historia_mov';
 import { PICKING } from './historia_mov';
-import { BatchEnvelope, envelopeText, HISTORIAS, ListaMovHistoria, MATERIALES, PICKINGS } from './lista_mov_historia';
+import {
+  BatchEnvelope,
+  ENVIO_ORDEN_SERVICIO,
+  ENVIO_RECURSO,
+  envelopeText,
+  HISTORIAS,
+  ListaMovHistoria,
+  MATERIALES,
+  PICKINGS,
+} from './lista_mov_historia';
 import { User } from './user';
 import { FULL_ITEM, fullFirmaFoto, fullHistoriaMov, nulled } from './movement_fixtures';
 
@@ -156,5 +165,31 @@ describe('batch envelopes', () => {
   it('fails on a row its kind cannot read', () => {
     expect(() => PICKINGS.text(user, ['{"consecutivo":"uno"}'])).toThrow(TypeError);
     expect(() => PICKINGS.text(user, [''])).toThrow();
+  });
+});
+
+describe('one-record envelopes', () => {
+  const user = Object.assign(new User(), { login: 'OPERADOR1', plaza: 'MEX', numcliente: '1001', empleado: '12345', url: 'http://servidor' });
+  const header = '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",';
+
+  it('holds the one record of its kind in the list its endpoint takes, after the user\'s header alone', () => {
+    const text = ENVIO_RECURSO.text(user, {
+      tipoMov: 'EC', empleado: 'ECO-7', vehiculo: 'ECO-7', numeconomico: 'ECO-7', login: 'OPERADOR1', fecha: '2026-03-04 05:06:07',
+      estatus_contenedor: 'LISTO', estatus_empleado: 'LISTO', estatus_unidad: 'LISTO', estatus_vehiculo: 'LISTO',
+      latitud: '19.4326077', longitud: '-99.0', telefono: null,
+    });
+    expect(text).toBe(
+      `${header}"movimientos":[{"tipoMov":"EC","empleado":"ECO-7","login":"OPERADOR1","fecha":"2026-03-04 05:06:07",` +
+        '"estatus_contenedor":"LISTO","estatus_empleado":"LISTO","estatus_unidad":"LISTO","estatus_vehiculo":"LISTO",' +
+        '"longitud":"-99.0","latitud":"19.4326077","vehiculo":"ECO-7","telefono":null,"numeconomico":"ECO-7","cveLog":null}]}',
+    );
+  });
+
+  it('writes what its own kind writes: the service order\'s keys, not the resource\'s', () => {
+    const orden = { login: 'OPERADOR1', empleado: '12345', fecha: 'F', estatus: 'EJECUTANDO', latitud: '1.0', longitud: '2.0', altitud: '1.0', folio: 'OS-1' };
+    expect(ENVIO_ORDEN_SERVICIO.lista(user, orden).movimientos?.map((m) => m.folio)).toEqual(['OS-1']);
+    expect(ENVIO_ORDEN_SERVICIO.text(user, orden)).toBe(
+      `${header}"movimientos":[{"login":"OPERADOR1","empleado":"12345","fecha":"F","estatus":"EJECUTANDO","longitud":"2.0","latitud":"1.0","altitud":"1.0","folio":"OS-1"}]}`,
+    );
   });
 });

@@ -1,17 +1,20 @@
-// The batch envelope: the user's header and the records of one movement family, as the
-// movement endpoints take them. Each builder is a table of keys in the order the server expects.
+// The envelopes: the user's header and the records of one movement family, as the movement
+// endpoints take them, a batch or a single record. Each builder is a table of keys in the order the
+// server expects.
 import { type JsonOut, type OrderedObject, ordered, writeJson } from '../utils/json';
 import type { FirmaFoto } from './firma_foto';
 import {
   CASAMIENTO,
   ESTATUS_GENERICO,
   HISTORIA,
+  ORDEN_SERVICIO,
   PESO_DIMENSIONES,
   PICKING,
   RECURSO,
   type HistoriaMov,
   type HistoriaMovData,
   type HistoriaMovField,
+  type RecordKind,
   type RecordOf,
   type StoredKind,
 } from './historia_mov';
@@ -179,3 +182,31 @@ export const PICKINGS = new BatchEnvelope(PICKING, (l) => l.toJSONPickingMovimie
 /** The wall-to-wall count: warehouse records, sent as "materiales". */
 export const MATERIALES = new BatchEnvelope(PICKING, (l) => l.toJSONPickingMateriales());
 export const PESOS_DIMENSIONES = new BatchEnvelope(PESO_DIMENSIONES, (l) => l.toJSONPesoDimenciones());
+
+/**
+ * The envelope of one record of a kind, sent at once (a status screen's identifier): the record
+ * in the list its endpoint takes, after the user's header. A screen names one for its sends, so its
+ * record gives the keys the envelope needs.
+ */
+export class RecordEnvelope<Need extends HistoriaMovField, Set extends Need = never> {
+  constructor(
+    // A stored kind is named as such: matched by its shape alone, it would lose the keys its records must set.
+    private readonly kind: RecordKind<Need, Set> | StoredKind<Need, Set>,
+    private readonly build: (l: ListaMovHistoria) => string,
+  ) {}
+
+  /** The envelope: the header and the one record. */
+  lista(header: EnvelopeHeader, fields: RecordOf<Need, Set>): ListaMovHistoria {
+    return new ListaMovHistoria({ ...headerOf(header), movimientos: [this.kind.record(fields)] });
+  }
+
+  /** The envelope's text, as its endpoint takes it. */
+  text(header: EnvelopeHeader, fields: RecordOf<Need, Set>): string {
+    return this.build(this.lista(header, fields));
+  }
+}
+
+/** The status of one resource: staff, vehicle or container. */
+export const ENVIO_RECURSO = new RecordEnvelope(RECURSO, (l) => l.toJSONEstatusRecursos());
+/** One service-order report. */
+export const ENVIO_ORDEN_SERVICIO = new RecordEnvelope(ORDEN_SERVICIO, (l) => l.toJSONOrdeneServicioMovimiento());

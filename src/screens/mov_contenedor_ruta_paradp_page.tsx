@@ -4,7 +4,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
+import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
 import { MovContenedorRutaParadpPageState } from './mov_contenedor_ruta_paradp_page_state';
 
@@ -17,7 +18,7 @@ function Captura({ state }: { state: MovContenedorRutaParadpPageState }) {
         label="Empleado"
         icon={<PersonIcon />}
       />
-      <ExcepcionField state={state} />
+      <ExcepcionField choice={state.excepcion} />
       <DocumentField state={state} label="Contenedor" />
     </TabColumn>
   );

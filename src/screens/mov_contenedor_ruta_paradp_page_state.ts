@@ -7,9 +7,10 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { refusal, type Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
+import { excepcionesDe } from './capture_kit/choice';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -23,11 +24,12 @@ export interface ContenedorRutaFields {
 }
 
 export class MovContenedorRutaParadpPageState extends BatchCaptureState<ContenedorRutaFields> {
+  /** Filled from the user at opening; a reset leaves it. */
   readonly empleado = this.field('empleado');
-  private readonly exceptionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
-    (excepciones) => this.patch({ excepciones }),
-  );
+  /** The exception list of the movement: loaded at opening and again after a reset (`storeDropdownChoice` keeps a choice). */
+  readonly excepcion = this.choice('excepcion', 'excepciones', excepcionesDe(this.ports.listas, this.idmovimiento));
+  readonly _initListBuilder = this.excepcion.reload;
+  readonly selectExcepcion = this.excepcion.select;
 
   constructor(
     pair: UsuarioMenuOpcion,
@@ -46,22 +48,11 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
 
   protected override onOpen(): void {
     this.patch({ empleado: this.user.empleado ?? '' });
-    this._initListBuilder();
   }
 
   /** The employee, then the container field. */
   protected override scanTargets(): readonly FocusHandle[] {
     return [this.empleado, this.documentFocus];
-  }
-
-  _initListBuilder(): void {
-    this.exceptionList.reload();
-  }
-
-  /** `storeDropdownChoice`. */
-  selectExcepcion(excepcion: string): void {
-    this.patch({ excepcion });
-    this.refocus();
   }
 
   protected checks(): readonly Check[] {
@@ -109,11 +100,5 @@ export class MovContenedorRutaParadpPageState extends BatchCaptureState<Contened
       detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
       fecha: `Fecha: ${m.fechaEvento} `,
     };
-  }
-
-  /** The employee number stays; the container field is emptied with the capture field. */
-  protected override onReset(): void {
-    this.patch({ excepcion: SELECCIONE_EXCEPCION });
-    this._initListBuilder();
   }
 }

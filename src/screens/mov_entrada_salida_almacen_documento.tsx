@@ -3,9 +3,9 @@
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { listPage } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
-import { WarehouseHeaderPage } from './warehouse_capture_view';
+import { WarehouseHeaderPage } from './capture_kit/warehouse_capture_view';
 
 const LABELS = { iddocumento: 'Documento', empleado: 'Empleado', ubicacion: 'Ubicación' } as const;
 

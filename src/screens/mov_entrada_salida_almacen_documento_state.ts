@@ -5,9 +5,12 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import type { Check } from './capture_kit/feedback';
+import type { ScreenField } from './capture_kit/field';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { sinAlmacen, WarehouseHeaderState } from './warehouse_capture';
+import { headerOf, sinAlmacen, warehouseConfig } from './capture_kit/warehouse_capture';
 
 export const DOCUMENTO_REQUERIDO = 'Capture el documento';
 
@@ -18,9 +21,19 @@ export interface MovEntradaSalidaAlmacenDocumentoFields {
   readonly ubicacion: string;
 }
 
-export class MovEntradaSalidaAlmacenDocumentoPageState extends WarehouseHeaderState<MovEntradaSalidaAlmacenDocumentoFields> {
+const HEADER: MovEntradaSalidaAlmacenDocumentoFields = { iddocumento: '', empleado: '', ubicacion: '' };
+
+export class MovEntradaSalidaAlmacenDocumentoPageState extends BatchCaptureState<MovEntradaSalidaAlmacenDocumentoFields> {
+  readonly header = headerOf(HEADER, (key) => this.field(key));
+
+  /** The employee and the location start from the user's. */
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
-    super(pair, uuid, ports, { iddocumento: '', empleado: pair.usuario.empleado ?? '', ubicacion: pair.usuario.ruta ?? '' });
+    super(pair, ports, warehouseConfig(uuid, { ...HEADER, empleado: pair.usuario.empleado ?? '', ubicacion: pair.usuario.ruta ?? '' }));
+  }
+
+  /** The header's fields, then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [...Object.values<ScreenField>(this.header), this.documentFocus];
   }
 
   protected checks(): readonly Check[] {
@@ -61,6 +74,10 @@ export class MovEntradaSalidaAlmacenDocumentoPageState extends WarehouseHeaderSt
       ubicacion,
       idcasamiento: producto,
     });
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return this.envelopeOf(rows, PICKINGS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

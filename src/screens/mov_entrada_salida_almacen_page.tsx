@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { DocumentField, listPage } from './capture_kit/capture_fields';
+import { DocumentField } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
 import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
 

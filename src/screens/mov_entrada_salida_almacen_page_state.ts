@@ -5,10 +5,11 @@ import { PICKINGS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import type { Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { sinAlmacen } from './warehouse_capture';
+import { sinAlmacen } from './capture_kit/warehouse_capture';
 
 export interface MovEntradaSalidaAlmacenFields {
   readonly empleado: string;

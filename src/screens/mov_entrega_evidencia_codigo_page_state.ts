@@ -5,10 +5,25 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { guiaCapturada } from '../utils/mensajes';
 import { UtilsRegex } from '../utils/utils_regex';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
-import { ACUSE, DeliveryCaptureState, FACHADA } from './capture_kit/delivery_capture';
-import type { EvidencePorts, PhotoSlot } from './capture_kit/evidence';
-import { fieldRefusal, refusal, type Refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import {
+  ACUSE,
+  acuseReminder,
+  askPermissions,
+  deliveryConfig,
+  deliveryEnvelope,
+  deliveryEvidence,
+  employeeChecks,
+  entrega,
+  FACHADA,
+  listTitle,
+  parentescos,
+  QUIEN_RECIBE,
+  receiverTrimmed,
+  type DeliveryFields,
+} from './capture_kit/delivery_capture';
+import type { EvidenceKit, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
+import { fieldRefusal, refusal, type Check } from './capture_kit/feedback';
 import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import { askLocation } from './capture_kit/permissions';
@@ -35,29 +50,43 @@ const RECORDAR_ACUSE = 'Debe capturar la evidencia y comentario que sera asociad
 export const UBICACION_ASIGNADA = 'Se asigna Ubicacion';
 export const UBICACION_CONCEDIDA = 'Se da permisos isGranted Ubicacion';
 
-export interface MovEntregaEvidenciaCodigoFields {
+const PERMISOS = { ask: 'location', already: UBICACION_ASIGNADA, now: UBICACION_CONCEDIDA } as const;
+
+export interface MovEntregaEvidenciaCodigoFields extends DeliveryFields {
   /** "Código de Entrega". */
   readonly codigo: string;
 }
 
-export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<MovEntregaEvidenciaCodigoFields> {
+export class MovEntregaEvidenciaCodigoPageState extends BatchCaptureState<MovEntregaEvidenciaCodigoFields> {
   /** The code on its own tab, then the receiver and the document of the capture tab; the code is taken in capitals, a longer one refused whole. */
   readonly codigo = this.field('codigo', { upper: true, admits: atMost(CODIGO_LARGO, 'El código de entrega'), tab: 0 });
+  readonly quienRecibe = this.field('quienRecibe', QUIEN_RECIBE);
+  /** A choice redraws the drop-down only. */
+  readonly parentesco = this.choice('parentesco', 'parentescos', parentescos(this.ports.listas));
+  readonly selectParentesco = this.parentesco.select;
+  readonly evidence: EvidenceKit;
 
-  constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
-    super(pair, ports, evidencePorts, {
-      uuid,
-      fields: { codigo: '' },
-      guard: 'gps',
-      tabs: { capture: 1, list: 4, initial: 0 },
-      slots: [ACUSE, FACHADA, OTRO],
-      resetFiles: 'keep',
-      permissionBars: { ask: 'location', already: UBICACION_ASIGNADA, now: UBICACION_CONCEDIDA },
-    });
+  constructor(
+    pair: UsuarioMenuOpcion,
+    uuid: string,
+    ports: CapturePorts,
+    private readonly evidencePorts: EvidencePorts,
+  ) {
+    super(pair, ports, deliveryConfig({ uuid, fields: { codigo: '' }, guard: 'gps', tabs: { capture: 1, list: 4, initial: 0 } }));
+    this.evidence = this.withEvidence(
+      evidencePorts,
+      deliveryEvidence([ACUSE, FACHADA, OTRO], 'keep', [() => (this.snapshot.quienRecibe.trim() === '' ? refusal('alert', RECIBE_VACIO) : null)]),
+    );
+  }
+
+  protected override onOpen(): void {
+    void askPermissions(PERMISOS, { location: this.ports.location, cameraPermission: this.evidencePorts.cameraPermission }, (m) =>
+      this.bars.show('plainSuccess', m),
+    );
   }
 
   protected override scanTargets(): readonly FocusHandle[] {
-    return [this.codigo, ...super.scanTargets()];
+    return [this.codigo, this.quienRecibe, this.documentFocus];
   }
 
   /** `enciendeGPSListener`: the permission asked again, a new subscription, and a fix. */
@@ -86,38 +115,36 @@ export class MovEntregaEvidenciaCodigoPageState extends DeliveryCaptureState<Mov
         if (codigo === '') return refusal('help', CODIGO_VACIO);
         return codigo.length < CODIGO_LARGO ? refusal('help', CODIGO_CORTO) : null;
       },
-      ...this.employeeChecks(),
-      ...this.receiverTrimmed(RECIBE_CORTO),
+      ...employeeChecks(this.user),
+      ...receiverTrimmed(this.quienRecibe, RECIBE_CORTO),
       (d) => (d.slice(0, CODIGO_LARGO) === this.snapshot.codigo ? null : refusal('alert', CODIGO_DISTINTO)),
       this.duplicate(guiaCapturada, 'alert'),
-      this.acuseReminder(RECORDAR_ACUSE),
+      acuseReminder(this.evidence, RECORDAR_ACUSE),
     ];
   }
 
   /** The whole document is the row's; the record holds the number without its code, and the code as `talon`. */
   protected buildCaptura(documento: string, fecha: string): MensajeCapturado {
-    return this.entrega({
+    const { json, columns } = entrega(this.user, this.snapshot, this.held, {
       iddocumento: documento,
       idguia: documento.slice(CODIGO_LARGO),
       talon: documento.slice(0, CODIGO_LARGO),
       tipoMov: this.idmovimiento,
       fecha,
     });
+    return this.captura(fecha, json, columns);
   }
 
-  protected override evidenceChecks(): readonly (() => Refusal | null)[] {
-    return [
-      ...super.evidenceChecks(),
-      () => (this.snapshot.quienRecibe.trim() === '' ? refusal('alert', RECIBE_VACIO) : null),
-    ];
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return deliveryEnvelope(this.user, this.evidencias, rows);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {
-    return { ...this.listTitle(m), detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Parentesco: ${m.cveExc}` };
+    return { ...listTitle(m), detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Parentesco: ${m.cveExc}` };
   }
 
-  protected override async onReset(): Promise<void> {
-    await super.onReset();
+  protected override onReset(): void {
+    this.quienRecibe.set('');
     this.codigo.set('');
   }
 }

@@ -1,12 +1,12 @@
 // The status of a member of the staff, movements "EO" (operator) and "EM" (assistant): the operator
 // picks a status from the server's list for that kind of staff, types a phone number, and each
 // identifier scanned or typed is sent at once.
+import { ENVIO_RECURSO } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { CONFIGURE_EMPLEADO } from '../utils/mensajes';
-import type { Check } from './capture_kit/batch_capture';
-import { envelopeRecurso, estatusDelServidor } from './capture_kit/estatus_recurso';
+import { estatusDelServidor, recurso, recursoChecks } from './capture_kit/estatus_recurso';
+import type { Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
-import { alertaRoja, ImmediateCaptureState } from './capture_kit/immediate_capture';
+import { ImmediateCaptureState } from './capture_kit/immediate_capture';
 import type { CapturePorts } from './capture_kit/ports';
 
 export interface MovEstatusOperadorAyudanteFields {
@@ -32,18 +32,11 @@ export class MovEstatusOperadorAyudantePageState extends ImmediateCaptureState<M
   }
 
   protected checks(): readonly Check[] {
-    return [() => ((this.user.empleado ?? '') === '' ? alertaRoja(CONFIGURE_EMPLEADO) : null), this.estatusElegido()];
+    return recursoChecks(this.user, this.estatusElegido());
   }
 
   protected envelope(identificador: string, fecha: string): string {
-    return envelopeRecurso(this.user, {
-      tipoMov: this.idmovimiento,
-      identificador,
-      fecha,
-      estatus: this.cveEstatus,
-      latitud: this.latitud,
-      longitud: this.longitud,
-      telefono: this.snapshot.telefono,
-    });
+    const taken = this.takenEstatus(fecha);
+    return this.envelopeOf(ENVIO_RECURSO, recurso(this.user, this.idmovimiento, identificador, taken, this.snapshot.telefono));
   }
 }

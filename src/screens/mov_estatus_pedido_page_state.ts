@@ -8,8 +8,8 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, ESTATUS_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { refusal, type Check } from './capture_kit/feedback';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -28,10 +28,14 @@ export interface MovEstatusPedidoFields {
 }
 
 export class MovEstatusPedidoPageState extends BatchCaptureState<MovEstatusPedidoFields> {
-  private readonly statusList = this.loader(
-    () => this._excepciones(),
-    (estatusList) => this.patch({ estatusList }),
-  );
+  /** The order statuses, asked from the server at opening and again after a reset; each shows its `valor` and keeps its `id`. */
+  readonly estatus = this.choice('estatus', 'estatusList', {
+    read: () => this._excepciones(),
+    entry: (l: LlaveValor) => ({ value: l.id ?? '', text: l.valor ?? '' }),
+    reset: 'reload',
+  });
+  readonly _initListBuilder = this.estatus.reload;
+  readonly selectEstatus = this.estatus.select;
 
   constructor(
     pair: UsuarioMenuOpcion,
@@ -48,26 +52,11 @@ export class MovEstatusPedidoPageState extends BatchCaptureState<MovEstatusPedid
     });
   }
 
-  protected override onOpen(): void {
-    this._initListBuilder();
-  }
-
-  /** The order statuses, asked from the server at opening and again after a reset. */
-  _initListBuilder(): void {
-    this.statusList.reload();
-  }
-
   async _excepciones(): Promise<LlaveValor[]> {
     const url = this.user.url;
     const list = await this.estatusPedidos(url === null ? null : url + RUTA_ESTATUS_PEDIDOS);
     await this.timers.wait(STATUS_LIST_DELAY_MS);
     return list;
-  }
-
-  /** Choosing an entry keeps its `id`. */
-  selectEstatus(estatus: string): void {
-    this.patch({ estatus });
-    this.refocus();
   }
 
   private estatusChosen(): boolean {
@@ -109,10 +98,5 @@ export class MovEstatusPedidoPageState extends BatchCaptureState<MovEstatusPedid
       detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
       fecha: `Fecha: ${m.fechaEvento} `,
     };
-  }
-
-  protected override onReset(): void {
-    this.patch({ estatus: SELECCIONE_OPCION });
-    this._initListBuilder();
   }
 }

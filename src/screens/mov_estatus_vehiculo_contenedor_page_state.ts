@@ -1,11 +1,11 @@
 // The status of a container, movement "EC", or of a transport vehicle, movement "ET": the operator
 // picks a status from the server's list for that kind of resource, and each economic number
 // scanned or typed is sent at once. There is no phone field.
+import { ENVIO_RECURSO } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { CONFIGURE_EMPLEADO } from '../utils/mensajes';
-import type { Check } from './capture_kit/batch_capture';
-import { envelopeRecurso, estatusDelServidor } from './capture_kit/estatus_recurso';
-import { alertaRoja, ImmediateCaptureState } from './capture_kit/immediate_capture';
+import { estatusDelServidor, recurso, recursoChecks } from './capture_kit/estatus_recurso';
+import type { Check } from './capture_kit/feedback';
+import { ImmediateCaptureState } from './capture_kit/immediate_capture';
 import type { CapturePorts } from './capture_kit/ports';
 
 export class MovEstatusVehiculoContenedorPageState extends ImmediateCaptureState<object> {
@@ -15,18 +15,10 @@ export class MovEstatusVehiculoContenedorPageState extends ImmediateCaptureState
   }
 
   protected checks(): readonly Check[] {
-    return [() => ((this.user.empleado ?? '') === '' ? alertaRoja(CONFIGURE_EMPLEADO) : null), this.estatusElegido()];
+    return recursoChecks(this.user, this.estatusElegido());
   }
 
   protected envelope(identificador: string, fecha: string): string {
-    return envelopeRecurso(this.user, {
-      tipoMov: this.idmovimiento,
-      identificador,
-      fecha,
-      estatus: this.cveEstatus,
-      latitud: this.latitud,
-      longitud: this.longitud,
-      telefono: null,
-    });
+    return this.envelopeOf(ENVIO_RECURSO, recurso(this.user, this.idmovimiento, identificador, this.takenEstatus(fecha), null));
   }
 }

@@ -9,10 +9,9 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
-import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
-import { EvidenceCaptureState } from './capture_kit/evidence_capture';
-import { refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import type { EvidenceKit, EvidencePorts, PhotoSlot } from './capture_kit/evidence';
+import { refusal, type Check } from './capture_kit/feedback';
 import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
@@ -43,12 +42,13 @@ export interface MovEvidenciasNotaGuiasFields {
 
 const missing = (text: string | null): boolean => text === null || text === '';
 
-export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvidenciasNotaGuiasFields> {
+export class MovEvidenciasNotaGuiasPageState extends BatchCaptureState<MovEvidenciasNotaGuiasFields> {
   /** A note of more than 255 characters is refused whole. */
   readonly nota = this.field('nota', { admits: atMost(NOTA_MAX, 'La nota') });
+  readonly evidence: EvidenceKit;
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
-    super(pair, ports, evidencePorts, {
+    super(pair, ports, {
       scope: visitScope(uuid),
       guard: 'gps',
       // A submitted field is captured as it stands, the empty text too (once, by the duplicate test).
@@ -57,9 +57,19 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
       refreshUser: true,
       sendingClears: 'afterBarOrCapture',
       saveTexts: { accepted: ENVIADA_EVIDENCIA },
-      evidence: { slots: FOTOS },
-      resetFiles: 'delete',
       fields: { nota: '' },
+    });
+    this.evidence = this.withEvidence(evidencePorts, {
+      slots: FOTOS,
+      resetFiles: 'delete',
+      item: (e, held) =>
+        new FirmaFoto({
+          idtipodocumento: 'ETIQU',
+          imaBase64: e.imaBase64,
+          nota: this.snapshot.nota.toUpperCase(),
+          latitud: held.latitud,
+          longitud: held.longitud,
+        }),
     });
   }
 
@@ -85,16 +95,6 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
     return this.captura(fecha, json, { iddocumento: documento, cveExc: '', plaza: this.user.plaza ?? '', empleado: this.user.empleado });
   }
 
-  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
-    return new FirmaFoto({
-      idtipodocumento: 'ETIQU',
-      imaBase64: e.imaBase64,
-      nota: this.snapshot.nota.toUpperCase(),
-      latitud: this.position.latitud,
-      longitud: this.position.longitud,
-    });
-  }
-
   /** One record whose `idguia` lists every document of the visit, each followed by ",". */
   protected envelope(rows: readonly MensajeCapturado[]): string {
     const documentos = rows.map((r) => `${HISTORIA.read(r.json ?? '').idguia ?? ''},`).join('');
@@ -109,8 +109,7 @@ export class MovEvidenciasNotaGuiasPageState extends EvidenceCaptureState<MovEvi
     return { title: m.iddocumento ?? '', detail: `EVIDENCIA, Creada por: ${m.empleado}`, fecha: `Fecha: ${m.fechaEvento}` };
   }
 
-  protected override async onReset(): Promise<void> {
-    await super.onReset();
+  protected override onReset(): void {
     this.nota.set('');
   }
 }

@@ -32,7 +32,7 @@ function Formulario({ state }: { state: State }) {
         required
         scan
       />
-      <ProveedorField state={state} />
+      <ProveedorField choice={state.proveedor} />
       <FieldInput
         field={state.guia}
         label="Guía"

@@ -23,7 +23,7 @@ import { FormScreenState, type Busy, type FormScreenSnapshot } from './capture_k
 import { LOADING, type Load } from './capture_kit/load';
 import { numberAdmits, numberOf, type NumberKind } from './capture_kit/numbers';
 import type { CapturePorts } from './capture_kit/ports';
-import { proveedoresActivos } from './capture_kit/proveedores';
+import { proveedoresDe } from './capture_kit/proveedores';
 
 export const MANIFIESTO_REQUERIDO = 'Debe capturar Manifiesto';
 export const GUIA_REQUERIDA = 'Debe capturar la guía';
@@ -73,31 +73,17 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
       this.field(field, { admits: numberAdmits(kind, `El ${label.toLowerCase()}`), enter: () => undefined }),
     ]),
   ) as Readonly<Record<NumeroField, ScreenField>>;
-  private readonly supplierList = this.loader(
-    () => proveedoresActivos(this.user, this.timers),
-    (proveedores) => this.patch({ proveedores }),
-  );
+  /** The form takes the keys back in the same turn as a choice, so a scanner never types into the list; read again after an accepted send and at a reset. */
+  readonly proveedor = this.choice('proveedor', 'proveedores', proveedoresDe(this.user, this.timers));
+  readonly _initListaProveedores = this.proveedor.reload;
+  readonly selectProveedor = this.proveedor.select;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
     super(pair, ports, { ...EMPTY_FORM, proveedores: LOADING });
   }
 
-  protected override onOpen(): void {
-    this._initListaProveedores();
-  }
-
   protected scanTargets(): readonly FocusHandle[] {
     return [this.manifiesto, this.guia];
-  }
-
-  _initListaProveedores(): void {
-    this.supplierList.reload();
-  }
-
-  /** The form takes the keys back in the same turn, so a scanner never types into the list. */
-  selectProveedor(proveedor: string): void {
-    this.patch({ proveedor });
-    this.refocus();
   }
 
   clearData(): void {
@@ -176,7 +162,7 @@ export class MovManifiestoCasamientoViajePageState extends FormScreenState<MovMa
   }
 
   private resetNow(): void {
-    this._initListaProveedores();
+    this.proveedor.reset();
     this.clearData();
   }
 }

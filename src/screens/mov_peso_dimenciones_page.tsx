@@ -4,24 +4,15 @@ import Box from '@mui/material/Box';
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
+import { ChoiceBand, DocumentField } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
 import { MovPesoDimensionesPageState } from './mov_peso_dimenciones_page_state';
 
 function Captura({ state }: { state: MovPesoDimensionesPageState }) {
-  const entrada = useSnapshot(state, (s) => s.entrada);
-  const entradas = sameTextChoices(useSnapshot(state, (s) => s.entradas));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <BandHeading htmlFor="entrada">Registra Entrada</BandHeading>
-      <ChoiceField
-        id="entrada"
-        load={entradas}
-        value={entrada}
-        onChange={(e) => state.selectEntrada(e)}
-        loadingLabel="Cargando opciones"
-      />
+      <ChoiceBand id="entrada" heading="Registra Entrada" loadingLabel="Cargando opciones" choice={state.entrada} />
       <FieldInput
         field={state.largo}
         required

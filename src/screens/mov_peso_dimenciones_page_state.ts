@@ -7,8 +7,8 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, guiaCapturada } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { refusal, type Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import { numberAdmits } from './capture_kit/numbers';
@@ -56,11 +56,10 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
   readonly ancho = this.field('ancho', { admits: numberAdmits('integer', 'El ancho') });
   readonly alto = this.field('alto', { admits: numberAdmits('integer', 'El alto') });
   readonly peso = this.field('peso', { admits: numberAdmits('real', 'El peso') });
-  private readonly entryList = this.loader(
-    () => Promise.resolve(SI_NO),
-    (entradas) => this.patch({ entradas }),
-    SI_NO_DELAY_MS,
-  );
+  /** (Re)builds the "Registra Entrada" list, at opening and after a reset, which chooses "SI" again. */
+  readonly entrada = this.choice('entrada', 'entradas', { read: () => Promise.resolve(SI_NO), delayMs: SI_NO_DELAY_MS, reset: 'reload' });
+  readonly _initListaSINO = this.entrada.reload;
+  readonly selectEntrada = this.entrada.select;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
     super(pair, ports, {
@@ -74,23 +73,9 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
     });
   }
 
-  protected override onOpen(): void {
-    this._initListaSINO();
-  }
-
   /** The three measures and the weight, then the document field. */
   protected override scanTargets(): readonly FocusHandle[] {
     return [this.largo, this.ancho, this.alto, this.peso, this.documentFocus];
-  }
-
-  /** (Re)builds the "Registra Entrada" list. */
-  _initListaSINO(): void {
-    this.entryList.reload();
-  }
-
-  selectEntrada(entrada: string): void {
-    this.patch({ entrada });
-    this.refocus();
   }
 
   /** Empties the form; the entry choice goes back to "SI". */
@@ -164,7 +149,6 @@ export class MovPesoDimensionesPageState extends BatchCaptureState<MovPesoDimens
   }
 
   protected override onReset(): void {
-    this._initListaSINO();
     this.clearData();
   }
 }

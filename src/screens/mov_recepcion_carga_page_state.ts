@@ -4,9 +4,12 @@ import { PICKINGS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import type { Check } from './capture_kit/feedback';
+import type { ScreenField } from './capture_kit/field';
+import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { sinAlmacen, WarehouseHeaderState } from './warehouse_capture';
+import { headerOf, sinAlmacen, warehouseConfig } from './capture_kit/warehouse_capture';
 
 export const TALON_REQUERIDO = 'Capture el talón';
 export const ALMACEN_REQUERIDO = 'Capture el almacén';
@@ -20,9 +23,18 @@ export interface MovRecepcionCargaFields {
   readonly serie: string;
 }
 
-export class MovRecepcionCargaPageState extends WarehouseHeaderState<MovRecepcionCargaFields> {
+const HEADER: MovRecepcionCargaFields = { almacen: '', talon: '', ubicacion: '', serie: '' };
+
+export class MovRecepcionCargaPageState extends BatchCaptureState<MovRecepcionCargaFields> {
+  readonly header = headerOf(HEADER, (key) => this.field(key));
+
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
-    super(pair, uuid, ports, { almacen: '', talon: '', ubicacion: '', serie: '' });
+    super(pair, ports, warehouseConfig(uuid, HEADER));
+  }
+
+  /** The header's fields, then the product field. */
+  protected override scanTargets(): readonly FocusHandle[] {
+    return [...Object.values<ScreenField>(this.header), this.documentFocus];
   }
 
   protected checks(): readonly Check[] {
@@ -68,6 +80,10 @@ export class MovRecepcionCargaPageState extends WarehouseHeaderState<MovRecepcio
       ubicacion,
       idcasamiento: almacen,
     });
+  }
+
+  protected envelope(rows: readonly MensajeCapturado[]): string {
+    return this.envelopeOf(rows, PICKINGS);
   }
 
   listLine(m: MensajeCapturado): CapturedLine {

@@ -1,13 +1,12 @@
 // The service-order report, movement "RS": the employee field comes filled with the user's employee
 // number and may be changed; the operator picks one of three fixed statuses, and each folio scanned
 // or typed is sent at once, after the GPS guard, with a success bar when it is accepted.
-import { ORDEN_SERVICIO } from '../models/historia_mov';
-import { headerOf, ListaMovHistoria } from '../models/lista_mov_historia';
+import { ENVIO_ORDEN_SERVICIO } from '../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA } from '../utils/mensajes';
-import type { Check } from './capture_kit/batch_capture';
+import { alertaRoja, type Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
-import { alertaRoja, ImmediateCaptureState, type EstatusList } from './capture_kit/immediate_capture';
+import { ImmediateCaptureState, type EstatusList } from './capture_kit/immediate_capture';
 import type { CapturePorts, ListasPorts } from './capture_kit/ports';
 
 export const ENVIADA_REPORTE = 'Información fue enviada correctamente.';
@@ -51,16 +50,6 @@ export class MovReporteOrdenServicioPageState extends ImmediateCaptureState<MovR
   }
 
   protected envelope(folio: string, fecha: string): string {
-    const mov = ORDEN_SERVICIO.record({
-      login: this.user.login,
-      empleado: this.snapshot.empleado,
-      fecha,
-      estatus: this.cveEstatus,
-      latitud: this.latitud,
-      longitud: this.longitud,
-      altitud: this.altitud,
-      folio,
-    });
-    return new ListaMovHistoria({ ...headerOf(this.user), movimientos: [mov] }).toJSONOrdeneServicioMovimiento();
+    return this.envelopeOf(ENVIO_ORDEN_SERVICIO, { ...this.takenEstatus(fecha), login: this.user.login, empleado: this.snapshot.empleado, folio });
   }
 }

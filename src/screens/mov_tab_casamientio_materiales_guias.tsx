@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { DocumentField, listPage, ProveedorField } from './capture_kit/capture_fields';
+import { DocumentField, ProveedorField } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
 import {
   etiquetaDocCasamiento,
@@ -24,7 +25,7 @@ function Captura({ state }: { state: MovTabCasamMateGuiasPageState }) {
         icon={<InsertLinkIcon />}
         filled
       />
-      {state.modoProveedor && <ProveedorField state={state} />}
+      {state.modoProveedor && <ProveedorField choice={state.proveedor} />}
       <DocumentField state={state} label={etiquetaIdCasamiento(state.idmovimiento)} />
     </Box>
   );

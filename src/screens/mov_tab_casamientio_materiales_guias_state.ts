@@ -5,12 +5,12 @@ import { CASAMIENTOS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { refusal, type Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
-import { proveedoresActivos } from './capture_kit/proveedores';
+import { proveedoresDe } from './capture_kit/proveedores';
 
 export const CASAMIENTO_REQUERIDO = 'Debe capturar el id de casamiento (guía casamiento) ';
 
@@ -51,10 +51,10 @@ const missing = (text: string | null): boolean => text === null || text === '';
 export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasamMateGuiasFields> {
   /** Enter in the master field, or a scan into it, hands the keys to the item field; a scan replaces the master and captures nothing. */
   readonly casamiento = this.field('casamiento');
-  private readonly supplierList = this.loader(
-    () => proveedoresActivos(this.user, this.timers),
-    (proveedores) => this.patch({ proveedores }),
-  );
+  /** Loaded in every mode, at opening and after each reset. */
+  readonly proveedor = this.choice('proveedor', 'proveedores', proveedoresDe(this.user, this.timers));
+  readonly _initListaProveedores = this.proveedor.reload;
+  readonly selectProveedor = this.proveedor.select;
 
   constructor(
     pair: UsuarioMenuOpcion,
@@ -72,22 +72,8 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
     });
   }
 
-  protected override onOpen(): void {
-    this._initListaProveedores();
-  }
-
   protected override scanTargets(): readonly FocusHandle[] {
     return [this.casamiento, this.documentFocus];
-  }
-
-  /** Loaded in every mode, at opening and after each reset. */
-  _initListaProveedores(): void {
-    this.supplierList.reload();
-  }
-
-  selectProveedor(proveedor: string): void {
-    this.patch({ proveedor });
-    this.refocus();
   }
 
   protected checks(): readonly Check[] {
@@ -135,7 +121,6 @@ export class MovTabCasamMateGuiasPageState extends BatchCaptureState<MovTabCasam
   }
 
   protected override onReset(): void {
-    this.patch({ casamiento: '', proveedor: SELECCIONE_OPCION });
-    this._initListaProveedores();
+    this.patch({ casamiento: '' });
   }
 }

@@ -2,7 +2,8 @@
 import Divider from '@mui/material/Divider';
 import { useCaptureState } from '../app/use_capture_state';
 import { useEvidencePorts } from '../app/use_evidence_ports';
-import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
+import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { PhotoSlotRow } from './capture_kit/evidence_fields';
@@ -13,7 +14,7 @@ export function MovTabMovGeneralEvidenciaPage({ usuarioMenuOpcion, args: [uuid] 
   const state = useCaptureState((ports) => new MovTabMovGeneralEvidenciaPageState(usuarioMenuOpcion, uuid, ports, evidence));
   const captura = (
     <TabColumn>
-      <ExcepcionField state={state} />
+      <ExcepcionField choice={state.excepcion} />
       <PhotoSlotRow kit={state.evidence} slot={EVIDENCIA} gallery />
       <Divider />
       <DocumentField state={state} label="Documento/Guía" />

@@ -9,11 +9,10 @@ import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA_EVIDENCIA, guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import type { CapturedLine, Check } from './capture_kit/batch_capture';
-import type { SentOutcome } from './capture_kit/batch_saver';
-import { noSettings, type CollectedEvidence, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
-import { EvidenceCaptureState } from './capture_kit/evidence_capture';
-import { refusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { noSettings, type EvidenceKit, type EvidencePorts, type PhotoSlot } from './capture_kit/evidence';
+import { refusal, type Check } from './capture_kit/feedback';
+import { excepcionesDe } from './capture_kit/choice';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -37,14 +36,15 @@ export interface MovTabMovGeneralEvidenciaFields {
 
 const missing = (text: string | null): boolean => text === null || text === '';
 
-export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<MovTabMovGeneralEvidenciaFields> {
-  private readonly exceptionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
-    (excepciones) => this.patch({ excepciones }),
-  );
+export class MovTabMovGeneralEvidenciaPageState extends BatchCaptureState<MovTabMovGeneralEvidenciaFields> {
+  /** The exception list of the movement: loaded at opening and again after each reset; a choice redraws the drop-down only. */
+  readonly excepcion = this.choice('excepcion', 'excepciones', excepcionesDe(this.ports.listas, this.idmovimiento));
+  readonly _initListBuilder = this.excepcion.reload;
+  readonly selectExcepcion = this.excepcion.select;
+  readonly evidence: EvidenceKit;
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts, evidencePorts: EvidencePorts) {
-    super(pair, ports, evidencePorts, {
+    super(pair, ports, {
       scope: visitScope(uuid),
       guard: 'gps',
       // A submitted field is captured as it stands, the empty text too (once, by the duplicate test).
@@ -52,27 +52,18 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
       recover: true,
       refreshUser: true,
       saveTexts: { accepted: ENVIADA_EVIDENCIA },
-      // The settings only draw the caption; the one slot is always required.
-      evidence: { slots: [EVIDENCIA], settings: Object.assign(noSettings(pair.opcion.idmovimiento ?? ''), { evidencia1: 1 }) },
-      resetFiles: 'delete',
       fields: { excepcion: SELECCIONE_EXCEPCION, excepciones: LOADING },
     });
-  }
-
-  protected override onOpen(): void {
-    super.onOpen();
-    this._initListBuilder();
-  }
-
-  /** The exception list of the movement: loaded at opening and again after each reset. */
-  _initListBuilder(): void {
-    this.exceptionList.reload();
-  }
-
-  /** Choosing an entry redraws the drop-down only. */
-  selectExcepcion(excepcion: string): void {
-    this.patch({ excepcion });
-    this.refocus();
+    this.evidence = this.withEvidence(evidencePorts, {
+      slots: [EVIDENCIA],
+      // The settings only draw the caption; the one slot is always required.
+      settings: Object.assign(noSettings(pair.opcion.idmovimiento ?? ''), { evidencia1: 1 }),
+      resetFiles: 'delete',
+      // An accepted batch clears the capture; one that was queued leaves the photograph for the next.
+      queued: 'keep',
+      item: (e, held) =>
+        new FirmaFoto({ idtipodocumento: 'EVIDENCIAS', imaBase64: e.imaBase64, nota: 'ACUSE', latitud: held.latitud, longitud: held.longitud }),
+    });
   }
 
   protected checks(): readonly Check[] {
@@ -100,16 +91,6 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
     });
   }
 
-  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
-    return new FirmaFoto({
-      idtipodocumento: 'EVIDENCIAS',
-      imaBase64: e.imaBase64,
-      nota: 'ACUSE',
-      latitud: this.position.latitud,
-      longitud: this.position.longitud,
-    });
-  }
-
   /** `ListaMovHistoria::toJSONEvidenciaHistoriaMov`: the photograph once, and each record read back. */
   protected envelope(rows: readonly MensajeCapturado[]): string {
     return new ListaMovHistoria({
@@ -119,26 +100,11 @@ export class MovTabMovGeneralEvidenciaPageState extends EvidenceCaptureState<Mov
     }).toJSONEvidenciaHistoriaMov();
   }
 
-  /** An accepted batch clears the capture; one that was queued leaves the photograph for the next. */
-  protected override async afterSend(outcome: SentOutcome): Promise<void> {
-    if (outcome === 'refused' || outcome === 'failed') {
-      this.evidencias = [];
-      return;
-    }
-    await super.afterSend(outcome);
-  }
-
   listLine(m: MensajeCapturado): CapturedLine {
     return {
       title: m.iddocumento ?? '',
       detail: `Mov: ${m.tipoMov} Empl: ${m.empleado} Cve: ${m.cveExc} ${m.ubicacion}`,
       fecha: `Fecha: ${m.fechaEvento}`,
     };
-  }
-
-  protected override async onReset(): Promise<void> {
-    await super.onReset();
-    this.patch({ excepcion: SELECCIONE_EXCEPCION });
-    this._initListBuilder();
   }
 }

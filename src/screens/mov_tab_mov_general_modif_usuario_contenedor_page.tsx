@@ -3,7 +3,8 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { useCaptureState } from '../app/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
+import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
 import { MovTabMovGeneralModifUsuarioContenedorPageState } from './mov_tab_mov_general_modif_usuario_contenedor_page_state';
 
@@ -16,7 +17,7 @@ function Captura({ state }: { state: MovTabMovGeneralModifUsuarioContenedorPageS
         label="Contenedor"
         icon={<Inventory2Icon />}
       />
-      <ExcepcionField state={state} />
+      <ExcepcionField choice={state.excepcion} />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );

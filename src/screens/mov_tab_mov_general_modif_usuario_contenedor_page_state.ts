@@ -8,9 +8,10 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { guiaCapturada, SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { fieldRefusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { fieldRefusal, type Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
+import { excepcionesDe } from './capture_kit/choice';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -26,10 +27,10 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
   /** Copies of the user's employee number and route, made when the screen opens; not shown. */
   private empleado = '';
   private ruta = '';
-  private readonly exceptionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
-    (excepciones) => this.patch({ excepciones }),
-  );
+  /** The exception list of the movement: loaded at opening and again after a reset. */
+  readonly excepcion = this.choice('excepcion', 'excepciones', excepcionesDe(this.ports.listas, this.idmovimiento));
+  readonly _initListBuilder = this.excepcion.reload;
+  readonly selectExcepcion = this.excepcion.select;
 
   constructor(pair: UsuarioMenuOpcion, ports: CapturePorts) {
     super(pair, ports, {
@@ -44,21 +45,11 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
   protected override onOpen(): void {
     this.empleado = this.user.empleado ?? '';
     this.ruta = this.user.ruta ?? '';
-    this._initListBuilder();
   }
 
   /** The container, then the capture field. */
   protected override scanTargets(): readonly FocusHandle[] {
     return [this.contenedor, this.documentFocus];
-  }
-
-  _initListBuilder(): void {
-    this.exceptionList.reload();
-  }
-
-  selectExcepcion(excepcion: string): void {
-    this.patch({ excepcion });
-    this.refocus();
   }
 
   protected checks(): readonly Check[] {
@@ -96,11 +87,5 @@ export class MovTabMovGeneralModifUsuarioContenedorPageState extends BatchCaptur
       detail: `Mov: ${m.tipoMov} Empleado: ${m.empleado} Cve: ${m.cveExc}`,
       fecha: `Fecha: ${m.fechaEvento} `,
     };
-  }
-
-  /** The container stays, so the next capture goes with it. */
-  protected override onReset(): void {
-    this.patch({ excepcion: SELECCIONE_EXCEPCION });
-    this._initListBuilder();
   }
 }

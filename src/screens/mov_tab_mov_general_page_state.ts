@@ -7,8 +7,9 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { Campos } from '../utils/campos';
 import { SELECCIONE_EXCEPCION } from '../utils/mensajes';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
-import { fieldRefusal } from './capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import { fieldRefusal, type Check } from './capture_kit/feedback';
+import { excepcionesDe } from './capture_kit/choice';
 import { LOADING, type Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
@@ -18,10 +19,10 @@ export interface MovTabMovGeneralFields {
 }
 
 export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGeneralFields> {
-  private readonly exceptionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, SELECCIONE_EXCEPCION),
-    (excepciones) => this.patch({ excepciones }),
-  );
+  /** The exception list of the movement: loaded once per visit, and again after a reset; a choice redraws the drop-down only. */
+  readonly excepcion = this.choice('excepcion', 'excepciones', excepcionesDe(this.ports.listas, this.idmovimiento));
+  readonly _initListBuilder = this.excepcion.reload;
+  readonly selectExcepcion = this.excepcion.select;
 
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
     super(pair, ports, {
@@ -31,21 +32,6 @@ export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGenera
       recover: true,
       fields: { excepcion: SELECCIONE_EXCEPCION, excepciones: LOADING },
     });
-  }
-
-  protected override onOpen(): void {
-    this._initListBuilder();
-  }
-
-  /** The exception list of the movement: loaded once per visit, and again after a reset. */
-  _initListBuilder(): void {
-    this.exceptionList.reload();
-  }
-
-  /** Choosing an entry redraws the drop-down only. */
-  selectExcepcion(excepcion: string): void {
-    this.patch({ excepcion });
-    this.refocus();
   }
 
   protected checks(): readonly Check[] {
@@ -80,10 +66,5 @@ export class MovTabMovGeneralPageState extends BatchCaptureState<MovTabMovGenera
       detail: `Mov: ${m.tipoMov} Empl: ${m.empleado} Cve: ${m.cveExc} ${m.ubicacion}`,
       fecha: `Fecha: ${m.fechaEvento} `,
     };
-  }
-
-  protected override onReset(): void {
-    this.patch({ excepcion: SELECCIONE_EXCEPCION });
-    this._initListBuilder();
   }
 }

@@ -5,9 +5,9 @@ import { PICKINGS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { CONFIGURE_EMPLEADO, ENVIADA_CORTA } from '../utils/mensajes';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
 import type { FocusHandle } from './capture_kit/focus';
-import { refusal } from './capture_kit/feedback';
+import { refusal, type Check } from './capture_kit/feedback';
 import type { CapturePorts } from './capture_kit/ports';
 
 export const GUIA_EMBARQUE_REQUERIDA = 'Debe capturar el guia de embarque.';

@@ -5,14 +5,12 @@ import { useCaptureState } from '../app/use_capture_state';
 import { useApp } from '../app/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_kit/capture_fields';
+import { ChoiceBand, DocumentField } from './capture_kit/capture_fields';
+import { listPage } from './capture_kit/list_tab';
 import { FieldInput } from './capture_kit/form_field';
-import { useSnapshot } from './capture_kit/use_snapshot';
 import { MAX_CAMPO, MovWallToWallPageState } from './mov_wall_to_wall_page_state';
 
 function Captura({ state }: { state: MovWallToWallPageState }) {
-  const accion = useSnapshot(state, (s) => s.accion);
-  const acciones = sameTextChoices(useSnapshot(state, (s) => s.acciones));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FieldInput
@@ -27,14 +25,7 @@ function Captura({ state }: { state: MovWallToWallPageState }) {
         label="Folio"
         maxLength={MAX_CAMPO}
       />
-      <BandHeading htmlFor="accion">Seleccione Acción</BandHeading>
-      <ChoiceField
-        id="accion"
-        load={acciones}
-        value={accion}
-        onChange={(a) => state.selectAccion(a)}
-        loadingLabel="Cargando acciones"
-      />
+      <ChoiceBand id="accion" heading="Seleccione Acción" loadingLabel="Cargando acciones" choice={state.accion} />
       <FieldInput
         field={state.posicion}
         required

@@ -8,7 +8,8 @@ import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
 import { intOrNull, parseObject } from '../utils/json';
 import { Utilerias } from '../utils/utilerias';
-import { BatchCaptureState, type CapturedLine, type Check } from './capture_kit/batch_capture';
+import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_capture';
+import type { Check } from './capture_kit/feedback';
 import type { SentOutcome } from './capture_kit/batch_saver';
 import { atMost } from './capture_kit/field';
 import type { FocusHandle } from './capture_kit/focus';
@@ -43,10 +44,10 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   readonly posicion = this.field('posicion', { admits: atMost(MAX_CAMPO, 'La posición') });
   /** The number the next count line takes; a deleted line does not give its number back. */
   private consecutivo = 1;
-  private readonly actionList = this.loader(
-    () => this.ports.listas.excepciones(this.idmovimiento, ''),
-    (acciones) => this.patch({ acciones }),
-  );
+  /** The action list of the movement, loaded at opening and again after a reset (`storeDropdownChoice` keeps a choice). */
+  readonly accion = this.choice('accion', 'acciones', { read: () => this.ports.listas.excepciones(this.idmovimiento, ''), reset: 'reload' });
+  readonly _initListBuilder = this.accion.reload;
+  readonly selectAccion = this.accion.select;
 
   constructor(
     pair: UsuarioMenuOpcion,
@@ -89,24 +90,9 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
     await this.continueNumbering();
   }
 
-  protected override onOpen(): void {
-    this._initListBuilder();
-  }
-
-  /** The action list of the movement, loaded at opening and again after a reset. */
-  _initListBuilder(): void {
-    this.actionList.reload();
-  }
-
   /** The warehouse, the folio and the position, then the product field. */
   protected override scanTargets(): readonly FocusHandle[] {
     return [this.almacen, this.folio, this.posicion, this.documentFocus];
-  }
-
-  /** `storeDropdownChoice`. */
-  selectAccion(accion: string): void {
-    this.patch({ accion });
-    this.refocus();
   }
 
   protected checks(): readonly Check[] {
@@ -162,9 +148,8 @@ export class MovWallToWallPageState extends BatchCaptureState<MovWallToWallField
   }
 
   protected override async onReset(): Promise<void> {
-    this.patch({ almacen: '', folio: '', posicion: '', accion: '' });
+    this.patch({ almacen: '', folio: '', posicion: '' });
     await this.initContadorUuid();
-    this._initListBuilder();
   }
 }
 

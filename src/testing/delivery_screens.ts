@@ -4,7 +4,6 @@ import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import type { FakeSignaturePad } from '../platform/signature/fake';
-import type { DeliveryCaptureState } from '../screens/capture_kit/delivery_capture';
 import { MovEntregaEvidenciaCodigoPageState } from '../screens/mov_entrega_evidencia_codigo_page_state';
 import { MovTabMovEntregaEvidenciaPageState } from '../screens/mov_tab_mov_entrega_evidencia_page_state';
 import { recordBars, type BarRecord } from './bars';
@@ -18,13 +17,16 @@ export const DELIVERY_UUID = '5d1e7c2a-8b3f-4c6d-9e0a-1b2c3d4e5f60';
 
 export type DeliveryKind = '05' | '51' | '5CE';
 
+/** A delivery screen: "05" and "51", or "5CE". */
+export type DeliveryScreen = MovTabMovEntregaEvidenciaPageState | MovEntregaEvidenciaCodigoPageState;
+
 const TITULOS: Record<DeliveryKind, string> = {
   '05': 'Confirmación. Entrega',
   '51': 'Confirmación. Entrega manifiesto',
   '5CE': 'Confirmación. Entrega con código entrega',
 };
 
-export interface OpenedDelivery<S extends DeliveryCaptureState<object> = DeliveryCaptureState<object>> {
+export interface OpenedDelivery<S extends DeliveryScreen = DeliveryScreen> {
   readonly state: S;
   readonly bars: BarRecord;
   readonly ports: FakeCapturePorts;

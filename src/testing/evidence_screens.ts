@@ -4,7 +4,7 @@ import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { FakeUuid } from '../platform/uuid/fake';
-import type { EvidenceCaptureState } from '../screens/capture_kit/evidence_capture';
+import type { EvidenceKit } from '../screens/capture_kit/evidence';
 import type { SendMovimiento } from '../screens/capture_kit/ports';
 import { MovEvidenciasMaterialesPageState } from '../screens/mov_evidencias_materiales_page_state';
 import { MovEvidenciasNotaGuiasPageState } from '../screens/mov_evidencias_nota_guias_page_state';
@@ -28,7 +28,7 @@ const SCREENS = {
 type Kind = keyof typeof SCREENS;
 type StateOf<K extends Kind> = InstanceType<(typeof SCREENS)[K]['make']>;
 
-export interface OpenedEvidence<S extends EvidenceCaptureState<object>> {
+export interface OpenedEvidence<S extends StateOf<Kind>> {
   readonly state: S;
   readonly bars: BarRecord;
   readonly ports: FakeCapturePorts;
@@ -99,7 +99,7 @@ export async function openMateriales(options: Omit<OpenEvidenceOptions, 'uuid'> 
 
 /** Takes a photograph with the given text as its bytes into the slot, from the camera or the gallery. */
 export async function photograph(
-  opened: { readonly state: { readonly evidence: EvidenceCaptureState<object>['evidence'] }; readonly evidence: FakeEvidencePorts },
+  opened: { readonly state: { readonly evidence: EvidenceKit }; readonly evidence: FakeEvidencePorts },
   slot: number,
   text: string,
   source: 'camera' | 'gallery' = 'camera',

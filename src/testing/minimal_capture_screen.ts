@@ -3,9 +3,9 @@
 // field before the capture field, and a drop-down.
 import { visitScope } from '../db/capture_store';
 import { MensajeCapturado } from '../models/mensaje_capturado';
-import { BatchCaptureState, type BatchCaptureConfig, type CapturedLine, type Check } from '../screens/capture_kit/batch_capture';
+import { BatchCaptureState, type BatchCaptureConfig, type CapturedLine } from '../screens/capture_kit/batch_capture';
 import type { SentOutcome } from '../screens/capture_kit/batch_saver';
-import type { Refusal } from '../screens/capture_kit/feedback';
+import type { Refusal, Check } from '../screens/capture_kit/feedback';
 import type { FocusHandle } from '../screens/capture_kit/focus';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';

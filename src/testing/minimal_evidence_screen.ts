@@ -3,10 +3,10 @@
 import { visitScope } from '../db/capture_store';
 import { FirmaFoto } from '../models/firma_foto';
 import { MensajeCapturado } from '../models/mensaje_capturado';
-import type { CapturedLine, Check } from '../screens/capture_kit/batch_capture';
-import type { CollectedEvidence, EvidencePorts, PhotoSlot } from '../screens/capture_kit/evidence';
-import { EvidenceCaptureState } from '../screens/capture_kit/evidence_capture';
-import { refusal } from '../screens/capture_kit/feedback';
+import { BatchCaptureState, type CapturedLine } from '../screens/capture_kit/batch_capture';
+import type { EvidenceKit, EvidencePorts, PhotoSlot } from '../screens/capture_kit/evidence';
+import type { BatchEvidenceOptions } from '../screens/capture_kit/evidence_capture';
+import { refusal, type Check } from '../screens/capture_kit/feedback';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';
 import { MINIMAL_UUID } from './minimal_capture_screen';
@@ -16,16 +16,24 @@ export const FOTO: PhotoSlot = { slot: 1, caption: 100, label: 'FOTO', missing: 
 /** The capture tab, "Firma" and "Lista". */
 export const EVIDENCE_TABS = { capture: 0, list: 2 } as const;
 
-export class MinimalEvidenceScreen extends EvidenceCaptureState<object> {
-  constructor(ports: CapturePorts, evidencePorts: EvidencePorts) {
-    super(makePair({}, { idmovimiento: 'T2' }), ports, evidencePorts, {
+export class MinimalEvidenceScreen extends BatchCaptureState<object> {
+  readonly evidence: EvidenceKit;
+
+  /** `queued`: what a batch that went to the queue does with the evidence. */
+  constructor(ports: CapturePorts, evidencePorts: EvidencePorts, queued?: BatchEvidenceOptions['queued']) {
+    super(makePair({}, { idmovimiento: 'T2' }), ports, {
       scope: visitScope(MINIMAL_UUID),
       guard: 'none',
       empty: 'ignore',
       tabs: EVIDENCE_TABS,
-      evidence: { slots: [FOTO], signature: true },
-      resetFiles: 'delete',
       fields: {},
+    });
+    this.evidence = this.withEvidence(evidencePorts, {
+      slots: [FOTO],
+      signature: true,
+      resetFiles: 'delete',
+      queued,
+      item: (e) => new FirmaFoto({ nota: e.slot?.label ?? 'FIRMA', imaBase64: e.imaBase64 }),
     });
   }
 
@@ -43,9 +51,5 @@ export class MinimalEvidenceScreen extends EvidenceCaptureState<object> {
 
   listLine(m: MensajeCapturado): CapturedLine {
     return { title: m.iddocumento ?? '', detail: '', fecha: '' };
-  }
-
-  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
-    return new FirmaFoto({ nota: e.slot?.label ?? 'FIRMA', imaBase64: e.imaBase64 });
   }
 }

@@ -3,7 +3,8 @@
 // stored with the header it was taken under, and the save sends the documents.
 import { visitScope } from '../db/capture_store';
 import { MensajeCapturado } from '../models/mensaje_capturado';
-import { BatchCaptureState, type BatchCaptureConfig, type CapturedLine, type Check } from '../screens/capture_kit/batch_capture';
+import { BatchCaptureState, type BatchCaptureConfig, type CapturedLine } from '../screens/capture_kit/batch_capture';
+import type { Check } from '../screens/capture_kit/feedback';
 import type { FocusHandle } from '../screens/capture_kit/focus';
 import type { CapturePorts } from '../screens/capture_kit/ports';
 import { makePair } from './factories';

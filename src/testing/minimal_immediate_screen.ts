@@ -1,7 +1,9 @@
-// The smallest screen on the immediate-send template, for the template's own tests: its checks are
-// whatever the test sets, its envelope a tiny JSON of what it would send; a note field comes before
-// the identifier field.
-import type { Check } from '../screens/capture_kit/batch_capture';
+// The smallest screens on the immediate-send template, for the template's own tests. One has its
+// checks whatever the test sets, its envelope a tiny JSON of what it would send, and a note field
+// before the identifier field; the other has no statuses, and sends a general movement record.
+import { HISTORIA } from '../models/historia_mov';
+import { RecordEnvelope } from '../models/lista_mov_historia';
+import type { Check } from '../screens/capture_kit/feedback';
 import type { FocusHandle } from '../screens/capture_kit/focus';
 import {
   ImmediateCaptureState,
@@ -68,5 +70,23 @@ export class MinimalImmediateScreen extends ImmediateCaptureState<MinimalImmedia
   async idle(): Promise<void> {
     await this.lane.run(async () => undefined);
     await this.sendLane.run(async () => undefined);
+  }
+}
+
+/** A general movement record of one waybill, sent at once as the general movements' endpoint takes it. */
+export const ENVIO_HISTORIA = new RecordEnvelope(HISTORIA, (l) => l.toJSONHistoriaMovimientos());
+
+/** The smallest screen without statuses: each waybill goes at once as a general movement record, built by the template's helpers. */
+export class MinimalHistoriaScreen extends ImmediateCaptureState<object> {
+  constructor(ports: CapturePorts, idmovimiento = '4') {
+    super(makePair({}, { idmovimiento, titulo: 'Prueba' }), ports, { guard: 'none', fields: {} });
+  }
+
+  protected checks(): readonly Check[] {
+    return [this.keyRequired(() => '')];
+  }
+
+  protected envelope(idguia: string, fecha: string): string {
+    return this.envelopeOf(ENVIO_HISTORIA, this.historia(idguia, fecha, '', { empleado: this.user.empleado, ruta: this.user.ruta, plaza: this.user.plaza }));
   }
 }

@@ -13,9 +13,9 @@ import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_p
 import { makeUsuario } from '../../testing/factories';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, registrosRecuperados } from '../../utils/mensajes';
 import { MinimalCaptureScreen as TestScreen, MINIMAL_UUID as UUID, type MinimalFields as Fields } from '../../testing/minimal_capture_screen';
-import type { BatchCaptureConfig, Check } from './batch_capture';
+import type { BatchCaptureConfig } from './batch_capture';
 import { EXIT_CONFIRMATION, RESET_CONFIRMATION } from './confirmation';
-import { refusal, type BarKind, type Refusal } from './feedback';
+import { refusal, type BarKind, type Refusal, type Check } from './feedback';
 
 let ports: FakeCapturePorts;
 let helper: DatabaseHelper;

@@ -2,8 +2,8 @@
 // becomes a captured record of the screen's scope, and the save sends them all in one envelope.
 //
 // A screen extends this class and says only what is its own: its checks in order, its record and
-// row, its envelope, its list line, its fields and what its reset clears. The template holds the
-// rest for every screen alike:
+// row, its envelope, its list line, its fields, its drop-downs and what its reset clears, and its
+// evidence where it has some (`withEvidence`). The template holds the rest for every screen alike:
 //   - one step at a time: captures, deletions, saves, reset and exit run one after another;
 //   - the capture field gives up only the text it took, so a scanner's next code is captured next;
 //   - rows a reload or a killed app left under an earlier visit of the movement are taken in;
@@ -13,18 +13,21 @@
 //     first header field still empty, else to the capture field; the save, the reset and the exit
 //     leave no button with them.
 import type { CapturedKey, CaptureScope, ListOrder } from '../../db/capture_store';
-import type { FieldsOf, HISTORIA, HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
+import type { FirmaFoto } from '../../models/firma_foto';
+import type { HistoriaMovData, HistoriaMovField } from '../../models/historia_mov';
 import type { BatchEnvelope } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../platform/errors';
-import { borradoFallido, EXCEPCION_REQUERIDA, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
+import { borradoFallido, GPS_APAGADO, guiaCapturada, registrosRecuperados } from '../../utils/mensajes';
 import { Utilerias } from '../../utils/utilerias';
 import { BatchSaver, type SaveBars, type SaveOutcome, type SaveTexts, type SendingClears, type SentOutcome } from './batch_saver';
 import { CaptureScreenState } from './capture_screen';
 import { CapturedRows, LIST_DELAY_MS, type CapturedLine } from './captured_rows';
 import { ConfirmationSlot, EXIT_CONFIRMATION, RESET_CONFIRMATION, type Confirmation } from './confirmation';
-import { refusal, report, type BarKind, type Refusal } from './feedback';
+import type { EvidenceKit, EvidencePorts } from './evidence';
+import { BatchEvidence, type BatchEvidenceOptions } from './evidence_capture';
+import { report, type BarKind, type Check, type Refusal } from './feedback';
 import type { Admits, FocusHandle } from './focus';
 import { LOADING, type Load } from './load';
 import type { CapturePorts } from './ports';
@@ -38,9 +41,6 @@ export type CapturaColumns = Pick<MensajeCapturado, 'iddocumento'> &
       'cveExc' | 'quienRecibe' | 'plaza' | 'empleado' | 'ubicacion' | 'idcasamiento' | 'almacen' | 'folio' | 'posicion' | 'sku' | 'talon' | 'serie'
     >
   >;
-
-/** One test of a capture, in the screen's order: null lets the capture go on. */
-export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
 
 /** What a duplicate test stands for, so the last check of a screen can travel with the insert. */
 interface DuplicateTest {
@@ -125,6 +125,8 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
   private readonly dialogs: ConfirmationSlot;
   private readonly saver: BatchSaver;
   private readonly rows: CapturedRows;
+  /** The photographs and signature, on a screen that has them. */
+  private evidencePart: BatchEvidence | null = null;
   private opening: Promise<void> = Promise.resolve();
 
   protected constructor(
@@ -162,8 +164,8 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     this.saver = new BatchSaver(
       {
         envelope: (rows) => this.envelope(rows),
-        prepare: () => this.prepareSave(),
-        afterSend: (outcome) => this.afterSend(outcome),
+        prepare: () => this.beforeEnvelope(),
+        afterSend: (outcome) => this.afterSent(outcome),
         texts: config.saveTexts,
         bars: config.saveBars,
         sendingClears: config.sendingClears,
@@ -199,26 +201,45 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return text;
   }
 
-  /** Loads of the screen's own lists at opening. */
+  /** What the screen does at opening, before its drop-downs' lists are read. */
   protected onOpen(): void {}
 
-  /** What a reset clears of the screen's own fields (its lists loaded again). */
+  /** What a reset clears of the screen's own fields; its drop-downs then do what their options say. */
   protected onReset(): void | Promise<void> {}
 
-  /** Checks of the save before its envelope (evidence); a refusal keeps everything. */
+  /** Checks of the save before its envelope (and before its evidence); a refusal keeps everything. */
   protected prepareSave(): Refusal | null | Promise<Refusal | null> {
     return null;
   }
 
-  /** After the rows of earlier visits were taken in: what else of those visits the screen takes (its photographs). */
+  /** After the rows of earlier visits (and their photographs) were taken in: what else of those visits the screen takes. */
   protected onRecovered(_earlier: readonly string[]): void | Promise<void> {}
 
-  /** After a send that took the rows away (sent or queued). */
+  /** After a send that took the rows away (sent or queued), once the evidence did what it does then. */
   protected afterSend(_outcome: SentOutcome): void | Promise<void> {}
 
   /** The capture field alone; a screen with header fields puts them before it. */
   protected scanTargets(): readonly FocusHandle[] {
     return [this.documentFocus];
+  }
+
+  /**
+   * The photographs and signature of the screen, which go with every record of its batches (see
+   * `BatchEvidence`), kept in the visit's directory; a screen asks for them once, in its constructor.
+   */
+  protected withEvidence(ports: EvidencePorts, options: BatchEvidenceOptions): EvidenceKit {
+    const kit = this.evidenceKit(ports, () => this.uuid, options);
+    this.evidencePart = new BatchEvidence(kit, options, {
+      fix: () => void this.getCurrentPosition(),
+      held: () => this.held,
+      resetAfterSend: () => this.resetAfterSend(),
+    });
+    return kit;
+  }
+
+  /** The evidence items of the save under way, built before its envelope; none on a screen without evidence. */
+  protected get evidencias(): FirmaFoto[] {
+    return this.evidencePart?.items ?? [];
   }
 
   // The pieces screens put in their checks and lists.
@@ -241,44 +262,9 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     return check;
   }
 
-  /**
-   * The key-required test: while the option's flag is true (unset counts as false), a capture needs
-   * a chosen entry whose key, before the first "-", is not empty once trimmed.
-   */
-  protected keyRequired(choice: () => string, kind: BarKind = 'warning', message: string = EXCEPCION_REQUERIDA): Check {
-    return () =>
-      this.option.iscverequerida === true && Utilerias.getCveToString(choice()).trim() === '' ? refusal(kind, message) : null;
-  }
-
-  /** "LAT: " and " LON: " with the position texts whole; a text still unset is written as null. */
-  protected latLonText(): string {
-    return `LAT: ${String(this.position.latitud)} LON: ${String(this.position.longitud)}`;
-  }
-
   /** The captured row of an accepted document: its record's stored text, under the screen's visit and movement. */
   protected captura(fecha: string, json: string, columns: CapturaColumns): MensajeCapturado {
     return Object.assign(new MensajeCapturado(), { ...columns, fechaEvento: fecha, json, uuid: this.uuid, tipoMov: this.idmovimiento });
-  }
-
-  /**
-   * The fields of a general movement record of a waybill (`HISTORIA`): the key of the exception
-   * chosen, the position held and the movement's id of two characters; the rest as given.
-   */
-  protected historia(
-    idguia: string,
-    fecha: string,
-    excepcion: string,
-    fields: Pick<HistoriaMovData, 'empleado' | 'ruta' | 'plaza'> & Partial<HistoriaMovData>,
-  ): FieldsOf<typeof HISTORIA> {
-    return {
-      idguia,
-      cveLog: Utilerias.getCveToString(excepcion),
-      fecha,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
-      ...fields,
-    };
   }
 
   /** The envelope text of a batch: the user's header and each row's record read back by the envelope's kind, `changes` applied. */
@@ -304,7 +290,9 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
 
   protected open(): void {
     this.rows.show(this.snapshot.tab === this.tabs.list);
+    this.evidencePart?.open();
     this.onOpen();
+    this.loadChoices();
     this.opening = this.openVisit();
   }
 
@@ -323,7 +311,10 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
           const earlier = await this.ports.store.earlierVisits(this.scope.uuid, this.idmovimiento);
           const n = await this.ports.store.recover(this.scope.uuid, this.idmovimiento);
           if (n > 0) this.bars.showFor(this.timers, 'warning', registrosRecuperados(n));
-          if (earlier.length > 0) await this.onRecovered(earlier);
+          if (earlier.length > 0) {
+            await this.evidencePart?.recover(earlier);
+            await this.onRecovered(earlier);
+          }
         }
       } catch (e) {
         this.fail(e);
@@ -531,14 +522,36 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
     });
   }
 
+  // The save's own steps: the screen's, and its evidence's.
+
+  private beforeEnvelope(): Refusal | null | Promise<Refusal | null> {
+    const own = this.prepareSave();
+    const evidence = this.evidencePart;
+    if (evidence === null) return own;
+    return own === null ? evidence.prepare() : Promise.resolve(own).then((r) => r ?? evidence.prepare());
+  }
+
+  private afterSent(outcome: SentOutcome): void | Promise<void> {
+    const evidence = this.evidencePart;
+    if (evidence === null) return this.afterSend(outcome);
+    return evidence.sent(outcome).then(() => this.afterSend(outcome));
+  }
+
   /**
-   * The reset without asking that follows a send on some screens (already in the lane there): the
+   * The reset without asking that follows a send with evidence (already in the lane there): the
    * screen's own fields cleared. Rows captured while the batch was on its way, and the capture
    * field's text, stay for the next save.
    */
-  protected async resetAfterSend(): Promise<void> {
+  private async resetAfterSend(): Promise<void> {
     this.saver.captureOrReset();
+    await this.resetFields();
+  }
+
+  /** The evidence as the screen's reset says, the screen's own fields, then its drop-downs. */
+  private async resetFields(): Promise<void> {
+    if (this.evidencePart !== null) await this.evidencePart.reset();
     await this.onReset();
+    this.resetChoices();
   }
 
   /** Deletes the scope's rows, unqueued, and clears the capture. */
@@ -548,7 +561,7 @@ export abstract class BatchCaptureState<X extends object> extends CaptureScreenS
       await this.ports.store.deleteScope(this.scope);
       this.saver.forget();
       this.set({ documento: '' });
-      await this.onReset();
+      await this.resetFields();
     } catch (e) {
       this.fail(e);
     }

@@ -10,17 +10,23 @@
 //     that holds the field shows; the progress dialog and the bars never take the keys;
 //   - a field reached has its text selected, so a scan replaces it, and a field refuses whole, with
 //     a bar naming it, a code it would cut or filter.
+// And the pieces every template's screens build with: text fields (`field`) and drop-downs
+// (`choice`) of the snapshot, the checks that read the option (`keyRequired`), and the parts of a
+// record that come from the screen (`historia`, `latLonText`, the position held).
 import { ProgressDialog } from '../../dialogs/progress_dialog';
+import type { FieldsOf, HISTORIA, HistoriaMovData } from '../../models/historia_mov';
 import type { MenuOpcion } from '../../models/menu_opcion';
 import type { User } from '../../models/user';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../platform/errors';
-import { GPS_APAGADO } from '../../utils/mensajes';
+import { EXCEPCION_REQUERIDA, GPS_APAGADO } from '../../utils/mensajes';
 import { SerialQueue } from '../../utils/serial_queue';
 import { Timers } from '../../utils/timers';
+import { Utilerias } from '../../utils/utilerias';
 import { MessageHost } from '../../widget/message_host';
+import { ScreenChoice, type ChoiceOptions } from './choice';
 import { EvidenceKit, type EvidenceOptions, type EvidencePorts } from './evidence';
-import { refusal, report, ScreenBars } from './feedback';
+import { refusal, report, ScreenBars, type BarKind, type Check } from './feedback';
 import { ScreenField, type FieldOptions } from './field';
 import { FocusHandle, ScreenFocus, type ScanTargetOptions } from './focus';
 import { Loader, type Load } from './load';
@@ -32,6 +38,9 @@ import type { Destination } from './steps';
 /** What every capture screen takes from outside, whatever else it sends or stores. */
 export type ScreenPorts = Pick<CapturePorts, 'location' | 'scanner' | 'vibra' | 'closeScreen' | 'clock'>;
 
+/** The position texts of a record: each unset until a fix gives it. */
+export type PositionTexts = Pick<PositionKeeper, 'latitud' | 'longitud' | 'altitud'>;
+
 export interface CaptureScreenSnapshot {
   /** The position text under the capture field. */
   readonly coordenadas: string;
@@ -40,6 +49,11 @@ export interface CaptureScreenSnapshot {
 /** A screen whose snapshot holds a text under each of the keys. */
 interface TextFields<K extends string> {
   readonly getSnapshot: () => Readonly<Record<K, string>>;
+}
+
+/** A screen whose snapshot holds a chosen value under `K` and a list of `T` under `L`. */
+interface ChoiceFields<K extends string, L extends string, T> {
+  readonly getSnapshot: () => Readonly<Record<K, string> & Record<L, Load<readonly T[]>>>;
 }
 
 export interface CaptureScreenOptions {
@@ -60,6 +74,8 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
   protected readonly position: PositionKeeper;
   /** The screen's steps run one after another on it. */
   protected readonly lane = new SerialQueue();
+  /** The screen's drop-downs, in the order it made them. */
+  private readonly choices: { reload(): void; reset(): void }[] = [];
   readonly focus = new ScreenFocus({
     chain: () => this.scanTargets(),
     refuse: (message) => report(this.bars, this.timers, this.ports.vibra, refusal('warning', message)),
@@ -122,16 +138,22 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
     this.patch({ coordenadas: this.coordinatesLine() } as Partial<S>);
   }
 
+  /** The position texts held, unset until a fix gives them; the immediate template holds them as a code's submit found them. */
+  protected get held(): PositionTexts {
+    const { latitud, longitud, altitud } = this.position;
+    return { latitud, longitud, altitud };
+  }
+
   protected get latitud(): string {
-    return this.position.latitud ?? '';
+    return this.held.latitud ?? '';
   }
 
   protected get longitud(): string {
-    return this.position.longitud ?? '';
+    return this.held.longitud ?? '';
   }
 
   protected get altitud(): string {
-    return this.position.altitud ?? '';
+    return this.held.altitud ?? '';
   }
 
   /**
@@ -143,6 +165,44 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
     this.position.clear();
     this.ports.vibra(5);
     this.patch({ coordenadas: '' } as Partial<S>);
+  }
+
+  // The pieces screens put in their checks and records.
+
+  /**
+   * The key-required test: while the option's flag is true (unset counts as false), a capture needs
+   * a chosen entry whose key, before the first "-", is not empty once trimmed.
+   */
+  protected keyRequired(choice: () => string, kind: BarKind = 'warning', message: string = EXCEPCION_REQUERIDA): Check {
+    return () =>
+      this.option.iscverequerida === true && Utilerias.getCveToString(choice()).trim() === '' ? refusal(kind, message) : null;
+  }
+
+  /** "LAT: " and " LON: " with the position texts whole; a text still unset is written as null. */
+  protected latLonText(): string {
+    const { latitud, longitud } = this.held;
+    return `LAT: ${String(latitud)} LON: ${String(longitud)}`;
+  }
+
+  /**
+   * The fields of a general movement record of a waybill (`HISTORIA`): the key of the exception
+   * chosen, the position held and the movement's id of two characters; the rest as given.
+   */
+  protected historia(
+    idguia: string,
+    fecha: string,
+    excepcion: string,
+    fields: Pick<HistoriaMovData, 'empleado' | 'ruta' | 'plaza'> & Partial<HistoriaMovData>,
+  ): FieldsOf<typeof HISTORIA> {
+    return {
+      idguia,
+      cveLog: Utilerias.getCveToString(excepcion),
+      fecha,
+      longitud: this.longitud,
+      latitud: this.latitud,
+      tipoMov: Utilerias.completaMov_A2(this.idmovimiento),
+      ...fields,
+    };
   }
 
   /** Where a send goes: the user's server address and the option's service path. */
@@ -177,6 +237,43 @@ export abstract class CaptureScreenState<S extends CaptureScreenSnapshot, P exte
       },
       options,
     );
+  }
+
+  /**
+   * A drop-down of the snapshot, by the keys of its value and of its list: its choice hands the keys
+   * on along the rule, its list is read at the template's opening, and a reset does what `options`
+   * say (see `ScreenChoice`).
+   */
+  protected choice<K extends string, L extends string, T = string>(
+    this: CaptureScreenState<S, P> & ChoiceFields<NoInfer<K>, NoInfer<L>, NoInfer<T>>,
+    key: K,
+    list: L,
+    options: ChoiceOptions<T>,
+  ): ScreenChoice<T> {
+    const snapshot = (screen: ChoiceFields<K, L, T>) => screen.getSnapshot();
+    const choice = new ScreenChoice<T>(
+      {
+        subscribe: this.subscribe,
+        value: () => snapshot(this)[key],
+        list: () => snapshot(this)[list],
+        keep: (value) => this.patch({ [key]: value } as Partial<S>),
+        loader: (read, delayMs) => this.loader(read, (load) => this.patch({ [list]: load } as Partial<S>), delayMs),
+        refocus: () => this.refocus(),
+      },
+      options,
+    );
+    this.choices.push(choice);
+    return choice;
+  }
+
+  /** The template's opening: every drop-down's list is read. */
+  protected loadChoices(): void {
+    for (const c of this.choices) c.reload();
+  }
+
+  /** A reset: each drop-down as its options say (back to its first value, its list read again). */
+  protected resetChoices(): void {
+    for (const c of this.choices) c.reset();
   }
 
   /** `refocusField`: the keys go where the rule says (the first field still empty, else the capture field), at once. */

@@ -1,7 +1,8 @@
 // The delivery screens: documents handed over to a named receiver, with the receiver's kinship,
-// signature and photographs, sent in one delivery envelope. What the delivery screens share is
-// here; where they differ, the difference is an option of the configuration or a check the screen
-// puts in its own order:
+// signature and photographs, sent in one delivery envelope. A delivery screen stands on the batch
+// template with the pieces here: its configuration, its evidence, its checks, its record and its
+// envelope. Where the screens differ, the difference is an argument or a check the screen puts in
+// its own order:
 //   - the guard: refuse a capture without a position ("gpsAndFix"), or store it with "" ("gps");
 //   - the receiver: checked as typed and kept so, or trimmed in place (`receiverAsTyped`, `receiverTrimmed`);
 //   - the reset asked for: deletes the visit's photographs, or leaves the files;
@@ -12,7 +13,9 @@ import { FirmaFoto } from '../../models/firma_foto';
 import { ENTREGA } from '../../models/historia_mov';
 import { headerOf, ListaMovHistoria } from '../../models/lista_mov_historia';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
-import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
+import type { User } from '../../models/user';
+import type { CameraPermission } from '../../platform/camera/types';
+import type { LocationService } from '../../platform/location/types';
 import { Campos } from '../../utils/campos';
 import {
   ACUSE_REQUERIDO,
@@ -25,15 +28,16 @@ import {
   RECIBE_INVALIDO,
 } from '../../utils/mensajes';
 import { UtilsRegex } from '../../utils/utils_regex';
-import type { BatchCaptureSnapshot, CapturedLine, CaptureTabs, Check } from './batch_capture';
-import type { CollectedEvidence, EvidencePorts, PhotoSlot } from './evidence';
-import { EvidenceCaptureState } from './evidence_capture';
-import { fieldRefusal, refusal, type Refusal } from './feedback';
-import { atMost } from './field';
-import type { FocusHandle } from './focus';
+import type { BatchCaptureConfig, CapturaColumns, CapturedLine, CaptureTabs } from './batch_capture';
+import type { PositionTexts } from './capture_screen';
+import type { ChoiceOptions } from './choice';
+import type { EvidenceKit, PhotoSlot } from './evidence';
+import type { BatchEvidenceOptions } from './evidence_capture';
+import { fieldRefusal, refusal, type Check, type Refusal } from './feedback';
+import { atMost, type FieldOptions, type ScreenField } from './field';
 import { LOADING, type Load } from './load';
 import { askCamera, askLocation, askLocationAlways, type Grant } from './permissions';
-import type { CapturePorts } from './ports';
+import type { ListasPorts } from './ports';
 
 export interface DeliveryFields {
   /** "Quién Recibe", the receiver's name. */
@@ -54,10 +58,6 @@ export interface DeliveryConfig<X extends object> {
   readonly fields: X;
   readonly guard: 'gps' | 'gpsAndFix';
   readonly tabs: CaptureTabs;
-  /** The photo slots, in the order of their items in the envelope. */
-  readonly slots: readonly PhotoSlot[];
-  readonly resetFiles: 'delete' | 'keep';
-  readonly permissionBars: PermissionBars;
   /** The progress message once the evidence is read, where the screen changes it. */
   readonly sendingText?: string;
 }
@@ -70,176 +70,167 @@ const FIRMA_DE_RECIBIDO = 'FIRMA DE RECIBIDO';
 export const ACUSE: PhotoSlot = { slot: 11, caption: 100, label: 'ACUSE', missing: refusal('alert', ACUSE_REQUERIDO) };
 export const FACHADA: PhotoSlot = { slot: 1, caption: 1, label: 'FACHADA', missing: refusal('alert', FACHADA_REQUERIDA) };
 
-export abstract class DeliveryCaptureState<X extends object> extends EvidenceCaptureState<DeliveryFields & X> {
-  /** Enter in the receiver field moves on past the kinship list; a name of more than 39 characters is refused whole. */
-  readonly quienRecibe = this.field('quienRecibe', { admits: atMost(QUIEN_RECIBE_MAX, 'El nombre de quien recibe') });
-  private readonly permissionBars: PermissionBars;
-  private readonly kinship = this.loader(
-    () => this.ports.listas.parentescos(),
-    (parentescos) => this.setDelivery({ parentescos }),
-  );
+/** The receiver field: Enter moves on past the kinship list; a name of more than 39 characters is refused whole. */
+export const QUIEN_RECIBE: FieldOptions = { admits: atMost(QUIEN_RECIBE_MAX, 'El nombre de quien recibe') };
 
-  protected constructor(
-    pair: UsuarioMenuOpcion,
-    ports: CapturePorts,
-    private readonly evidencePorts: EvidencePorts,
-    config: DeliveryConfig<X>,
-  ) {
-    super(pair, ports, evidencePorts, {
-      scope: visitScope(config.uuid),
-      guard: config.guard,
-      empty: 'ignore',
-      recover: true,
-      refreshUser: true,
-      counterLabel: 'Cap',
-      tabs: config.tabs,
-      sendingClears: 'atOnce',
-      saveTexts: {
-        sending: config.sendingText ?? null,
-        accepted: ENVIADA_EVIDENCIA,
-        refused: () => GUARDADA_PARA_RETRANSMITIR,
-        failed: GUARDADA_PARA_RETRANSMITIR,
-      },
-      saveBars: { accepted: 'success', refused: 'alert', failed: 'plainAlert' },
-      evidence: { slots: config.slots, signature: true },
-      resetFiles: config.resetFiles,
-      fields: { quienRecibe: '', parentesco: TITULAR, parentescos: LOADING, ...config.fields },
-    });
-    this.permissionBars = config.permissionBars;
-  }
+/** The kinship choices, read once, at opening; a reset chooses "TITULAR" again. */
+export const parentescos = (listas: ListasPorts): ChoiceOptions<string> => ({ read: () => listas.parentescos(), reset: 'value' });
 
-  protected override scanTargets(): readonly FocusHandle[] {
-    return [this.quienRecibe, this.documentFocus];
-  }
-
-  private setDelivery(changes: Partial<DeliveryFields>): void {
-    this.patch(changes as Partial<BatchCaptureSnapshot & DeliveryFields & X>);
-  }
-
-  protected override onOpen(): void {
-    super.onOpen();
-    // The kinship choices are read once, at opening.
-    this.kinship.restart();
-    void this.askPermissions();
-  }
-
-  private async askPermissions(): Promise<void> {
-    const { ask, already, now } = this.permissionBars;
-    let grant: Grant;
-    try {
-      if (ask === 'camera') {
-        void askLocationAlways(this.ports.location).catch(() => undefined);
-        grant = await askCamera(this.evidencePorts.cameraPermission);
-      } else {
-        grant = await askLocation(this.ports.location);
-      }
-    } catch {
-      return;
-    }
-    if (grant !== 'refused') this.bars.show('plainSuccess', grant === 'already' ? already : now);
-  }
-
-  /** Choosing an entry redraws the drop-down only. */
-  selectParentesco(parentesco: string): void {
-    this.setDelivery({ parentesco });
-    this.refocus();
-  }
-
-  // Checks the screens put in their order.
-
-  /** The user's employee number and route, each refused in the "Info" bar while empty. */
-  protected employeeChecks(): Check[] {
-    return [
-      () => ((this.user.empleado ?? '') === '' ? refusal('help', CONFIGURE_EMPLEADO) : null),
-      () => ((this.user.ruta ?? '') === '' ? refusal('help', CONFIGURE_RUTA) : null),
-    ];
-  }
-
-  /** The receiver as typed: its length (blanks at its ends not counted) and its characters; it is stored as typed. */
-  protected receiverAsTyped(): Check[] {
-    return [
-      () => fieldRefusal('alert', Campos.isValidoQuienRecibe(this.snapshot.quienRecibe)),
-      () => (UtilsRegex.strNumLetrasEsp(this.snapshot.quienRecibe.trim()) ? null : refusal('alert', RECIBE_INVALIDO)),
-    ];
-  }
-
-  /** The receiver trimmed in place first, then its length with the given text, and its characters. */
-  protected receiverTrimmed(tooShort: string): Check[] {
-    return [
-      () => {
-        const quienRecibe = this.snapshot.quienRecibe.trim();
-        this.setDelivery({ quienRecibe });
-        if (quienRecibe.length < 7) return refusal('alert', tooShort);
-        return UtilsRegex.strNumLetrasEsp(quienRecibe) ? null : refusal('alert', RECIBE_INVALIDO);
-      },
-    ];
-  }
-
-  /** Without the ACUSE photograph the capture goes on after the "Info" reminder. */
-  protected acuseReminder(message: string): Check {
-    return () => (this.evidence.photo(ACUSE.slot) === null ? refusal('help', message, { blocks: false }) : null);
-  }
-
-  protected override evidenceChecks(): readonly (() => Refusal | null)[] {
-    return [() => this.evidence.signatureMissing(refusal('alert', FIRMA_REQUERIDA))];
-  }
-
-  // The record, the envelope and the list.
-
-  /** The captured row of one delivered document, with its delivery record (`HistoriaMov::toJsonEntrega`) inside. */
-  protected entrega(d: { iddocumento: string; idguia: string; talon: string | null; tipoMov: string; fecha: string }): MensajeCapturado {
-    const { parentesco, quienRecibe } = this.snapshot;
-    const json = ENTREGA.write({
-      idguia: d.idguia,
-      empleado: this.user.empleado,
-      ruta: this.user.ruta,
-      parentesco,
-      fecha: d.fecha,
-      oriReg: this.user.plaza,
-      plaza: this.user.plaza,
-      nomRecibe: quienRecibe,
-      longitud: this.longitud,
-      latitud: this.latitud,
-      altitud: this.altitud,
-      tipoMov: d.tipoMov,
-      talon: d.talon,
-    });
-    return this.captura(d.fecha, json, {
-      iddocumento: d.iddocumento,
-      cveExc: parentesco,
-      quienRecibe,
-      plaza: this.user.plaza,
-      empleado: this.user.empleado,
-      ubicacion: `LAT: ${this.latitud} LON: ${this.longitud}`,
-    });
-  }
-
-  protected evidenceItem(e: CollectedEvidence): FirmaFoto {
-    return new FirmaFoto({
-      idtipodocumento: e.slot === null ? FIRMA_DE_RECIBIDO : 'EVIDENCIAS',
-      nota: e.slot === null ? FIRMA_DE_RECIBIDO : e.slot.label,
-      imaBase64: e.imaBase64,
-      latitud: this.position.latitud,
-      longitud: this.position.longitud,
-    });
-  }
-
-  /** `ListaMovHistoria::toJSONEntregaEvidencias` of the visit's deliveries and the save's evidence. */
-  protected envelope(rows: readonly MensajeCapturado[]): string {
-    return new ListaMovHistoria({
-      ...headerOf(this.user),
-      evidencias: this.evidencias,
-      entregas: rows.map((r) => ENTREGA.read(r.json ?? '')),
-    }).toJSONEntregaEvidencias();
-  }
-
-  /** The list entry's title: the document and its receiver. */
-  protected listTitle(m: MensajeCapturado): Pick<CapturedLine, 'title' | 'fecha'> {
-    return { title: `${m.iddocumento} - ${m.quienRecibe}`, fecha: `Fecha: ${m.fechaEvento} ` };
-  }
-
-  protected override async onReset(): Promise<void> {
-    await super.onReset();
-    this.setDelivery({ quienRecibe: '', parentesco: TITULAR });
-  }
+/** The batch configuration of a delivery screen: its own visits, taken in after a reload, the user's data read again, "Cap(n)". */
+export function deliveryConfig<X extends object>(config: DeliveryConfig<X>): BatchCaptureConfig<DeliveryFields & X> {
+  return {
+    scope: visitScope(config.uuid),
+    guard: config.guard,
+    empty: 'ignore',
+    recover: true,
+    refreshUser: true,
+    counterLabel: 'Cap',
+    tabs: config.tabs,
+    sendingClears: 'atOnce',
+    saveTexts: {
+      sending: config.sendingText ?? null,
+      accepted: ENVIADA_EVIDENCIA,
+      refused: () => GUARDADA_PARA_RETRANSMITIR,
+      failed: GUARDADA_PARA_RETRANSMITIR,
+    },
+    saveBars: { accepted: 'success', refused: 'alert', failed: 'plainAlert' },
+    fields: { quienRecibe: '', parentesco: TITULAR, parentescos: LOADING, ...config.fields },
+  };
 }
+
+/**
+ * The evidence of a delivery: the photo slots in the order of their items, the signature, required
+ * before anything else the save checks (`checks`, in order, after it).
+ */
+export function deliveryEvidence(
+  slots: readonly PhotoSlot[],
+  resetFiles: 'delete' | 'keep',
+  checks: readonly ((kit: EvidenceKit) => Refusal | null)[] = [],
+): BatchEvidenceOptions {
+  return {
+    slots,
+    signature: true,
+    resetFiles,
+    checks: [(kit) => kit.signatureMissing(refusal('alert', FIRMA_REQUERIDA)), ...checks],
+    item: (e, held) =>
+      new FirmaFoto({
+        idtipodocumento: e.slot === null ? FIRMA_DE_RECIBIDO : 'EVIDENCIAS',
+        nota: e.slot === null ? FIRMA_DE_RECIBIDO : e.slot.label,
+        imaBase64: e.imaBase64,
+        latitud: held.latitud,
+        longitud: held.longitud,
+      }),
+  };
+}
+
+/** The permission asked at opening; a grant, old or new, shows its text through `show`, a refusal nothing. */
+export async function askPermissions(
+  bars: PermissionBars,
+  ports: { readonly location: LocationService; readonly cameraPermission: CameraPermission },
+  show: (message: string) => void,
+): Promise<void> {
+  let grant: Grant;
+  try {
+    if (bars.ask === 'camera') {
+      void askLocationAlways(ports.location).catch(() => undefined);
+      grant = await askCamera(ports.cameraPermission);
+    } else {
+      grant = await askLocation(ports.location);
+    }
+  } catch {
+    return;
+  }
+  if (grant !== 'refused') show(grant === 'already' ? bars.already : bars.now);
+}
+
+// Checks the screens put in their order.
+
+/** The user's employee number and route, each refused in the "Info" bar while empty. */
+export const employeeChecks = (user: User): Check[] => [
+  () => ((user.empleado ?? '') === '' ? refusal('help', CONFIGURE_EMPLEADO) : null),
+  () => ((user.ruta ?? '') === '' ? refusal('help', CONFIGURE_RUTA) : null),
+];
+
+/** The receiver as typed: its length (blanks at its ends not counted) and its characters; it is stored as typed. */
+export const receiverAsTyped = (quienRecibe: ScreenField): Check[] => [
+  () => fieldRefusal('alert', Campos.isValidoQuienRecibe(quienRecibe.text)),
+  () => (UtilsRegex.strNumLetrasEsp(quienRecibe.text.trim()) ? null : refusal('alert', RECIBE_INVALIDO)),
+];
+
+/** The receiver trimmed in place first, then its length with the given text, and its characters. */
+export const receiverTrimmed = (quienRecibe: ScreenField, tooShort: string): Check[] => [
+  () => {
+    const trimmed = quienRecibe.text.trim();
+    quienRecibe.set(trimmed);
+    if (trimmed.length < 7) return refusal('alert', tooShort);
+    return UtilsRegex.strNumLetrasEsp(trimmed) ? null : refusal('alert', RECIBE_INVALIDO);
+  },
+];
+
+/** Without the ACUSE photograph the capture goes on after the "Info" reminder. */
+export const acuseReminder = (evidence: EvidenceKit, message: string): Check => () =>
+  evidence.photo(ACUSE.slot) === null ? refusal('help', message, { blocks: false }) : null;
+
+// The record, the envelope and the list.
+
+/** One delivered document: the row's document, the record's waybill and code, its movement and time. */
+export interface Entregado {
+  readonly iddocumento: string;
+  readonly idguia: string;
+  readonly talon: string | null;
+  readonly tipoMov: string;
+  readonly fecha: string;
+}
+
+/**
+ * The delivery record of one document (`HistoriaMov::toJsonEntrega`), to the receiver and kinship
+ * of the screen and with the position held, and the columns of its captured row.
+ */
+export function entrega(
+  user: User,
+  { quienRecibe, parentesco }: Pick<DeliveryFields, 'quienRecibe' | 'parentesco'>,
+  held: PositionTexts,
+  d: Entregado,
+): { readonly json: string; readonly columns: CapturaColumns } {
+  const latitud = held.latitud ?? '';
+  const longitud = held.longitud ?? '';
+  const json = ENTREGA.write({
+    idguia: d.idguia,
+    empleado: user.empleado,
+    ruta: user.ruta,
+    parentesco,
+    fecha: d.fecha,
+    oriReg: user.plaza,
+    plaza: user.plaza,
+    nomRecibe: quienRecibe,
+    longitud,
+    latitud,
+    altitud: held.altitud ?? '',
+    tipoMov: d.tipoMov,
+    talon: d.talon,
+  });
+  const columns: CapturaColumns = {
+    iddocumento: d.iddocumento,
+    cveExc: parentesco,
+    quienRecibe,
+    plaza: user.plaza,
+    empleado: user.empleado,
+    ubicacion: `LAT: ${latitud} LON: ${longitud}`,
+  };
+  return { json, columns };
+}
+
+/** `ListaMovHistoria::toJSONEntregaEvidencias` of the visit's deliveries and the save's evidence. */
+export function deliveryEnvelope(user: User, evidencias: FirmaFoto[], rows: readonly MensajeCapturado[]): string {
+  return new ListaMovHistoria({
+    ...headerOf(user),
+    evidencias,
+    entregas: rows.map((r) => ENTREGA.read(r.json ?? '')),
+  }).toJSONEntregaEvidencias();
+}
+
+/** The list entry's title: the document and its receiver. */
+export const listTitle = (m: MensajeCapturado): Pick<CapturedLine, 'title' | 'fecha'> => ({
+  title: `${m.iddocumento} - ${m.quienRecibe}`,
+  fecha: `Fecha: ${m.fechaEvento} `,
+});

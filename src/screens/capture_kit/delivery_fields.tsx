@@ -4,19 +4,27 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { BandHeading, ChoiceField, DocumentField, listPage, sameTextChoices } from './capture_fields';
+import type { BatchCaptureState } from './batch_capture';
+import { ChoiceBand, DocumentField } from './capture_fields';
 import type { CapturePage } from './capture_frame';
-import { ACUSE, QUIEN_RECIBE_MAX, type DeliveryCaptureState } from './delivery_capture';
-import type { PhotoSlot } from './evidence';
+import type { ChoiceView } from './choice';
+import { ACUSE, QUIEN_RECIBE_MAX } from './delivery_capture';
+import type { EvidenceKit, PhotoSlot } from './evidence';
+import type { ScreenField } from './field';
 import { FieldInput } from './form_field';
 import { PhotoSlotRow, SignatureTab } from './evidence_fields';
-import { useSnapshot } from './use_snapshot';
+import { listPage } from './list_tab';
 
-type Delivery = DeliveryCaptureState<object>;
+/** What the delivery pages read and drive of a delivery screen, besides its template's. */
+interface DeliveryParts {
+  readonly quienRecibe: ScreenField;
+  readonly parentesco: ChoiceView;
+  readonly evidence: EvidenceKit;
+}
+
+type Delivery = BatchCaptureState<object> & DeliveryParts;
 
 function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documentLabel: string }) {
-  const parentesco = useSnapshot(state, (s) => s.parentesco);
-  const parentescos = sameTextChoices(useSnapshot(state, (s) => s.parentescos));
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <FieldInput
@@ -26,14 +34,7 @@ function DeliveryCaptureTab({ state, documentLabel }: { state: Delivery; documen
         label="Quién Recibe"
         maxLength={QUIEN_RECIBE_MAX}
       />
-      <BandHeading htmlFor="parentesco">Parentesco</BandHeading>
-      <ChoiceField
-        id="parentesco"
-        load={parentescos}
-        value={parentesco}
-        onChange={(p) => state.selectParentesco(p)}
-        loadingLabel="Cargando parentescos"
-      />
+      <ChoiceBand id="parentesco" heading="Parentesco" loadingLabel="Cargando parentescos" choice={state.parentesco} />
       <PhotoSlotRow kit={state.evidence} slot={ACUSE} />
       <Divider />
       <DocumentField state={state} label={documentLabel} />

@@ -1,12 +1,12 @@
 // What the status screens of staff, vehicles and containers share: the status list the server keeps
-// for a kind of resource, and the one-record envelope of a resource status.
+// for a kind of resource, the checks of a send in their order, and the record of a resource status.
 import { RUTA_ESTATUS_LISTA } from '../../connections/rutas_servicio';
 import { ServerEstatus } from '../../connections/server_estatus';
-import { RECURSO } from '../../models/historia_mov';
-import { headerOf, ListaMovHistoria } from '../../models/lista_mov_historia';
+import type { FieldsOf, RECURSO } from '../../models/historia_mov';
 import type { User } from '../../models/user';
-import { SELECCIONE_OPCION } from '../../utils/mensajes';
-import type { EstatusList } from './immediate_capture';
+import { CONFIGURE_EMPLEADO, SELECCIONE_OPCION } from '../../utils/mensajes';
+import { alertaRoja, type Check } from './feedback';
+import type { EstatusList, TakenEstatus } from './immediate_capture';
 
 /**
  * The statuses of a kind ("operador", "ayudante", "contenedor", "transporte"), led by the
@@ -21,36 +21,39 @@ export const estatusDelServidor = (user: User, tipoConsulta: string): EstatusLis
     })),
 });
 
-export interface EstatusRecurso {
-  /** The option's movement id, unchanged. */
-  readonly tipoMov: string;
-  /** The identifier exactly as received: it fills the employee, the vehicle and the economic number alike. */
-  readonly identificador: string;
-  readonly fecha: string;
-  /** The key of the chosen status: it fills the four status fields alike. */
-  readonly estatus: string;
-  readonly latitud: string;
-  readonly longitud: string;
-  /** Null where the screen has no phone field. */
-  readonly telefono: string | null;
-}
+/** The checks of a resource status, in order: the user's employee number (the red bar while empty), then the status chosen. */
+export const recursoChecks = (user: User, estatusElegido: Check): readonly Check[] => [
+  () => ((user.empleado ?? '') === '' ? alertaRoja(CONFIGURE_EMPLEADO) : null),
+  estatusElegido,
+];
 
-/** The envelope of one resource status, with the user's header. */
-export function envelopeRecurso(user: User, r: EstatusRecurso): string {
-  const mov = RECURSO.record({
-    tipoMov: r.tipoMov,
-    empleado: r.identificador,
-    vehiculo: r.identificador,
-    numeconomico: r.identificador,
+/**
+ * The record of one resource status (`ENVIO_RECURSO`): the option's movement id unchanged, the
+ * identifier exactly as received in the employee, the vehicle and the economic number alike, and
+ * the key of the chosen status in the four status fields; `telefono` is null where the screen has
+ * no phone field.
+ */
+export function recurso(
+  user: User,
+  tipoMov: string,
+  identificador: string,
+  taken: TakenEstatus,
+  telefono: string | null,
+): FieldsOf<typeof RECURSO> {
+  const { fecha, estatus, latitud, longitud } = taken;
+  return {
+    tipoMov,
+    empleado: identificador,
+    vehiculo: identificador,
+    numeconomico: identificador,
     login: user.login,
-    fecha: r.fecha,
-    estatus_contenedor: r.estatus,
-    estatus_empleado: r.estatus,
-    estatus_unidad: r.estatus,
-    estatus_vehiculo: r.estatus,
-    longitud: r.longitud,
-    latitud: r.latitud,
-    telefono: r.telefono,
-  });
-  return new ListaMovHistoria({ ...headerOf(user), movimientos: [mov] }).toJSONEstatusRecursos();
+    fecha,
+    estatus_contenedor: estatus,
+    estatus_empleado: estatus,
+    estatus_unidad: estatus,
+    estatus_vehiculo: estatus,
+    longitud,
+    latitud,
+    telefono,
+  };
 }

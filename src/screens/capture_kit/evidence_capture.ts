@@ -1,64 +1,68 @@
-// A batch capture screen with evidence: photographs and a signature that go with every record of
-// the batch. On the template, it adds:
-//   - the evidence settings read at opening, and the photographs of earlier visits taken in with
+// The evidence of a batch screen: photographs and a signature that go with every record of the
+// batch, a part the batch template owns where the screen asks for it (`withEvidence`). With it the
+// template
+//   - reads the evidence settings at opening, and takes in the photographs of earlier visits with
 //     their rows;
-//   - the save's evidence checks and items, read before the envelope (a refusal keeps everything);
-//   - after a send that took the rows away (accepted, or queued): the screen's fields cleared and
-//     the visit's photographs deleted, never before; rows captured meanwhile stay;
-//   - a reset asked for, which deletes the visit's photographs or leaves the files, as the screen says.
+//   - checks the save's evidence and builds its items before the envelope (a refusal keeps everything);
+//   - after a send that took the rows away (accepted, or queued unless the screen keeps them then):
+//     clears the screen's fields and deletes the visit's photographs, never before; rows captured
+//     meanwhile stay;
+//   - at a reset asked for, deletes the visit's photographs or leaves the files, as the screen says.
 import type { FirmaFoto } from '../../models/firma_foto';
-import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { BatchCaptureState, type BatchCaptureConfig } from './batch_capture';
 import type { SentOutcome } from './batch_saver';
-import type { CollectedEvidence, EvidenceKit, EvidenceOptions, EvidencePorts } from './evidence';
+import type { PositionTexts } from './capture_screen';
+import type { CollectedEvidence, EvidenceKit, EvidenceOptions } from './evidence';
 import type { Refusal } from './feedback';
-import type { CapturePorts } from './ports';
 
-export interface EvidenceCaptureConfig<X extends object> extends BatchCaptureConfig<X> {
-  readonly evidence: EvidenceOptions;
+export interface BatchEvidenceOptions extends EvidenceOptions {
   /** What a reset asked for does with the visit's photographs: "delete" its directory, or "keep" the files. */
   readonly resetFiles: 'delete' | 'keep';
+  /** The envelope's item of one piece of evidence, with the position held when the save builds it. */
+  readonly item: (e: CollectedEvidence, held: PositionTexts) => FirmaFoto;
+  /** Checks of the save before its photographs are read, in order (the signature, a receiver). */
+  readonly checks?: readonly ((kit: EvidenceKit) => Refusal | null)[];
+  /** A batch that went to the queue: "clear" its fields and photographs as an accepted one does (unless said), or "keep" them for the next save. */
+  readonly queued?: 'clear' | 'keep';
 }
 
-export abstract class EvidenceCaptureState<X extends object> extends BatchCaptureState<X> {
-  readonly evidence: EvidenceKit;
+/** What the part reaches of its screen. */
+export interface BatchEvidenceHost {
+  /** One fix when none is held, not waited for. */
+  readonly fix: () => void;
+  readonly held: () => PositionTexts;
+  /** The reset without asking that follows a send (the screen's fields cleared). */
+  readonly resetAfterSend: () => Promise<void>;
+}
+
+export class BatchEvidence {
   /** The evidence items of the save under way, built before its envelope. */
-  protected evidencias: FirmaFoto[] = [];
-  private readonly resetFiles: 'delete' | 'keep';
+  items: FirmaFoto[] = [];
 
-  protected constructor(pair: UsuarioMenuOpcion, ports: CapturePorts, evidencePorts: EvidencePorts, config: EvidenceCaptureConfig<X>) {
-    super(pair, ports, config);
-    this.resetFiles = config.resetFiles;
-    this.evidence = this.evidenceKit(evidencePorts, () => this.uuid, config.evidence);
+  constructor(
+    readonly kit: EvidenceKit,
+    private readonly options: BatchEvidenceOptions,
+    private readonly host: BatchEvidenceHost,
+  ) {}
+
+  open(): void {
+    void this.kit.load();
   }
 
-  /** The envelope's item of one piece of evidence. */
-  protected abstract evidenceItem(e: CollectedEvidence): FirmaFoto;
-
-  /** Checks of the save before its photographs are read, in order (the signature, a receiver). */
-  protected evidenceChecks(): readonly (() => Refusal | null)[] {
-    return [];
+  recover(earlier: readonly string[]): Promise<void> {
+    return this.kit.recover(earlier);
   }
 
-  /** A screen that loads lists of its own calls this first. */
-  protected override onOpen(): void {
-    void this.evidence.load();
-  }
-
-  protected override onRecovered(earlier: readonly string[]): Promise<void> {
-    return this.evidence.recover(earlier);
-  }
-
-  protected override async prepareSave(): Promise<Refusal | null> {
+  async prepare(): Promise<Refusal | null> {
     // Not waited for: the evidence carries the position held when it is built.
-    void this.getCurrentPosition();
-    for (const check of this.evidenceChecks()) {
-      const r = check();
+    this.host.fix();
+    for (const check of this.options.checks ?? []) {
+      const r = check(this.kit);
       if (r !== null) return r;
     }
-    const collected = await this.evidence.collect();
+    const collected = await this.kit.collect();
     if (!Array.isArray(collected)) return collected;
-    this.evidencias = collected.map((e) => this.evidenceItem(e));
+    const held = this.host.held();
+    this.items = collected.map((e) => this.options.item(e, held));
     return null;
   }
 
@@ -67,14 +71,14 @@ export abstract class EvidenceCaptureState<X extends object> extends BatchCaptur
    * fields and evidence are cleared. Rows captured while it was on its way, and the capture field's
    * text, stay for the next save.
    */
-  protected override async afterSend(_outcome: SentOutcome): Promise<void> {
-    this.evidencias = [];
-    await this.resetAfterSend();
-    await this.evidence.discard();
+  async sent(outcome: SentOutcome): Promise<void> {
+    this.items = [];
+    if (this.options.queued === 'keep' && (outcome === 'refused' || outcome === 'failed')) return;
+    await this.host.resetAfterSend();
+    await this.kit.discard();
   }
 
-  protected override async onReset(): Promise<void> {
-    if (this.resetFiles === 'delete') await this.evidence.discard();
-    else await this.evidence.clear();
+  reset(): Promise<void> {
+    return this.options.resetFiles === 'delete' ? this.kit.discard() : this.kit.clear();
   }
 }

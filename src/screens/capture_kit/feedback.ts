@@ -83,6 +83,12 @@ export const refusal = (kind: BarKind, message: string, options: Omit<Refusal, '
   ...options,
 });
 
+/** The red alert bar of a refused send, left to the host's own display time, with 3 s of vibration. */
+export const alertaRoja = (message: string): Refusal => refusal('plainAlert', message, { hide: false });
+
+/** One test of a capture or a send, in the screen's order: null lets it go on. */
+export type Check = (documento: string) => Refusal | null | Promise<Refusal | null>;
+
 /** A field check that answers "" when valid and its message otherwise (`Campos`). */
 export const fieldRefusal = (kind: BarKind, answer: string, options?: Omit<Refusal, 'kind' | 'message'>): Refusal | null =>
   answer === '' ? null : refusal(kind, answer, options);

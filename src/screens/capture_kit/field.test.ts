@@ -6,8 +6,8 @@ import { captureTestbed } from '../../testing/capture_testbed';
 import { makePair } from '../../testing/factories';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { pageOf, type FakePage } from '../../testing/focus_page';
-import { BatchCaptureState, type CapturedLine, type Check } from './batch_capture';
-import { refusal } from './feedback';
+import { BatchCaptureState, type CapturedLine } from './batch_capture';
+import { refusal, type Check } from './feedback';
 import { atMost } from './field';
 import type { FocusHandle } from './focus';
 

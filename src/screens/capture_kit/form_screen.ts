@@ -29,13 +29,14 @@ export abstract class FormScreenState<S extends FormScreenSnapshot> extends Capt
     super(pair, ports, { ...initial, coordenadas: '', dialog: null } as S);
   }
 
-  /** Loads of the screen's own lists at opening. */
+  /** What the screen does at opening, before its drop-downs' lists are read. */
   protected onOpen(): void {}
 
   /** The user's logistic data are read again and the lists load. */
   protected open(): void {
     void refreshDatosLogisticos(this.ports.datosLogisticos, this.user).catch((e) => console.warn(errorText(e)));
     this.onOpen();
+    this.loadChoices();
   }
 
   /** The GPS guard; true when it refused, with the coordinates line emptied. */

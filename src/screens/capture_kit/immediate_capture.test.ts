@@ -11,12 +11,11 @@ import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_p
 import { makeUsuario } from '../../testing/factories';
 import { ManualClock } from '../../testing/manual_clock';
 import { passTimeLimit } from '../../testing/time_limit';
-import { MINIMAL_ESTATUS, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
-import { ESTATUS_REQUERIDO, GPS_APAGADO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
+import { MINIMAL_ESTATUS, MinimalHistoriaScreen, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
+import { ESTATUS_REQUERIDO, EXCEPCION_REQUERIDA, GPS_APAGADO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
 import type { BarKind } from './feedback';
-import { refusal } from './feedback';
+import { alertaRoja, refusal } from './feedback';
 import type { ImmediateCaptureConfig, ImmediateOutcome } from './immediate_capture';
-import { alertaRoja } from './immediate_capture';
 
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusempleado-arr';
 const sent = (identificador: string, estatus = 'LISTO') =>
@@ -342,5 +341,42 @@ describe('opening', () => {
     const state = await open();
     state._salir();
     expect(ports.closed).toBe(1);
+  });
+});
+
+describe('a screen without statuses', () => {
+  const HEADER = '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",';
+
+  async function openHistoria(iscverequerida = false) {
+    const state = new MinimalHistoriaScreen(ports);
+    state.user.url = sim.url;
+    Object.assign(state.option, { endpoint: ENDPOINT, iscverequerida });
+    bars = recordBars(state.messages);
+    state.initState();
+    await state.whenOpen();
+    await vi.waitFor(() => expect(state.getSnapshot().coordenadas).not.toBe(''));
+    return state;
+  }
+
+  it('has no list to wait for: nothing loads, and a code sent at once after opening goes with the record the helpers build', async () => {
+    const state = await openHistoria();
+    expect(state.estatus).toBeNull();
+    expect(state.getSnapshot().estatusList).toEqual({ status: 'done', value: [] });
+    expect(clock.pending).toBe(0);
+
+    expect(await state._updateCapturadas('G-1')).toBe('accepted');
+    // The movement's id of two characters, the position held, and the user's employee, route and plaza.
+    expect(posts().map((p) => p.body)).toEqual([
+      `${HEADER}"movimientos":[{"idguia":"G-1","cveLog":"","empleado":"12345","ruta":"R001","fecha":"2026-03-04 05:06:07",` +
+        '"longitud":"-99.133208","plaza":"MEX","oriReg":null,"latitud":"19.4326077","tipoMov":"04","contenedor":null,' +
+        '"tipoMovimiento":"04","base64Evidencia":null,"comentarioEvidencia":null,"talon":null}]}',
+    ]);
+  });
+
+  it('refuses through the check pieces of the screen base, as a batch screen does', async () => {
+    const state = await openHistoria(true);
+    expect(await state._updateCapturadas('G-1')).toBe('invalid');
+    expect(bars.shown).toEqual([{ kind: 'warning', message: EXCEPCION_REQUERIDA }]);
+    expect(posts()).toEqual([]);
   });
 });

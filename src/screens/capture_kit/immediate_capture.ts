@@ -1,10 +1,12 @@
-// The immediate-send screen: the operator picks a status, then scans or types an identifier, and
-// each one goes out at once as an envelope that holds one record; what does not go through waits
-// in the retransmission queue. The screen keeps no captured records: no list, counter, save or reset.
+// The immediate-send screen: the operator picks a status (on a screen that has them), then scans
+// or types an identifier, and each one goes out at once as an envelope that holds one record; what
+// does not go through waits in the retransmission queue. The screen keeps no captured records: no
+// list, counter, save or reset.
 //
-// A screen extends this class and says only what is its own: its checks in order, its envelope,
-// its fields, and its configuration (guard, status list, what an accepted send shows). The
-// template holds the rest alike for every screen:
+// A screen extends this class and says only what is its own: its checks in order, its envelope
+// (a `RecordEnvelope` of its record's kind, `envelopeOf`), its fields, and its configuration (guard,
+// a status list where it has one, what an accepted send shows). The template holds the rest alike
+// for every screen:
 //   - an identifier is taken at once, even while a send runs: checked, built and stored as a
 //     queue entry before anything waits on the server, so a reload or a killed app leaves it to
 //     the retransmission; its post goes after the sends before it, one at a time;
@@ -14,6 +16,8 @@
 //   - after a typed entry, a scan, a status choice and every outcome of a send the keys go, at
 //     once, to the first header field still empty, else to the identifier field.
 import { setProgressMessage } from '../../dialogs/progress_dialog';
+import type { HistoriaMovField, RecordOf } from '../../models/historia_mov';
+import type { RecordEnvelope } from '../../models/lista_mov_historia';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
 import { errorText } from '../../platform/errors';
 import {
@@ -28,11 +32,11 @@ import {
 } from '../../utils/mensajes';
 import { SerialQueue } from '../../utils/serial_queue';
 import { Utilerias } from '../../utils/utilerias';
-import type { Check } from './batch_capture';
-import { CaptureScreenState } from './capture_screen';
-import { HIDE_BAR_MS, refusal, report, type BarKind, type Refusal } from './feedback';
+import { CaptureScreenState, type PositionTexts } from './capture_screen';
+import type { ScreenChoice } from './choice';
+import { HIDE_BAR_MS, refusal, report, type BarKind, type Check } from './feedback';
 import type { FocusHandle } from './focus';
-import { LOADING, type Load, type Loader } from './load';
+import { LOADING, type Load } from './load';
 import type { CapturePorts } from './ports';
 import { queueSend, sendQueued, type SendOutcome } from './send_or_queue';
 import { refreshDatosLogisticos, refusedText, type Destination } from './steps';
@@ -40,15 +44,13 @@ import { refreshDatosLogisticos, refusedText, type Destination } from './steps';
 /** The status list shows this long after its answer arrives. */
 export const STATUS_LIST_DELAY_MS = 1000;
 
-/** The red alert bar of a refused send, left to the host's own display time, with 3 s of vibration. */
-export const alertaRoja = (message: string): Refusal => refusal('plainAlert', message, { hide: false });
-
 /** An entry of the status drop-down: the value kept as the choice, and the text shown. */
 export interface EstatusItem {
   readonly value: string;
   readonly text: string;
 }
 
+/** The status drop-down of a screen: its entries and the choice at opening. */
 export interface EstatusList {
   /** The entries, in the order the drop-down shows them. */
   readonly read: () => Promise<readonly EstatusItem[]>;
@@ -61,7 +63,8 @@ export interface ImmediateCaptureConfig<X extends object> {
   readonly fields: X;
   /** "gps" refuses a send while the location service is off, before anything shows; "none" sends with the position texts as they are. */
   readonly guard: 'gps' | 'none';
-  readonly estatus: EstatusList;
+  /** The status drop-down; a screen without one sends without a status, and waits for no list. */
+  readonly estatus?: EstatusList;
   /** What an accepted send shows: nothing, or a bar hidden 4 s later. */
   readonly accepted?: { readonly kind: BarKind; readonly message: string } | null;
   /** 3 s of vibration after every outcome of a send, besides a failure's own. */
@@ -93,10 +96,23 @@ export interface ImmediateCaptureSnapshot {
   readonly coordenadas: string;
   /** True while a send runs or waits for the one before. */
   readonly sending: boolean;
-  /** The value of the chosen status. */
+  /** The value of the chosen status; "" on a screen without statuses. */
   readonly estatus: string;
+  /** The statuses; no entries on a screen without them. */
   readonly estatusList: Load<readonly EstatusItem[]>;
 }
+
+/** What a status record takes of its code's submit: its time, the chosen status's key and the position held. */
+export interface TakenEstatus {
+  readonly fecha: string;
+  readonly estatus: string;
+  readonly latitud: string;
+  readonly longitud: string;
+  readonly altitud: string;
+}
+
+/** The list of a screen without statuses: nothing to wait for. */
+const NO_ESTATUS: Load<readonly EstatusItem[]> = { status: 'done', value: [] };
 
 export abstract class ImmediateCaptureState<X extends object> extends CaptureScreenState<ImmediateCaptureSnapshot & X> {
   /** The option's title, shown in the header. */
@@ -107,7 +123,8 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     put: (documento) => this.setDocumento(documento),
     enter: () => this.submitDocumento(),
   });
-  private readonly estatusLoader: Loader<readonly EstatusItem[]>;
+  /** The status drop-down, where the screen has one. */
+  readonly estatus: ScreenChoice<EstatusItem> | null;
   private opening: Promise<void> = Promise.resolve();
   /** While a code's checks and record are read: the screen as it was at its submit. */
   private moment: Moment<ImmediateCaptureSnapshot & X> | null = null;
@@ -129,21 +146,24 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
         documento: '',
         coordenadas: '',
         sending: false,
-        estatus: config.estatus.initial,
-        estatusList: LOADING,
+        estatus: config.estatus?.initial ?? '',
+        estatusList: config.estatus ? LOADING : NO_ESTATUS,
         ...config.fields,
       },
       { dismissibleProgress: true },
     );
     this.title = pair.opcion.titulo ?? '';
-    this.estatusLoader = this.loader(
-      async () => {
-        const list = await config.estatus.read();
-        await this.timers.wait(STATUS_LIST_DELAY_MS);
-        return list;
-      },
-      (estatusList) => this.set({ estatusList }),
-    );
+    const estatus = config.estatus;
+    this.estatus = estatus
+      ? this.choice('estatus', 'estatusList', {
+          read: async () => {
+            const list = await estatus.read();
+            await this.timers.wait(STATUS_LIST_DELAY_MS);
+            return list;
+          },
+          entry: (item: EstatusItem) => item,
+        })
+      : null;
   }
 
   // What each screen says of its own.
@@ -158,16 +178,8 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     return this.moment?.snapshot ?? super.snapshot;
   }
 
-  protected override get latitud(): string {
-    return this.moment?.latitud ?? super.latitud;
-  }
-
-  protected override get longitud(): string {
-    return this.moment?.longitud ?? super.longitud;
-  }
-
-  protected override get altitud(): string {
-    return this.moment?.altitud ?? super.altitud;
+  protected override get held(): PositionTexts {
+    return this.moment?.held ?? super.held;
   }
 
   // The pieces screens put in their checks and records.
@@ -187,6 +199,16 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     return Utilerias.getCveToString(this.snapshot.estatus);
   }
 
+  /** What a status record takes of the code being taken: the time of its submit, the status chosen and the position held then. */
+  protected takenEstatus(fecha: string): TakenEstatus {
+    return { fecha, estatus: this.cveEstatus, latitud: this.latitud, longitud: this.longitud, altitud: this.altitud };
+  }
+
+  /** The envelope text of an identifier's one record, by the envelope's kind, with the user's header. */
+  protected envelopeOf<N extends HistoriaMovField, K extends N>(envelope: RecordEnvelope<N, K>, fields: NoInfer<RecordOf<N, K>>): string {
+    return envelope.text(this.user, fields);
+  }
+
   private set(changes: Partial<ImmediateCaptureSnapshot>): void {
     this.patch(changes as Partial<ImmediateCaptureSnapshot & X>);
   }
@@ -202,7 +224,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
         this.fail(e);
       }
     });
-    this._initListBuilder();
+    this.loadChoices();
   }
 
   /** Resolves once the user's data have been read again. */
@@ -216,7 +238,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
 
   /** The status list, loaded once per visit. */
   _initListBuilder(): void {
-    this.estatusLoader.reload();
+    this.estatus?.reload();
   }
 
   /** The exit icon: closes at once; a send under way still ends, and is queued if it fails. */
@@ -230,10 +252,8 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     this.set({ documento });
   }
 
-  /** Choosing an entry keeps its value; the keys go where the rule says in the same turn. */
   selectEstatus(estatus: string): void {
-    this.set({ estatus });
-    this.refocus();
+    this.estatus?.select(estatus);
   }
 
   /** The capture field alone; a screen with header fields puts them before it. */
@@ -269,9 +289,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
     const moment: Moment<ImmediateCaptureSnapshot & X> = {
       snapshot: this.snapshot,
       fecha: Utilerias.currentDateTime(),
-      latitud: this.latitud,
-      longitud: this.longitud,
-      altitud: this.altitud,
+      held: this.held,
     };
     this.sends++;
     this.set({ sending: true });
@@ -394,9 +412,7 @@ export abstract class ImmediateCaptureState<X extends object> extends CaptureScr
 interface Moment<S> {
   readonly snapshot: S;
   readonly fecha: string;
-  readonly latitud: string;
-  readonly longitud: string;
-  readonly altitud: string;
+  readonly held: PositionTexts;
 }
 
 /** An identifier taken: its queue entry, stored and held until its post ends. */

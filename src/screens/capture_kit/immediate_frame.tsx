@@ -1,6 +1,6 @@
 // The frame of an immediate-send screen: app bar with the exit icon only, the header, a centred
 // column with the screen's own fields, the message bars and the progress dialog; and the status
-// drop-down every such screen shows under its band.
+// drop-down under its band, on a screen with statuses.
 import LoginIcon from '@mui/icons-material/Login';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,11 +12,10 @@ import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
 import { textColorOn } from '../../utils/colores_theme';
 import { MessageHostView } from '../../widget/message_host_view';
 import { UtilsHeader } from '../../widget/utils_header';
-import { BandHeading, ChoiceField } from './capture_fields';
+import { ChoiceBand } from './capture_fields';
 import { clientColor } from './capture_frame';
 import type { ImmediateCaptureState } from './immediate_capture';
 import { ScanFocus } from './scan_focus';
-import { useSnapshot } from './use_snapshot';
 
 export function ImmediateFrame({ state, children }: { state: ImmediateCaptureState<object>; children: ReactNode }) {
   return (
@@ -46,18 +45,6 @@ export function ImmediateFrame({ state, children }: { state: ImmediateCaptureSta
 
 /** The band "Seleccione Estatus" and the status drop-down: a progress circle while the list loads. */
 export function StatusField({ state }: { state: ImmediateCaptureState<object> }) {
-  const estatusList = useSnapshot(state, (s) => s.estatusList);
-  const estatus = useSnapshot(state, (s) => s.estatus);
-  return (
-    <>
-      <BandHeading htmlFor="estatus">Seleccione Estatus</BandHeading>
-      <ChoiceField
-        id="estatus"
-        load={estatusList}
-        value={estatus}
-        onChange={(e) => state.selectEstatus(e)}
-        loadingLabel="Cargando estatus"
-      />
-    </>
-  );
+  if (state.estatus === null) return null;
+  return <ChoiceBand id="estatus" heading="Seleccione Estatus" loadingLabel="Cargando estatus" choice={state.estatus} />;
 }

@@ -4,6 +4,7 @@ import { RUTA_PROVEEDORES } from '../../connections/rutas_servicio';
 import { ServerProveedores } from '../../connections/server_proveedores';
 import type { User } from '../../models/user';
 import type { Timers } from '../../utils/timers';
+import type { ChoiceOptions } from './choice';
 
 /** The list shows this long after the server answered. */
 export const PROVEEDORES_DELAY_MS = 1000;
@@ -14,3 +15,9 @@ export async function proveedoresActivos(user: User, timers: Timers): Promise<st
   await timers.wait(PROVEEDORES_DELAY_MS);
   return list;
 }
+
+/** The supplier drop-down: read at opening and again at each reset, which brings back the placeholder. */
+export const proveedoresDe = (user: User, timers: Timers): ChoiceOptions<string> => ({
+  read: () => proveedoresActivos(user, timers),
+  reset: 'reload',
+});

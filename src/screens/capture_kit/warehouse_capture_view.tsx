@@ -1,16 +1,16 @@
 // The capture page of the pallet and load screens: the header fields, each required and with its
 // scan button, then the product field.
 import Box from '@mui/material/Box';
-import { DocumentField } from './capture_kit/capture_fields';
-import { FieldInput } from './capture_kit/form_field';
-import type { HeaderFields, WarehouseHeaderState } from './warehouse_capture';
+import { DocumentField, type DocumentFieldState } from './capture_fields';
+import { FieldInput } from './form_field';
+import type { Header, HeaderFields } from './warehouse_capture';
 
 export function WarehouseHeaderPage<X extends HeaderFields<X>>({
   state,
   labels,
   producto,
 }: {
-  state: WarehouseHeaderState<X>;
+  state: DocumentFieldState & { readonly header: Header<X> };
   /** The label of each header field. */
   labels: { readonly [K in keyof X]: string };
   /** The label of the product field. */

@@ -3,12 +3,23 @@
 import MapIcon from '@mui/icons-material/Map';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ReactNode } from 'react';
-import { CaptureFrame } from './capture_kit/capture_frame';
-import { BandHeading, DocumentField, ExcepcionField, listPage, TabColumn } from './capture_kit/capture_fields';
-import { FieldInput } from './capture_kit/form_field';
-import { MAX_DATO, type DatosGeneralesFields, type DatosGeneralesState } from './datos_generales_state';
+import type { BatchCaptureState } from './batch_capture';
+import { BandHeading, DocumentField, ExcepcionField, TabColumn } from './capture_fields';
+import { CaptureFrame } from './capture_frame';
+import type { ChoiceView } from './choice';
+import { MAX_DATO } from './datos_generales_state';
+import type { ScreenField } from './field';
+import { FieldInput } from './form_field';
+import { listPage } from './list_tab';
 
-type State = DatosGeneralesState<DatosGeneralesFields>;
+/** What the pages draw of a screen with the general-data tab, besides its template's. */
+interface DatosGeneralesParts {
+  readonly empleado: ScreenField;
+  readonly ruta: ScreenField;
+  readonly excepcion: ChoiceView;
+}
+
+type State = BatchCaptureState<object> & DatosGeneralesParts;
 
 function DatosGeneralesTab({ state, children }: { state: State; children?: ReactNode }) {
   return (
@@ -45,7 +56,7 @@ export function DatosGeneralesPages({
 }) {
   const captura = (
     <TabColumn>
-      <ExcepcionField state={state} />
+      <ExcepcionField choice={state.excepcion} />
       <DocumentField state={state} label="Documento/Guía" />
     </TabColumn>
   );

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseHelper } from '../db/database_helper';
-import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../testing/test_db';
-import { MensajeCapturado } from '../models/mensaje_capturado';
-import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
-import { recordBars } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
-import { makePair } from '../testing/factories';
-import { pageOf } from '../testing/focus_page';
-import { registrosRecuperados } from '../utils/mensajes';
-import type { ScreenField } from './capture_kit/field';
-import type { CapturePorts } from './capture_kit/ports';
-import { MovEntradaSalidaAlmacenDocumentoPageState } from './mov_entrada_salida_almacen_documento_state';
-import { MovEntradaSalidaAlmacenPageState } from './mov_entrada_salida_almacen_page_state';
-import { MovRecepcionCargaPageState } from './mov_recepcion_carga_page_state';
-import { MovTabPickingDetailsPageState } from './mov_tab_picking_datails_page_state';
+import type { DatabaseHelper } from '../../db/database_helper';
+import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
+import { createTestDb } from '../../testing/test_db';
+import { MensajeCapturado } from '../../models/mensaje_capturado';
+import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
+import { recordBars } from '../../testing/bars';
+import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { makePair } from '../../testing/factories';
+import { pageOf } from '../../testing/focus_page';
+import { registrosRecuperados } from '../../utils/mensajes';
+import type { ScreenField } from './field';
+import type { CapturePorts } from './ports';
+import { MovEntradaSalidaAlmacenDocumentoPageState } from '../mov_entrada_salida_almacen_documento_state';
+import { MovEntradaSalidaAlmacenPageState } from '../mov_entrada_salida_almacen_page_state';
+import { MovRecepcionCargaPageState } from '../mov_recepcion_carga_page_state';
+import { MovTabPickingDetailsPageState } from '../mov_tab_picking_datails_page_state';
 
 const UUID = '0c9e8d7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f';
 
