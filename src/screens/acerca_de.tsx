@@ -14,7 +14,7 @@ import { tapTargets } from '../app/theme';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { Utilerias } from '../utils/utilerias';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 
 export const TITULO_ACERCA_DE = 'RQV Logistic: Acerca de...';
 /** The title of the about screen's own shell, which the document shows while it is open. */

@@ -32,7 +32,7 @@ import { errorText } from '../platform/errors';
 import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { ListElementWidget } from '../widget/list_element_widget';
 import { MessageHostView } from '../widget/message_host_view';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 import type { AcercaDe as AcercaDeView } from './acerca_de';
 import { IndexPageState, navegacionDe } from './index_page_state';
 import type { MantenimientoPage as MantenimientoPageView } from './mantenimiento_page';

@@ -7,7 +7,7 @@ import { argb, ColoresTheme } from '../utils/colores_theme';
 import { CLIENTE_APP } from '../utils/constantes';
 import { Utilerias } from '../utils/utilerias';
 import { MessageHostView } from '../widget/message_host_view';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 import './login_page.css';
 import { CAMPOS_ACCESO, LoginPageState, type Campo } from './login_page_state';
 

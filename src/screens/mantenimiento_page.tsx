@@ -30,7 +30,7 @@ import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { argb, ColoresTheme, textColorOn } from '../utils/colores_theme';
 import { MessageHostView } from '../widget/message_host_view';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 import {
   CAMPOS_DATOS,
   MantenimientoPageState,

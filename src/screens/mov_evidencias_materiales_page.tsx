@@ -10,7 +10,7 @@ import { useCaptureState } from '../app/use_capture_state';
 import { useEvidencePorts } from '../app/use_evidence_ports';
 import { useApp } from '../app/app_context';
 import { textColorOn } from '../utils/colores_theme';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import { BandHeading, TabColumn } from './capture_kit/capture_fields';

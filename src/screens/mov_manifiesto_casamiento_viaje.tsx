@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useCaptureState } from '../app/use_capture_state';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { MessageHostView } from '../widget/message_host_view';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import { ProveedorField } from './capture_kit/capture_fields';
 import { CaptureAppBar, clientColor } from './capture_kit/capture_frame';

@@ -22,7 +22,7 @@ import { useCaptureState } from '../app/use_capture_state';
 import { argb, textColorOn } from '../utils/colores_theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';
-import { UtilsHeader } from '../widget/utils_header';
+import { UtilsHeader } from '../utils/utils_header';
 import { MessageHostView } from '../widget/message_host_view';
 import { CaptureConfirmation } from './capture_kit/capture_confirmation';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';

@@ -18,7 +18,7 @@ import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
 import type { User } from '../../models/user';
 import { argb, ColoresTheme, textColorOn } from '../../utils/colores_theme';
 import { MessageHostView } from '../../widget/message_host_view';
-import { UtilsHeader } from '../../widget/utils_header';
+import { UtilsHeader } from '../../utils/utils_header';
 import type { BatchCaptureState } from './batch_capture';
 import { CaptureConfirmation } from './capture_confirmation';
 import { ScanFocus } from './scan_focus';

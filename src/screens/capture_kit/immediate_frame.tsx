@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { ProgressDialogView } from '../../dialogs/progress_dialog_view';
 import { textColorOn } from '../../utils/colores_theme';
 import { MessageHostView } from '../../widget/message_host_view';
-import { UtilsHeader } from '../../widget/utils_header';
+import { UtilsHeader } from '../../utils/utils_header';
 import { ChoiceBand } from './capture_fields';
 import { clientColor } from './capture_frame';
 import type { ImmediateCaptureState } from './immediate_capture';

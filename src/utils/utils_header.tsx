@@ -3,20 +3,29 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import type { User } from '../models/user';
-import { argb, ColoresTheme } from '../utils/colores_theme';
-import { Utilerias } from '../utils/utilerias';
+import { argb, ColoresTheme } from './colores_theme';
+import { Utilerias } from './utilerias';
 
 export const VERSION_BANNER = 'Velquarion v7.3.0-20250206';
 export const ICONO_APP = 'assets/images/logos/icono.png';
 
+/** What the bands show of the signed-in user. */
+export interface HeaderUser {
+  readonly nombre: string | null;
+  readonly empleado: string | null;
+  readonly plaza: string | null;
+  readonly ruta: string | null;
+  /** The client's colour key. */
+  readonly background: string | null;
+}
+
 const asText = (value: string | null | undefined): string => (value == null ? 'null' : value);
 
 /** The line of the small header. */
-export const lineaUsuario = (user: User): string => `Usuario:${asText(user.nombre)}`;
+export const lineaUsuario = (user: HeaderUser): string => `Usuario:${asText(user.nombre)}`;
 
 /** The four lines of the capture-screen header: title, user, employee and plaza, route. */
-export function lineasHeaderTituloGPS(user: User, titulo: string): [string, string, string, string] {
+export function lineasHeaderTituloGPS(user: HeaderUser, titulo: string): [string, string, string, string] {
   return [
     titulo,
     lineaUsuario(user),
@@ -63,7 +72,7 @@ export class UtilsHeader {
     );
   }
 
-  static getHeaderSinDatos(user: User): ReactElement {
+  static getHeaderSinDatos(user: HeaderUser): ReactElement {
     return (
       <Box
         sx={{ backgroundColor: argb(ColoresTheme.background(user.background)), display: 'flex', alignItems: 'center', gap: 1, px: 1 }}
@@ -74,7 +83,7 @@ export class UtilsHeader {
     );
   }
 
-  static getHeaderTituloGPS(user: User, titulo: string): ReactElement {
+  static getHeaderTituloGPS(user: HeaderUser, titulo: string): ReactElement {
     const [title, usuario, empleado, ruta] = lineasHeaderTituloGPS(user, titulo);
     return (
       <Box
