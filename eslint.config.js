@@ -34,18 +34,6 @@ const onlyUnder = (folder, names = notUnder(folder)) => ({
       ? `src/${folder} stands under every other folder and imports none of them.`
       : `src/${folder} imports only the folders under it: ${under(folder).join(', ')}.`,
 });
-// The app modules the screens still import: their state hooks and some pieces of the shell. Each
-// of these goes from the list once what it holds stands under the screens.
-const SCREENS_TAKE_FROM_APP = [
-  'app_context',
-  'lazy_screen',
-  'navigator',
-  'screen_ports',
-  'shell_title',
-  'theme',
-  'use_capture_state',
-  'use_evidence_ports',
-];
 const TESTS = ['**/*.test.{ts,tsx}'];
 // Tests build their fixtures from any floor (the stores under a utility's test, say), but a test
 // under the screens reaches no screen or app module.
@@ -101,7 +89,7 @@ export default tseslint.config(
       },
       {
         ...folders('app', 'main'),
-        message: 'The kit imports no app module: the app hands the ports over, and its hooks (src/app) make the screens\' states.',
+        message: 'The kit imports no app module: the app hands the ports over through `ScreenPortsContext`.',
       },
       {
         // A screen is the folder above the kit.
@@ -113,10 +101,7 @@ export default tseslint.config(
   {
     files: ['src/screens/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: layer(onlyUnder('screens', ['main']), {
-      regex: `^\\.\\./app(/|$)(?!(${SCREENS_TAKE_FROM_APP.join('|')})$)`,
-      message: 'Screens import no app module (but those the lint lists for now): the app stands on the screens.',
-    }),
+    rules: layer(onlyUnder('screens')),
   },
   { files: ['src/app/**/*.{ts,tsx}'], rules: layer(onlyUnder('app')) },
   {

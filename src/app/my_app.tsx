@@ -5,13 +5,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
-import { AppContext, type AppServices } from './app_context';
+import { AppContext, type AppServices } from '../widget/app_context';
 import './base.css';
-import { ScreenLoadError } from './lazy_screen';
-import { NavigatorState } from './navigator';
+import { ScreenLoadError } from '../widget/lazy_screen';
+import { NavigatorState } from '../widget/navigator';
+import { ScreenPortsContext, type ScreenPortsSource } from '../screens/capture_kit/use_capture_state';
+import { screenPortsSource } from './capture_ports';
 import { generateRoute } from './routes';
-import { useShellTitle } from './shell_title';
-import { APP_TITLE, appTheme } from './theme';
+import { useShellTitle } from '../widget/shell_title';
+import { APP_TITLE, appTheme } from '../widget/theme';
 
 const centred = {
   minHeight: '100dvh',
@@ -69,6 +71,7 @@ export function MyApp({ platform }: { platform: Platform }) {
     navigator.pushNamed('/');
     return { navigator, platform };
   });
+  const [ports] = useState<ScreenPortsSource>(() => screenPortsSource(services));
   const stack = useSyncExternalStore(services.navigator.subscribe, services.navigator.getSnapshot);
 
   useShellTitle(APP_TITLE);
@@ -87,19 +90,21 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <ThemeProvider theme={appTheme}>
       <AppContext.Provider value={services}>
-        {/* The screen on top is the page's main content. */}
-        <main>
-          {stack.map((route, i) => (
-            // Covered screens stay mounted so they keep their state.
-            <div
-              key={route.key}
-              style={{ display: i === stack.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
-              aria-hidden={i === stack.length - 1 ? undefined : true}
-            >
-              <ScreenFrame>{route.element}</ScreenFrame>
-            </div>
-          ))}
-        </main>
+        <ScreenPortsContext.Provider value={ports}>
+          {/* The screen on top is the page's main content. */}
+          <main>
+            {stack.map((route, i) => (
+              // Covered screens stay mounted so they keep their state.
+              <div
+                key={route.key}
+                style={{ display: i === stack.length - 1 ? 'block' : 'none', minHeight: '100dvh' }}
+                aria-hidden={i === stack.length - 1 ? undefined : true}
+              >
+                <ScreenFrame>{route.element}</ScreenFrame>
+              </div>
+            ))}
+          </main>
+        </ScreenPortsContext.Provider>
       </AppContext.Provider>
     </ThemeProvider>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ResponseAcceso } from '../models/response_acceso';
 import { IndexPage } from '../screens/index_page';
 import { LoginPage } from '../screens/login_page';
-import type { LazyScreen } from './lazy_screen';
+import type { LazyScreen } from '../widget/lazy_screen';
 import { generateRoute } from './routes';
 
 describe('route table', () => {

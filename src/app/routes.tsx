@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ResponseAcceso } from '../models/response_acceso';
 import type { IndexPage as IndexPageView } from '../screens/index_page';
 import { LoginPage } from '../screens/login_page';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../widget/lazy_screen';
 
 // The menu and all it opens are fetched at sign-in, not with the sign-in screen.
 const IndexPage = lazyScreen<Parameters<typeof IndexPageView>[0]>(() => import('../screens/index_page').then((m) => m.IndexPage));

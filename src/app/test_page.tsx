@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from './theme';
+import { appTheme } from '../widget/theme';
 
 /** Lays the page over the whole window, in a container of its own; the function returned removes it. */
 export function mountTestPage(page: ReactNode): () => void {

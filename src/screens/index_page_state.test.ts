@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../app/navigator';
+import { NavigatorState } from '../widget/navigator';
 import { generateRoute } from '../app/routes';
 import type { DatabaseHelper } from '../db/database_helper';
 import { MenuOpcionDB } from '../db/menu_opcion_db';

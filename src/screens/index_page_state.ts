@@ -1,7 +1,7 @@
 // State of the main menu: the stored movement options, the signed-in user kept current from the
 // local store, and the dispatch of a tapped option to its capture screen.
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../app/navigator';
+import type { NavigatorState } from '../widget/navigator';
 import { MenuOpcionDB } from '../db/menu_opcion_db';
 import { MovimientoInfoDB } from '../db/movimiento_info_db';
 import { UsuarioDB } from '../db/usuario_db';

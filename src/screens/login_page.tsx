@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
-import { useApp } from '../app/app_context';
-import { vibraPorts } from '../app/screen_ports';
+import { useApp } from '../widget/app_context';
+import { vibraPorts } from './capture_kit/screen_ports';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { largoCaracteres } from '../utils/caracteres';
 import { argb, ColoresTheme } from '../utils/colores_theme';

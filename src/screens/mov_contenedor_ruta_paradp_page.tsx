@@ -1,7 +1,7 @@
 // Containers en route "40" or stopped "41": the employee field above the exception list and the
 // container field.
 import PersonIcon from '@mui/icons-material/Person';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';

@@ -1,5 +1,5 @@
 // The outbound movement by valid plaza ("02V"): the general-data tab also holds the destination plaza.
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { ChoiceBand } from './capture_kit/capture_fields';
 import { DatosGeneralesPages } from './capture_kit/datos_generales_view';

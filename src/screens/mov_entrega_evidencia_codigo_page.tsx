@@ -1,7 +1,6 @@
 // The delivery-code screen of "5CE": the code, then capture, signature, photographs and list.
 import Box from '@mui/material/Box';
-import { useCaptureState } from '../app/use_capture_state';
-import { useEvidencePorts } from '../app/use_evidence_ports';
+import { useCaptureState, useEvidencePorts } from './capture_kit/use_capture_state';
 import { sendingProgressStyle } from '../dialogs/progress_dialog';
 import { useProgressStyle } from '../dialogs/progress_dialog_view';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';

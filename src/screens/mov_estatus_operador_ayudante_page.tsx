@@ -1,6 +1,6 @@
 // The staff status screen of "EO" and "EM": status, phone and identifier, each identifier sent at once.
 import PhoneIcon from '@mui/icons-material/Phone';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FieldInput } from './capture_kit/form_field';

@@ -1,5 +1,5 @@
 // The order status capture "PE": a capture tab with the server's order statuses, and a list tab.
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import { ServerEstatus } from '../connections/server_estatus';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';

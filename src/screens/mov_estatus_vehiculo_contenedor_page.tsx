@@ -1,5 +1,5 @@
 // The vehicle and container status screen of "EC" and "ET": status and economic number, each sent at once.
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { ImmediateFrame, StatusField } from './capture_kit/immediate_frame';

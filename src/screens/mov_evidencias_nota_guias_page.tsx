@@ -1,8 +1,7 @@
 // The document-evidence screen of "CAMARA": the note, the documents, the three photographs, and the list.
 import Divider from '@mui/material/Divider';
 import { Fragment } from 'react';
-import { useCaptureState } from '../app/use_capture_state';
-import { useEvidencePorts } from '../app/use_evidence_ports';
+import { useCaptureState, useEvidencePorts } from './capture_kit/use_capture_state';
 import { BandHeading, DocumentField, TabColumn } from './capture_kit/capture_fields';
 import { listPage } from './capture_kit/list_tab';
 import { CaptureFrame } from './capture_kit/capture_frame';

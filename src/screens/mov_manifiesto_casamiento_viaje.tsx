@@ -2,7 +2,7 @@
 // sent at once by the save icon.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import { ProgressDialogView } from '../dialogs/progress_dialog_view';
 import { MessageHostView } from '../widget/message_host_view';
 import { UtilsHeader } from '../utils/utils_header';

@@ -18,7 +18,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import { argb, textColorOn } from '../utils/colores_theme';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { ColoresTheme } from '../utils/colores_theme';

@@ -1,7 +1,7 @@
 // Weight and dimensions "PESO": "Registra Entrada", the three measures and the weight, then the
 // documents that have them; a capture tab and a list tab.
 import Box from '@mui/material/Box';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { ChoiceBand, DocumentField } from './capture_kit/capture_fields';

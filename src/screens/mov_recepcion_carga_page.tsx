@@ -1,5 +1,5 @@
 // Load reception ("RECAR"): warehouse, talón, location and series above, the products below.
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { listPage } from './capture_kit/list_tab';

@@ -1,6 +1,6 @@
 // The service-order report screen of "RS": employee, status and folio, each folio sent at once.
 import PersonIcon from '@mui/icons-material/Person';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import { DocumentField } from './capture_kit/capture_fields';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { FieldInput } from './capture_kit/form_field';

@@ -2,7 +2,7 @@
 // and the items scanned one after another; a list tab of this movement's captures.
 import InsertLinkIcon from '@mui/icons-material/InsertLink';
 import Box from '@mui/material/Box';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ProveedorField } from './capture_kit/capture_fields';

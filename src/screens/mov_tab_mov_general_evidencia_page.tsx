@@ -1,7 +1,6 @@
 // The unsuccessful-delivery screen of "04": the reason, the photograph of the batch, the waybill, and the list.
 import Divider from '@mui/material/Divider';
-import { useCaptureState } from '../app/use_capture_state';
-import { useEvidencePorts } from '../app/use_evidence_ports';
+import { useCaptureState, useEvidencePorts } from './capture_kit/use_capture_state';
 import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';
 import { listPage } from './capture_kit/list_tab';
 import { CaptureFrame } from './capture_kit/capture_frame';

@@ -1,6 +1,6 @@
 // Container entry "30" and exit "31": the container field above the exception list and the capture field.
 import Inventory2Icon from '@mui/icons-material/Inventory2';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';

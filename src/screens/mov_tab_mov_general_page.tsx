@@ -1,5 +1,5 @@
 // The batch capture screen of the general movements "06" and "21": a capture tab and a list tab.
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField, ExcepcionField, TabColumn } from './capture_kit/capture_fields';

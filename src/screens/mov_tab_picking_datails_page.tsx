@@ -1,6 +1,6 @@
 // The picking screen ("P0"): shipping guide and order above, the picked products below.
 import Box from '@mui/material/Box';
-import { useCaptureState } from '../app/use_capture_state';
+import { useCaptureState } from './capture_kit/use_capture_state';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { DocumentField } from './capture_kit/capture_fields';

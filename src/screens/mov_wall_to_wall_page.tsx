@@ -1,8 +1,8 @@
 // The wall-to-wall count "W2W": the count's warehouse, folio, action and position, then the products
 // one unit at a time; a capture tab and a list tab, oldest line first.
 import Box from '@mui/material/Box';
-import { useCaptureState } from '../app/use_capture_state';
-import { useApp } from '../app/app_context';
+import { useCaptureState } from './capture_kit/use_capture_state';
+import { useApp } from '../widget/app_context';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';
 import { CaptureFrame } from './capture_kit/capture_frame';
 import { ChoiceBand, DocumentField } from './capture_kit/capture_fields';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGNIN, PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import type { LazyScreen } from '../app/lazy_screen';
+import type { LazyScreen } from '../widget/lazy_screen';
 import { CatalogosDB } from '../db/catalogos_db';
 import { MenuOpcionDB } from '../db/menu_opcion_db';
 import { MenuOpcion } from '../models/menu_opcion';

@@ -4,7 +4,7 @@
 // against the screen's view, so the screen plugs in as is. A row carries only what its screen reads:
 // the screens under the empty visit uuid take no uuid, and no flag that nothing reads is passed.
 import type { ComponentType, ReactElement } from 'react';
-import { lazyScreen, type LazyScreen } from '../app/lazy_screen';
+import { lazyScreen, type LazyScreen } from '../widget/lazy_screen';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import type { UuidService } from '../platform/uuid/types';
 import type { CaptureScreenProps } from './capture_kit/capture_screen_props';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCameraPermission } from '../platform/camera/permission_fake';
-import { FakeLocation } from '../platform/location/fake';
-import type { LocationPermission } from '../platform/location/types';
-import { createBrowserPermissions } from '../platform/permissions/browser';
-import { FakePermissions } from '../platform/permissions/fake';
-import type { PermissionStatus } from '../platform/permissions/types';
+import { FakeCameraPermission } from '../../platform/camera/permission_fake';
+import { FakeLocation } from '../../platform/location/fake';
+import type { LocationPermission } from '../../platform/location/types';
+import { createBrowserPermissions } from '../../platform/permissions/browser';
+import { FakePermissions } from '../../platform/permissions/fake';
+import type { PermissionStatus } from '../../platform/permissions/types';
 import { locationServiceDisabled } from './screen_ports';
 
 describe('the GPS guard', () => {

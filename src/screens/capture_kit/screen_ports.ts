@@ -1,9 +1,9 @@
 // The device ports every screen takes the same way: vibration with sound, and the location
 // service's switch with its permission.
-import type { Platform } from '../platform/platform';
-import type { Vibra } from '../screens/capture_kit/feedback';
-import { locationServiceStatus } from '../utils/location_service_status';
-import { UtilsVibrar } from '../utils/utils_vibrar';
+import type { Platform } from '../../platform/platform';
+import type { Vibra } from './feedback';
+import { locationServiceStatus } from '../../utils/location_service_status';
+import { UtilsVibrar } from '../../utils/utils_vibrar';
 
 export interface VibraPorts {
   /** Vibration with the notification sound (`UtilsVibrar::vibra`); not waited for. */
