@@ -10,6 +10,7 @@
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { intOrNull, textOrNull } from '../utils/json';
 import { DatabaseHelper, deleteStatement, insertStatement, insertUnlessStatement } from './database_helper';
+import { rowReader, type RowFields } from './row_reader';
 import { MARCA_ENVIADO } from './schema';
 import type { Row, RunResult, Statement } from './sql_types';
 
@@ -69,43 +70,51 @@ function batchQuery(where: string): string {
   return `SELECT id, json FROM ${TABLE} WHERE id IN (SELECT id FROM ${TABLE} WHERE ${where} AND ${PENDING}) ORDER BY id`;
 }
 
-function readBatch(rows: Row[]): MensajeCapturado[] {
-  return rows.map((r) => {
-    const m = new MensajeCapturado();
-    m.id = intOrNull(r, 'id');
-    m.json = textOrNull(r, 'json');
-    return m;
-  });
-}
+/** The columns the reads name otherwise than the fields they fill. */
+const COLUMNS = {
+  cveExc: 'CveExc',
+  plaza: 'Plaza',
+  empleado: 'Empleado',
+  tipoMov: 'TipoMov',
+  fechaEvento: 'FechaEvento',
+  fechaInsercion: 'FechaInsercion',
+  quienRecibe: 'QuienRecibe',
+  sku: 'Sku',
+  ubicacion: 'Ubicacion',
+  talon: 'Talon',
+  posicion: 'Posicion',
+  almacen: 'Almacen',
+} as const;
 
-function readEntrega(r: Row): MensajeCapturado {
-  const m = new MensajeCapturado();
-  m.id = intOrNull(r, 'id');
-  m.iddocumento = textOrNull(r, 'iddocumento');
-  m.plaza = textOrNull(r, 'Plaza');
-  m.cveExc = textOrNull(r, 'CveExc');
-  m.quienRecibe = textOrNull(r, 'QuienRecibe');
-  m.empleado = textOrNull(r, 'Empleado');
-  m.tipoMov = textOrNull(r, 'TipoMov');
-  m.fechaEvento = textOrNull(r, 'FechaEvento');
-  m.ubicacion = textOrNull(r, 'Ubicacion');
-  return m;
-}
+/** A reader of rows holding the id and these texts. */
+const capturados = (texts: RowFields<MensajeCapturado>['texts']) =>
+  rowReader(() => new MensajeCapturado(), { ints: ['id'], texts, columns: COLUMNS });
+
+const readBatch = capturados(['json']);
+const readEntrega = capturados(['iddocumento', 'plaza', 'cveExc', 'quienRecibe', 'empleado', 'tipoMov', 'fechaEvento', 'ubicacion']);
+/** The list tab's row (`configArrMovQuery`). */
+const readListed = capturados([
+  'iddocumento',
+  'idcasamiento',
+  'cveExc',
+  'plaza',
+  'sku',
+  'ubicacion',
+  'talon',
+  'posicion',
+  'almacen',
+  'empleado',
+  'tipoMov',
+  'quienRecibe',
+  'fechaEvento',
+  'fechaInsercion',
+]);
 
 export type Direccion = 'DESC' | 'ASC';
 
 export class MensajeCapturadoDB {
   static insertMovmiento(m: MensajeCapturado): Promise<number> {
     return db().insert(TABLE, m.toMap());
-  }
-
-  static async existeIdDocumentocapturado(iddocumento: string, uuid: string): Promise<boolean> {
-    return exists(documentWhere(iddocumento, uuid, null));
-  }
-
-  /** Whether the visit holds the document under this movement id (screens that share a visit uuid). */
-  static async existeIdDocumentocapturadoMov(iddocumento: string, uuid: string, tipoMov: string): Promise<boolean> {
-    return exists(documentWhere(iddocumento, uuid, tipoMov));
   }
 
   /** Whether the visit (the movement under it, where `tipoMov` is given) holds the value in the column. */
@@ -165,25 +174,7 @@ export class MensajeCapturadoDB {
   }
 
   static configArrMovQuery(rows: Row[]): MensajeCapturado[] {
-    return rows.map((r) => {
-      const m = new MensajeCapturado();
-      m.id = intOrNull(r, 'id');
-      m.iddocumento = textOrNull(r, 'iddocumento');
-      m.idcasamiento = textOrNull(r, 'idcasamiento');
-      m.cveExc = textOrNull(r, 'CveExc');
-      m.plaza = textOrNull(r, 'Plaza');
-      m.sku = textOrNull(r, 'Sku');
-      m.ubicacion = textOrNull(r, 'Ubicacion');
-      m.talon = textOrNull(r, 'Talon');
-      m.posicion = textOrNull(r, 'Posicion');
-      m.almacen = textOrNull(r, 'Almacen');
-      m.empleado = textOrNull(r, 'Empleado');
-      m.tipoMov = textOrNull(r, 'TipoMov');
-      m.quienRecibe = textOrNull(r, 'QuienRecibe');
-      m.fechaEvento = textOrNull(r, 'FechaEvento');
-      m.fechaInsercion = textOrNull(r, 'FechaInsercion');
-      return m;
-    });
+    return rows.map(readListed);
   }
 
   /** Newest first. */
@@ -212,16 +203,12 @@ export class MensajeCapturadoDB {
 
   /** The batch to send: id and json of every row of the visit, in the order of capture. */
   static async getRegistrosUUID(uuid: string): Promise<MensajeCapturado[]> {
-    return readBatch(await db().rawQuery(batchQuery('uuid = ?'), [uuid]));
-  }
-
-  static getRegistrosUUIDASC(uuid: string): Promise<MensajeCapturado[]> {
-    return MensajeCapturadoDB.getRegistrosUUID(uuid);
+    return (await db().rawQuery(batchQuery('uuid = ?'), [uuid])).map(readBatch);
   }
 
   /** The batch of the visit under this movement id, in the order of capture. */
   static async getRegistrosUUIDMov(uuid: string, tipoMov: string): Promise<MensajeCapturado[]> {
-    return readBatch(await db().rawQuery(batchQuery('uuid = ? AND TipoMov = ?'), [uuid, tipoMov]));
+    return (await db().rawQuery(batchQuery('uuid = ? AND TipoMov = ?'), [uuid, tipoMov])).map(readBatch);
   }
 
   static deleteById(id: number): Promise<number> {

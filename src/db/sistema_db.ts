@@ -1,23 +1,14 @@
 // The connection data of each customer number, as the bridge gave them at the last online sign-in.
 import { Sistema } from '../models/sistema';
-import { intOrNull, textOrNull } from '../utils/json';
 import { DatabaseHelper } from './database_helper';
-import type { Row } from './sql_types';
+import { rowReader } from './row_reader';
 
 const TABLE = 'SistemaRQV';
 
-function readSistema(row: Row): Sistema {
-  const s = new Sistema();
-  s.id = intOrNull(row, 'id');
-  s.empleado = textOrNull(row, 'empleado');
-  s.puerto = textOrNull(row, 'puerto');
-  s.ruta = textOrNull(row, 'ruta');
-  s.numcliente = textOrNull(row, 'numcliente');
-  s.background = textOrNull(row, 'background');
-  s.server = textOrNull(row, 'server');
-  s.idperfil = textOrNull(row, 'idperfil');
-  return s;
-}
+const readSistema = rowReader(() => new Sistema(), {
+  ints: ['id'],
+  texts: ['empleado', 'puerto', 'ruta', 'numcliente', 'background', 'server', 'idperfil'],
+});
 
 export class SistemaDB {
   static insert(s: Sistema): Promise<number> {

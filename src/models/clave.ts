@@ -9,38 +9,22 @@ export class Clave {
 
   /** An entry of "claves" in the sign-in or catalogue answer. */
   static fromJson(m: JsonMap): Clave {
-    const c = new Clave();
-    c.clave = textOrNull(m, 'clave');
-    c.descripcion = textOrNull(m, 'descripcion');
-    c.tiporegistros = textOrNull(m, 'tiporegistros');
-    return c;
+    return claveOf(m, 'clave', 'tiporegistros');
   }
 
   /** An entry of "plazasValidas"; a plaza applies to no movement in particular. */
   static fromPlazaValidaJson(m: JsonMap): Clave {
-    const c = new Clave();
-    c.clave = textOrNull(m, 'clave');
-    c.descripcion = textOrNull(m, 'descripcion');
-    c.tiporegistros = '';
-    return c;
+    return claveOf(m, 'clave', null);
   }
 
   /** A row of Excepcion (or an entry of a fixed list built with the same keys). */
   static fromDBToJson(row: JsonMap): Clave {
-    const c = new Clave();
-    c.clave = textOrNull(row, 'idexcepcion');
-    c.descripcion = textOrNull(row, 'descripcion');
-    c.tiporegistros = textOrNull(row, 'tiporegistros');
-    return c;
+    return claveOf(row, 'idexcepcion', 'tiporegistros');
   }
 
   /** A row of PlazaValida. */
   static fromDBPlazaValidaToJson(row: JsonMap): Clave {
-    const c = new Clave();
-    c.clave = textOrNull(row, 'plaza');
-    c.descripcion = textOrNull(row, 'descripcion');
-    c.tiporegistros = '';
-    return c;
+    return claveOf(row, 'plaza', null);
   }
 
   /** Row of table Excepcion; the drop-downs join these texts, so a missing value is stored as "". */
@@ -59,4 +43,13 @@ export class Clave {
       descripcion: this.descripcion ?? '',
     };
   }
+}
+
+/** The key under `claveKey`, the description, and the movement ids under `tiposKey` ("" where the source has none), read in that order. */
+function claveOf(m: JsonMap, claveKey: string, tiposKey: string | null): Clave {
+  const c = new Clave();
+  c.clave = textOrNull(m, claveKey);
+  c.descripcion = textOrNull(m, 'descripcion');
+  c.tiporegistros = tiposKey === null ? '' : textOrNull(m, tiposKey);
+  return c;
 }

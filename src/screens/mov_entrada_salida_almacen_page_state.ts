@@ -1,6 +1,5 @@
 // Warehouse entries ("PEP") and exits ("PSP") by product: the employee and the location stand on the
 // form, filled from the user, and the operator scans one product after another.
-import { visitScope } from '../db/capture_store';
 import { PICKINGS } from '../models/lista_mov_historia';
 import type { MensajeCapturado } from '../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
@@ -9,7 +8,7 @@ import { BatchCaptureState, type CapturedLine } from './capture_kit/batch_captur
 import type { Check } from './capture_kit/feedback';
 import type { FocusHandle } from './capture_kit/focus';
 import type { CapturePorts } from './capture_kit/ports';
-import { sinAlmacen } from './capture_kit/warehouse_capture';
+import { sinAlmacen, warehouseConfig } from './capture_kit/warehouse_capture';
 
 export interface MovEntradaSalidaAlmacenFields {
   readonly empleado: string;
@@ -20,14 +19,9 @@ export class MovEntradaSalidaAlmacenPageState extends BatchCaptureState<MovEntra
   readonly empleado = this.field('empleado');
   readonly ubicacion = this.field('ubicacion');
 
+  /** The warehouse screens' configuration, but a blank product is dropped before anything runs. */
   constructor(pair: UsuarioMenuOpcion, uuid: string, ports: CapturePorts) {
-    super(pair, ports, {
-      scope: visitScope(uuid),
-      guard: 'none',
-      empty: 'ignore',
-      recover: true,
-      fields: { empleado: pair.usuario.empleado ?? '', ubicacion: pair.usuario.ruta ?? '' },
-    });
+    super(pair, ports, { ...warehouseConfig(uuid, { empleado: pair.usuario.empleado ?? '', ubicacion: pair.usuario.ruta ?? '' }), empty: 'ignore' });
   }
 
   /** The employee and the location (both filled from the user), then the product field. */

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type SimMode, type Simulator } from '../../tools/simulator/server.mjs';
+import { RUTA_PEDIDO_LISTA, RUTA_PEDIDO_UPDATE } from '../connections/rutas_servicio';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { MaterialSurtido } from '../models/material_surtido';
 import { OrdenSurtido } from '../models/orden_surtido';
@@ -10,7 +11,7 @@ import { makePair } from '../testing/factories';
 import { pageOf } from '../testing/focus_page';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import { MovOrdenSurtidoPageState } from './mov_orden_surtido_page_state';
-import { lineaProducto, PATH_LISTA, PATH_UPDATE } from './mov_orden_surtido_pedido';
+import { lineaProducto } from './mov_orden_surtido_pedido';
 
 const UUID = '7d1c2b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
@@ -70,7 +71,7 @@ describe('an order read', () => {
   it('asks the service for the scanned id, shows its lines, writes the id into the field and vibrates 3 s', async () => {
     const state = await open();
     await readOrder(state);
-    expect(posts()).toEqual([[PATH_LISTA, '{"id_surtido":"S1001"}']]);
+    expect(posts()).toEqual([[RUTA_PEDIDO_LISTA, '{"id_surtido":"S1001"}']]);
     expect(state.getSnapshot().orden).toBe('S1001');
     expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
     expect([bars.shown, ports.vibrations]).toEqual([[], [3]]);
@@ -92,7 +93,7 @@ describe('an order read', () => {
     state.orden.set('S1002');
     state.submitOrden();
     await state.incrementaProductosPedido('');
-    expect(posts()).toEqual([[PATH_LISTA, '{"id_surtido":"S1002"}']]);
+    expect(posts()).toEqual([[RUTA_PEDIDO_LISTA, '{"id_surtido":"S1002"}']]);
     expect(state.getSnapshot().pedido.productos.map((m) => m.sku)).toEqual(['SKU-400']);
   });
 });
@@ -105,7 +106,7 @@ describe('a unit filled', () => {
     state.submitSku();
     expect(state.getSnapshot().sku).toBe('');
     await state.incrementaProductosPedido('');
-    expect(posts()[1]).toEqual([PATH_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
+    expect(posts()[1]).toEqual([RUTA_PEDIDO_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
     expect(await shown(state)).toEqual(['SKU-100:1/3', 'SKU-200:0/1', 'SKU-300:2/2']);
     expect(ports.vibrations).toEqual([3, 3]);
   });
@@ -139,7 +140,7 @@ describe('a unit filled', () => {
     state.submitSku();
     state.orden.set('S1002');
     await state.incrementaProductosPedido('');
-    expect(posts()[2]).toEqual([PATH_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
+    expect(posts()[2]).toEqual([RUTA_PEDIDO_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
   });
 
   it('refused with an answer that carries no lines: the order shown keeps its lines', async () => {
@@ -185,7 +186,7 @@ describe('a unit filled', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
     await state.incrementaProductosPedido('SKU-100');
-    expect(posts()[1]).toEqual([PATH_UPDATE, '{"IdPedido":"","id_surtido":"","sku":"SKU-100"}']);
+    expect(posts()[1]).toEqual([RUTA_PEDIDO_UPDATE, '{"IdPedido":"","id_surtido":"","sku":"SKU-100"}']);
     expect(bars.last).toEqual({ kind: 'warning', message: 'Orden de surtido no encontrada' });
   });
 });

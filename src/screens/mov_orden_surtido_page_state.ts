@@ -1,6 +1,7 @@
 // Online order filling "SURT": the operator reads an order to fill from the order-filling service,
 // then reports each SKU filled, one unit per scan; every answer of the service, an order with its
 // product lines, replaces the one shown. Nothing is stored on the device.
+import { RUTA_PEDIDO_LISTA, RUTA_PEDIDO_UPDATE } from '../connections/rutas_servicio';
 import type { MaterialSurtido } from '../models/material_surtido';
 import { OrdenSurtido } from '../models/orden_surtido';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
@@ -12,8 +13,6 @@ import { LOADING, type Loader } from './capture_kit/load';
 import {
   falloServicio,
   ordenSinInformacion,
-  PATH_LISTA,
-  PATH_UPDATE,
   productoNoSurtido,
   PRODUCTOS_DELAY_MS,
   type SurtidoPorts,
@@ -80,7 +79,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
   /** The order lookup; an empty id asks nothing. */
   buscaProductosPedido(id: string): Promise<void> {
     if (id === '') return Promise.resolve();
-    return this.request(id, 'lookup', (url) => this.ports.pedidos.getDatosPedido(id, url + PATH_LISTA), () => ordenSinInformacion(id));
+    return this.request(id, 'lookup', (url) => this.ports.pedidos.getDatosPedido(id, url + RUTA_PEDIDO_LISTA), () => ordenSinInformacion(id));
   }
 
   /** One unit of the SKU, against the order the order field holds now, whatever answers come before it. */
@@ -91,7 +90,7 @@ export class MovOrdenSurtidoPageState extends CaptureScreenState<SurtidoSnapshot
     return this.request(
       id,
       'report',
-      (url) => this.ports.pedidos.update(id, sku, url + PATH_UPDATE),
+      (url) => this.ports.pedidos.update(id, sku, url + RUTA_PEDIDO_UPDATE),
       (answer) => (answer.message ?? '').trim() || productoNoSurtido(sku),
     );
   }

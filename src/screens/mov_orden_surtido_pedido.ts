@@ -1,5 +1,5 @@
-// What the order-filling screen "SURT" asks and shows: the service paths, its own texts, its ports,
-// its state and the product lines as the product tab writes them.
+// What the order-filling screen "SURT" asks and shows: its own texts, its ports, its state and the
+// product lines as the product tab writes them.
 import type { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import type { MaterialSurtido } from '../models/material_surtido';
 import type { OrdenSurtido } from '../models/orden_surtido';
@@ -8,8 +8,6 @@ import type { Confirmation } from './capture_kit/confirmation';
 import type { Load } from './capture_kit/load';
 import type { CapturePorts } from './capture_kit/ports';
 
-export const PATH_LISTA = '/monitor-pedido-web/pedido_producto/lista';
-export const PATH_UPDATE = '/monitor-pedido-web/pedido_producto/update';
 /** The product tab shows the lines this long after the last redraw. */
 export const PRODUCTOS_DELAY_MS = 2000;
 

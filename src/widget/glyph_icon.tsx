@@ -52,9 +52,6 @@ const IOS: Record<IosGlyphName, string> = {
   chevron_forward: 'chevron_right',
 };
 
-/** The font ligature drawn for an iOS-style glyph name. */
-export const iosLigature = (name: IosGlyphName): string => IOS[name];
-
 export interface GlyphIconProps {
   readonly glyph: Glyph;
   /** 0xAARRGGBB */

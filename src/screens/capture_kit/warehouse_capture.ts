@@ -1,7 +1,7 @@
-// What the warehouse capture screens share: the test of the user's warehouse, and the header of the
-// pallet and load screens ("MEAD", "MSAD", "RECAR"). There, text fields stand above the product
-// field, filled in their order; each product is taken once per visit, an empty one too, and the
-// save sends them as pickings (`PICKINGS`).
+// What the warehouse capture screens share: the test of the user's warehouse, their configuration,
+// and the header of the pallet and load screens ("MEAD", "MSAD", "RECAR"). There, text fields stand
+// above the product field, filled in their order; each product is taken once per visit, an empty one
+// too, and the save sends them as pickings (`PICKINGS`).
 import { visitScope } from '../../db/capture_store';
 import type { User } from '../../models/user';
 import { SIN_ALMACEN } from '../../utils/mensajes';
