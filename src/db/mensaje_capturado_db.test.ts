@@ -41,7 +41,7 @@ describe('count and duplicate test', () => {
     ['another document', 'GUIA0000002', VISITA, false],
   ])('finds %s: %s', async (_what, doc, uuid, found) => {
     await capture({ iddocumento: 'GUIA0000001' });
-    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', doc, uuid, null)).toBe(found);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturado(doc, uuid)).toBe(found);
   });
 });
 
@@ -64,10 +64,12 @@ describe('lists', () => {
 
   it('reads the batch in the order of capture, with only id and json', async () => {
     await capture(...fixture);
-    const batch = await MensajeCapturadoDB.getRegistrosUUID(VISITA);
-    expect(batch.map((m) => m.json)).toEqual(['A', 'B', 'C', 'D', 'E'].map((d) => `{"idguia":"${d}"}`));
-    expect(batch.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(batch[0]?.iddocumento).toBeNull();
+    for (const read of [MensajeCapturadoDB.getRegistrosUUID, MensajeCapturadoDB.getRegistrosUUIDASC]) {
+      const batch = await read(VISITA);
+      expect(batch.map((m) => m.json)).toEqual(['A', 'B', 'C', 'D', 'E'].map((d) => `{"idguia":"${d}"}`));
+      expect(batch.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+      expect(batch[0]?.iddocumento).toBeNull();
+    }
   });
 
   it('reads a batch sorting its ids alone, not the stored texts, in both scopes', async () => {
@@ -129,9 +131,9 @@ describe('screens that share the empty visit uuid', () => {
   it('count, test and read only the rows of their own movement', async () => {
     expect((await MensajeCapturadoDB.getRegistrosUUIDMovCantidad('', '01'))[0]?.id).toBe(2);
     expect((await MensajeCapturadoDB.getRegistrosUUIDMovCantidad('', '40'))[0]?.id).toBe(0);
-    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', 'G2', '', '01')).toBe(true);
-    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', 'G2', '', '02')).toBe(false);
-    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', 'G3', '', '01')).toBe(false);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturadoMov('G2', '', '01')).toBe(true);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturadoMov('G2', '', '02')).toBe(false);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturadoMov('G3', '', '01')).toBe(false);
     expect((await MensajeCapturadoDB.getRegistrosUUIDMov('', '01')).map((m) => m.json)).toEqual([
       '{"idguia":"G1"}', '{"idguia":"G2"}',
     ]);
@@ -144,7 +146,7 @@ describe('screens that share the empty visit uuid', () => {
   ])('store a capture and count %s in one transaction', async (_what, uuid, tipoMov, n) => {
     const row = makeCapturado({ uuid, tipoMov: tipoMov ?? '01', iddocumento: 'G9' });
     expect(await MensajeCapturadoDB.insertCounted(row, uuid, tipoMov)).toBe(n);
-    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', 'G9', uuid, null)).toBe(true);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturado('G9', uuid)).toBe(true);
   });
 
   it.each([
@@ -195,7 +197,7 @@ describe('deletes and awkward texts', () => {
   it("stores, finds and deletes a document with an apostrophe", async () => {
     const doc = "O'HIGGINS-0001";
     await capture({ iddocumento: doc, uuid: doc });
-    expect(await MensajeCapturadoDB.existeCapturado('iddocumento', doc, doc, null)).toBe(true);
+    expect(await MensajeCapturadoDB.existeIdDocumentocapturado(doc, doc)).toBe(true);
     expect(docs(await MensajeCapturadoDB.getMovHistoriaItem(doc, '21'))).toEqual([doc]);
     expect(await MensajeCapturadoDB.deleteUUID(doc)).toBe(1);
   });
@@ -204,7 +206,7 @@ describe('deletes and awkward texts', () => {
     await capture({ iddocumento: 'G1' }, { iddocumento: 'G2', uuid: '' });
     for (const uuid of ["' OR '1'='1", "x'; DELETE FROM MensajeCapturado; --"]) {
       expect(await count(uuid)).toBe(0);
-      expect(await MensajeCapturadoDB.existeCapturado('iddocumento', 'G1', uuid, null)).toBe(false);
+      expect(await MensajeCapturadoDB.existeIdDocumentocapturado('G1', uuid)).toBe(false);
       expect(await MensajeCapturadoDB.deleteUUID(uuid)).toBe(0);
       expect(await MensajeCapturadoDB.deleteUUIDMov(uuid, '21')).toBe(0);
     }

@@ -117,6 +117,16 @@ export class MensajeCapturadoDB {
     return db().insert(TABLE, m.toMap());
   }
 
+  /** Whether the visit holds the document (letter case counts). */
+  static existeIdDocumentocapturado(iddocumento: string, uuid: string): Promise<boolean> {
+    return MensajeCapturadoDB.existeCapturado('iddocumento', iddocumento, uuid, null);
+  }
+
+  /** Whether the visit holds the document under this movement id (screens that share a visit uuid). */
+  static existeIdDocumentocapturadoMov(iddocumento: string, uuid: string, tipoMov: string): Promise<boolean> {
+    return MensajeCapturadoDB.existeCapturado('iddocumento', iddocumento, uuid, tipoMov);
+  }
+
   /** Whether the visit (the movement under it, where `tipoMov` is given) holds the value in the column. */
   static async existeCapturado(column: CapturedKey, value: string, uuid: string, tipoMov: string | null): Promise<boolean> {
     return exists(documentWhere(value, uuid, tipoMov, column));
@@ -204,6 +214,11 @@ export class MensajeCapturadoDB {
   /** The batch to send: id and json of every row of the visit, in the order of capture. */
   static async getRegistrosUUID(uuid: string): Promise<MensajeCapturado[]> {
     return (await db().rawQuery(batchQuery('uuid = ?'), [uuid])).map(readBatch);
+  }
+
+  /** The wall-to-wall count's read of its batch: the same rows in the same order. */
+  static getRegistrosUUIDASC(uuid: string): Promise<MensajeCapturado[]> {
+    return MensajeCapturadoDB.getRegistrosUUID(uuid);
   }
 
   /** The batch of the visit under this movement id, in the order of capture. */
