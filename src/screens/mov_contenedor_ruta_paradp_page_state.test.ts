@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
@@ -24,10 +24,8 @@ beforeEach(async () => {
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
   const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: '40', endpoint: ENDPOINT, ...opcion });
   const state = new MovContenedorRutaParadpPageState(pair, ESTATUS[pair.opcion.idmovimiento ?? ''] ?? '', bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -49,7 +47,7 @@ describe('a capture', () => {
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
     expect(bed.ports.vibrations).toEqual([0]);
     expect(await contenedores()).toEqual(['C-1']);
-    await vi.advanceTimersByTimeAsync(4000);
+    await bed.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -100,7 +98,7 @@ describe('reset', () => {
     state.setDocumento('C-2');
     state._resetDatos();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({ contador: 0, documento: '', excepcion: SELECCIONE_EXCEPCION, empleado: '4321' });
   });
 });

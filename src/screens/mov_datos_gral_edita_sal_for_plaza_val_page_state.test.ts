@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { PlazaValidaDB } from '../db/plaza_valida_db';
@@ -6,7 +6,7 @@ import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, PLAZA_DESTINO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
@@ -35,10 +35,8 @@ beforeEach(async () => {
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
   const pair = makePair({ url: bed.sim.url, bodega: 'B01', ...usuario }, { idmovimiento: '02', endpoint: ENDPOINT, ...opcion });
   const state = new MovDatosGralEditaSalForPlazaValPageState(pair, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -76,7 +74,7 @@ describe('a capture', () => {
     expect(bars.shown).toEqual([{ kind: expected.kind, message: expected.message }]);
     expect(bed.ports.vibrations).toEqual(vibrations);
     expect(await MensajeCapturadoDB.getRegistrosUUID('')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(4000);
+    await bed.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -112,20 +110,18 @@ describe('a capture', () => {
     const state = await open();
     state.setDocumento('  ');
     state.submitDocumento();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it('lists the rows of "02" under "", whichever of the two screens stored them', async () => {
-    const general = new MovGralModifDatosGeneralesEditaPageState(makePair({}, { idmovimiento: '02' }), bed.ports);
-    general.initState();
-    await general.whenOpen();
+    const { state: general } = await bed.open(new MovGralModifDatosGeneralesEditaPageState(makePair({}, { idmovimiento: '02' }), bed.ports));
     await general._updateCapturadas('G-GENERAL');
     const state = await open();
     state.selectPlazaDestino('GDL-Guadalajara');
     await state._updateCapturadas('G-PLAZA|GDL');
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento).sort()).toEqual(['G-GENERAL', 'G-PLAZA']);
   });
@@ -140,7 +136,7 @@ describe('reset', () => {
     await PlazaValidaDB.insert(Object.assign(new Clave(), { clave: 'QRO', descripcion: 'Querétaro' }));
     state._resetDatos();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({
       plazaDestino: PLAZA_DESTINO,
       plazas: { status: 'done', value: [PLAZA_DESTINO, 'GDL-Guadalajara', 'MTY-Monterrey', 'QRO-Querétaro'] },

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, ENVIADA, SIN_ALMACEN } from '../utils/mensajes';
@@ -24,10 +24,8 @@ async function open(usuario: Partial<User> = {}, idmovimiento = 'MEAD') {
     { idmovimiento, titulo: 'Entrada Salida Pallet DOC', endpoint: ENDPOINT, iscverequerida: false },
   );
   const state = new State(pair, UUID, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -129,7 +127,7 @@ describe('the save', () => {
       ],
     ]);
     expect(bars.last).toEqual({ kind: 'success', message: ENVIADA });
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({ contador: 0, iddocumento: 'PALLET-1', empleado: '12345', ubicacion: 'R001' });
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../testing/test_db';
+import { captureTestbed } from '../testing/capture_testbed';
 import { EntregaConfig } from '../models/entrega_config';
 import type { User } from '../models/user';
 import { fakePngBytes } from '../platform/signature/fake';
@@ -11,25 +10,11 @@ import { DELIVERY_ENDPOINT, DELIVERY_UUID as UUID, openDelivery, photograph, rea
 import { ACUSE_REQUERIDO, CONFIGURE_EMPLEADO, CONFIGURE_RUTA, FACHADA_REQUERIDA, FIRMA_REQUERIDA } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 
-let sim: Simulator;
+const bed = captureTestbed();
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === DELIVERY_ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === DELIVERY_ENDPOINT);
 const stored = async () => (await MensajeCapturadoDB.getRegistrosUUID(UUID)).map((r) => r.json);
-const open = (usuario: Partial<User> = {}) => openDelivery('5CE', { url: sim.url, usuario });
+const open = (usuario: Partial<User> = {}) => openDelivery(bed, '5CE', { url: bed.sim.url, usuario });
 
 describe('a capture', () => {
   it.each<[string, string, string, Partial<User>, string, BarKind, string]>([

@@ -1,53 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { RUTA_ESTATUS_LISTA } from '../connections/rutas_servicio';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import type { BarRecord } from '../testing/bars';
+import { captureTestbed, SEND_FAILURES } from '../testing/capture_testbed';
 import { makePair, makeUsuario } from '../testing/factories';
-import { openImmediate, SEND_FAILURES, serverFor } from '../testing/immediate_screens';
-import { ManualClock } from '../testing/manual_clock';
-import { passTimeLimit } from '../testing/time_limit';
 import { CONFIGURE_EMPLEADO, ESTATUS_REQUERIDO, SELECCIONE_OPCION } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 import { MovEstatusOperadorAyudantePageState } from './mov_estatus_operador_ayudante_page_state';
 
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusempleado-arr';
 
-let sim: Simulator;
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-  clock = new ManualClock();
-  ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
-    clock,
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 async function open(kind = 'operador', usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: 'EO', titulo: 'Estatus Operador', endpoint: ENDPOINT, ...opcion });
-  const state = new MovEstatusOperadorAyudantePageState(pair, kind, ports);
-  bars = recordBars(state.messages);
-  return openImmediate(state, clock);
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: 'EO', titulo: 'Estatus Operador', endpoint: ENDPOINT, ...opcion });
+  const state = new MovEstatusOperadorAyudantePageState(pair, kind, bed.ports);
+  const opened = await bed.openImmediate(state);
+  bars = opened.bars;
+  return opened.state;
 }
 
 /** The envelope of one "EO" status, with the position of the fake location. */
@@ -58,7 +32,7 @@ const envelope = (id: string, estatus: string, telefono: string) =>
   `"longitud":"-99.133208","latitud":"19.4326077","vehiculo":"${id}","telefono":"${telefono}","numeconomico":"${id}",` +
   '"cveLog":null}]}';
 
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 describe('opening', () => {
   it.each([
@@ -66,7 +40,7 @@ describe('opening', () => {
     ['ayudante', [['DISPONIBLE', 'Disponible'], ['ACOMPANANDO', 'Acompañando a operador'], ['TRANSITO', 'En tránsito']]],
   ])('asks the server for the statuses of "%s", shows them after the placeholder, and leaves the placeholder chosen', async (kind, items) => {
     const state = await open(kind);
-    expect(sim.received().filter((r) => r.path === RUTA_ESTATUS_LISTA).map((r) => r.body)).toEqual([
+    expect(bed.sim.received().filter((r) => r.path === RUTA_ESTATUS_LISTA).map((r) => r.body)).toEqual([
       `{"tipoConsulta":"${kind}"}`,
     ]);
     expect(state.getSnapshot().estatusList).toEqual({
@@ -91,7 +65,7 @@ describe('a send', () => {
     state.telefono.set('55 1234-5678');
     expect(await state._updateCapturadas(' op 7 ')).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual([envelope(' op 7 ', 'EN_RUTA', '55 1234-5678')]);
-    expect([bars.shown, ports.vibrations, await MensajesDB.select()]).toEqual([[], [], []]);
+    expect([bars.shown, bed.ports.vibrations, await MensajesDB.select()]).toEqual([[], [], []]);
     // The status and the phone stay for the next identifier.
     expect(state.getSnapshot()).toMatchObject({ estatus: 'EN_RUTA', telefono: '55 1234-5678' });
   });
@@ -108,7 +82,7 @@ describe('a send', () => {
   it('goes out with the location service off, with the position texts as they are', async () => {
     const state = await open();
     state.selectEstatus('DESCANSO');
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
     expect(bars.shown).toEqual([]);
   });
@@ -123,21 +97,21 @@ describe('a send', () => {
     state.selectEstatus(estatus);
     expect(await state._updateCapturadas('OP-1')).toBe('invalid');
     expect(bars.shown).toEqual([{ kind, message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect([posts(), await MensajesDB.select()]).toEqual([[], []]);
   });
 
   it.each(SEND_FAILURES)('$name: one queue entry with the envelope and the service path, and the red bar', async (failure) => {
     const state = await open();
-    state.user.url = await serverFor(failure, sim);
+    state.user.url = await bed.serverFor(failure);
     state.selectEstatus('EN_RUTA');
     const sending = state._updateCapturadas('OP-1');
-    if (failure.server === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    if (failure.server === 'hang') await bed.passTimeLimit(() => posts().length === 1);
     await sending;
     const [entry, ...more] = await MensajesDB.select();
     expect(more).toEqual([]);
     expect([entry?.json, entry?.endpoint, entry?.url]).toEqual([envelope('OP-1', 'EN_RUTA', ''), ENDPOINT, state.user.url]);
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: failure.message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
   });
 });

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PATHS, startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { describe, expect, it, vi } from 'vitest';
+import { PATHS } from '../../tools/simulator/server.mjs';
 import { ServerEstatus } from '../connections/server_estatus';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../testing/test_db';
 import { LlaveValor } from '../models/llave_valor';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import type { BarRecord } from '../testing/bars';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, ESTATUS_REQUERIDO, registrosRecuperados, SELECCIONE_OPCION } from '../utils/mensajes';
 import {
@@ -22,43 +20,24 @@ const NOW = new Date(2026, 2, 4, 5, 6, 7);
 const UUID = '7d1e2f3a-4b5c-4d6e-8f70-81a2b3c4d5e6';
 const ENDPOINT = '/ws-restful-velquarion-in/rest/pedidos/cambiaestatus-arr';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed({ now: NOW });
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ now: NOW });
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 const fromServer: EstatusPedidosPort = (address) => ServerEstatus.getEstatusPedidos(address);
-const statusRequests = () => sim.received().filter((r) => r.method === 'POST' && r.path === PATHS.orderStatus);
+const statusRequests = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === PATHS.orderStatus);
 
 /** The status list has come and its second has passed. */
 async function listShown(state: MovEstatusPedidoPageState): Promise<void> {
   await vi.waitFor(async () => {
-    await vi.advanceTimersByTimeAsync(STATUS_LIST_DELAY_MS);
+    await bed.advance(STATUS_LIST_DELAY_MS);
     expect(state.getSnapshot().estatusList.status).not.toBe('loading');
   });
 }
 
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}, estatus = fromServer) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: 'PE', iscverequerida: true, endpoint: ENDPOINT, ...opcion });
-  const state = new MovEstatusPedidoPageState(pair, UUID, ports, estatus);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: 'PE', iscverequerida: true, endpoint: ENDPOINT, ...opcion });
+  const state = new MovEstatusPedidoPageState(pair, UUID, bed.ports, estatus);
+  bars = (await bed.open(state)).bars;
   await listShown(state);
   // The captures' time, whatever the wait for the list took.
   vi.setSystemTime(NOW);
@@ -96,17 +75,17 @@ describe('the status list', () => {
 
   it('is shown one second after its answer', async () => {
     const answer = Object.assign(new LlaveValor(), { id: SELECCIONE_OPCION, valor: SELECCIONE_OPCION });
-    const pair = makePair({ url: sim.url }, { idmovimiento: 'PE' });
-    const state = new MovEstatusPedidoPageState(pair, UUID, ports, async () => [answer]);
+    const pair = makePair({ url: bed.sim.url }, { idmovimiento: 'PE' });
+    const state = new MovEstatusPedidoPageState(pair, UUID, bed.ports, async () => [answer]);
     state.initState();
-    await vi.advanceTimersByTimeAsync(STATUS_LIST_DELAY_MS - 1);
+    await bed.advance(STATUS_LIST_DELAY_MS - 1);
     expect(state.getSnapshot().estatusList.status).toBe('loading');
-    await vi.advanceTimersByTimeAsync(1);
+    await bed.advance(1);
     expect(shownIds(state)).toEqual([[SELECCIONE_OPCION, SELECCIONE_OPCION]]);
   });
 
   it('answered with 500 holds the placeholder alone, and every capture is refused', async () => {
-    sim.setMode({ status: 'fail500' });
+    bed.sim.setMode({ status: 'fail500' });
     const state = await open();
     expect(shownIds(state)).toEqual([[SELECCIONE_OPCION, SELECCIONE_OPCION]]);
     for (const pedido of ['P-1', 'P-2']) await state._updateCapturadas(pedido);
@@ -114,7 +93,7 @@ describe('the status list', () => {
       { kind: 'warning', message: ESTATUS_REQUERIDO },
       { kind: 'warning', message: ESTATUS_REQUERIDO },
     ]);
-    expect(ports.vibrations).toEqual([0, 0]);
+    expect(bed.ports.vibrations).toEqual([0, 0]);
     expect(await MensajeCapturadoDB.getRegistrosUUID(UUID)).toEqual([]);
   });
 
@@ -139,9 +118,9 @@ describe('a capture', () => {
     state.selectEstatus(estatus);
     await state._updateCapturadas('P-1');
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await MensajeCapturadoDB.getRegistrosUUID(UUID)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(4000);
+    await bed.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -162,13 +141,13 @@ describe('a capture', () => {
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
     expect(state.getSnapshot().contador).toBe(1);
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it('has no GPS guard: with the location service off it stores with the position it holds', async () => {
-    ports.location.failure = new Error('sin señal');
+    bed.ports.location.failure = new Error('sin señal');
     const state = await open();
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     state.selectEstatus('SURTIDO');
     await state._updateCapturadas('P-7');
     expect(bars.shown).toEqual([]);
@@ -193,7 +172,7 @@ describe('a capture', () => {
     state.selectEstatus('SURTIDO');
     await state._updateCapturadas('P-1');
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['P-1']);
   });
@@ -209,7 +188,7 @@ describe('the save', () => {
     state.selectEstatus('EMBARCADO');
     for (const pedido of ['P-1', 'P-2']) await state._updateCapturadas(pedido);
     expect(await state._salvar()).toBe('accepted');
-    expect(sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
+    expect(bed.sim.received().filter((r) => r.path === ENDPOINT).map((r) => r.body)).toEqual([
       '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",' +
         `"elementos":[${ELEMENTO('P-1')},${ELEMENTO('P-2')}]}`,
     ]);

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import type { DatabaseHelper } from '../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajesDB } from '../db/mensajes_db';
 import { closedPort } from '../testing/closed_port';
-import { createTestDb } from '../testing/test_db';
+import { captureTestbed } from '../testing/capture_testbed';
 import { EntregaConfig } from '../models/entrega_config';
 import { fakePngBytes } from '../platform/signature/fake';
 import { SIGNATURE_EXPORT_STYLE } from '../platform/signature/types';
@@ -15,28 +13,13 @@ import { RESET_CONFIRMATION } from './capture_kit/confirmation';
 import type { BarKind } from './capture_kit/feedback';
 import { ADICIONALES, type EnvioOutcome, type MaterialesForm } from './mov_evidencias_materiales_page_state';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const bed = captureTestbed();
 
 const VISIT_1 = '00000000-0000-4000-8000-000000000001';
 const VISIT_2 = '00000000-0000-4000-8000-000000000002';
 const flags = (e1: number, e2: number, e3: number, e4: number) =>
   EntregaConfigDB.insert(Object.assign(new EntregaConfig(), { idmovimiento: '99', evidencia1: e1, evidencia2: e2, evidencia3: e3, evidencia4: e4, evidencia5: 0 }));
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const queue = async () => (await MensajesDB.select()).map((m) => [m.endpoint, m.json]);
 
 const sign = (o: OpenedMateriales) => o.evidence.signature.lastPad!.draw({ x: 5, y: 5 }, { x: 40, y: 30 });
@@ -49,8 +32,8 @@ function fill(o: OpenedMateriales, form: Partial<MaterialesForm> = {}): void {
 }
 
 /** A filled form with its main photograph, ready to send. */
-async function ready(url: string = sim.url): Promise<OpenedMateriales> {
-  const o = await openMateriales({ url });
+async function ready(url: string = bed.sim.url): Promise<OpenedMateriales> {
+  const o = await openMateriales(bed, { url });
   fill(o);
   await photograph(o, 0, 'principal');
   quiet(o);
@@ -67,7 +50,7 @@ describe('a save that stops', () => {
       'Debe capturar la evidencia 3 que sera asociada a los documentos capturados'],
   ])('for %s: its bar hidden 4 s later, 3 s, nothing sent, everything kept', async (_case, form, principal, settings, extras, kind, message) => {
     if (settings) await flags(...settings);
-    const o = await openMateriales({ url: sim.url });
+    const o = await openMateriales(bed, { url: bed.sim.url });
     fill(o, form);
     if (principal) await photograph(o, 0, 'principal');
     for (const n of extras) await photograph(o, n, `extra ${n}`);
@@ -169,8 +152,8 @@ describe('a save that sends', () => {
     ['refused without one', 'refuse-silent', 'refused', 'alert', GUARDADA_PARA_RETRANSMITIR],
     ['unreachable', 'unreachable', 'failed', 'plainAlert', SIN_CONEXION],
   ])('%s: queued once in the red bar with 3 s, and the form cleared', async (_case, mode, outcome, kind, message) => {
-    const url = mode === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : sim.url;
-    if (mode !== 'unreachable') sim.setMode({ movements: mode });
+    const url = mode === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : bed.sim.url;
+    if (mode !== 'unreachable') bed.sim.setMode({ movements: mode });
     const o = await ready(url);
     expect(await o.state._salvar()).toBe(outcome);
     expect([o.bars.shown, o.ports.vibrations]).toEqual([[{ kind, message }], [0]]);
@@ -182,27 +165,27 @@ describe('a save that sends', () => {
   });
 
   it('whose queue entry cannot be written keeps the form and its photographs, and says so', async () => {
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     const o = await ready();
-    await helper.handle.execute('DROP TABLE MensajesPendientes');
+    await bed.db.handle.execute('DROP TABLE MensajesPendientes');
     expect(await o.state._salvar()).toBe('kept');
     expect(o.bars.shown).toEqual([{ kind: 'alert', message: NO_ENCOLADA }]);
     expect([o.state.getSnapshot().pedido, o.state.uuid, o.state.evidence.photo(0) !== null]).toEqual(['PED-1 ', VISIT_1, true]);
   });
 
   it('a second tap while a save runs does nothing', async () => {
-    sim.setMode({ movements: 'slow' });
+    bed.sim.setMode({ movements: 'slow' });
     const o = await ready();
     const first = o.state._salvar();
     expect(await o.state._salvar()).toBe('busy');
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
-    sim.release();
+    bed.sim.release();
     expect(await first).toBe('accepted');
     expect(posts()).toHaveLength(1);
   });
 
   it('never holding a position sends "" in the record and no latitude or longitude in the evidence', async () => {
-    const o = await openMateriales({ url: sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
+    const o = await openMateriales(bed, { url: bed.sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
     fill(o);
     await photograph(o, 0, 'principal');
     expect(await o.state._salvar()).toBe('accepted');
@@ -217,12 +200,12 @@ describe('the form', () => {
     ['the first and the fourth flag set', [1, 0, 0, 1], ['*Requerido 1', 'Opcional 2', 'Opcional 3', '*Requerido 4']],
   ])('with %s the further photographs read %j', async (_case, settings, captions) => {
     if (settings) await flags(...settings);
-    const o = await openMateriales();
+    const o = await openMateriales(bed);
     expect(ADICIONALES.map((slot) => o.state.evidence.caption(slot).text)).toEqual(captions);
   });
 
   it('a scan puts its text in its field only and sends nothing; the material takes the keys at once', async () => {
-    const o = await openMateriales({ url: sim.url });
+    const o = await openMateriales(bed, { url: bed.sim.url });
     const page = pageOf(o.state, { pedido: o.state.pedido, material: o.state.material });
     o.ports.scanner.willRead('PED-9', 'MAT-9', null);
     await o.state.pedido.scan();
@@ -234,7 +217,7 @@ describe('the form', () => {
   });
 
   it('opens on the order, and after a form sent or cleared the order takes the keys again', async () => {
-    const o = await openMateriales({ url: sim.url });
+    const o = await openMateriales(bed, { url: bed.sim.url });
     const page = pageOf(o.state, { pedido: o.state.pedido, material: o.state.material });
     o.state.refocus();
     expect(page.focused).toBe('pedido');
@@ -248,7 +231,7 @@ describe('the form', () => {
   });
 
   it('a tab change to the capture tab gives it the keys; another tab leaves them with no field', async () => {
-    const o = await openMateriales({ url: sim.url });
+    const o = await openMateriales(bed, { url: bed.sim.url });
     const page = pageOf(o.state, { pedido: o.state.pedido, material: o.state.material });
     o.state.selectTab(1);
     expect([o.state.getSnapshot().tab, page.focused]).toEqual([1, 'pagina']);

@@ -1,11 +1,9 @@
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { describe, expect, it, vi } from 'vitest';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../testing/test_db';
+import { captureTestbed } from '../testing/capture_testbed';
+import { closedPort } from '../testing/closed_port';
 import { EntregaConfig } from '../models/entrega_config';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
@@ -22,39 +20,17 @@ type Opened = OpenedEvidence<MovEvidenciasNotaGuiasPageState>;
 const SIN_FOTO = 'Debe capturar la evidencia y nota que será asociada a todos los documentos capturados';
 const falta = (n: number) => `Debe capturar la evidencia ${n} que será asociada a todos los documentos capturados`;
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const bed = captureTestbed();
 
 const settings = (evidencia1: number, evidencia2: number) =>
   EntregaConfigDB.insert(Object.assign(new EntregaConfig(), { idmovimiento: 'CAMARA', evidencia1, evidencia2, evidencia3: 0, evidencia4: 0, evidencia5: 0 }));
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const stored = async (uuid = UUID) => (await MensajeCapturadoDB.getRegistrosUUID(uuid)).map((r) => r.json);
 const queue = async () => (await MensajesDB.select()).map((m) => [m.endpoint, m.json]);
 
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
-
 /** Documents A, B and C, the note, photographs 1 and 3. */
-async function captured(url: string = sim.url): Promise<Opened> {
-  const o = await openEvidence('CAMARA', { url });
+async function captured(url: string = bed.sim.url): Promise<Opened> {
+  const o = await openEvidence(bed, 'CAMARA', { url });
   o.state.nota.set('entregado en caseta ');
   for (const d of ['A', 'B', 'C']) await o.state._updateCapturadas(d);
   await photograph(o, 1, 'foto uno');
@@ -73,7 +49,7 @@ describe('a capture', () => {
     ['no route', { ruta: '' }, 0, 'alert', CONFIGURE_RUTA, 0],
     ['a document already captured in the visit', {}, 1, 'alert', 'Guía A ya fue capturada.', 0],
   ])('is refused for %s, hidden 4 s later, with 3 s of vibration', async (_case, usuario, before, kind, message, seconds) => {
-    const o = await openEvidence('CAMARA', { usuario });
+    const o = await openEvidence(bed, 'CAMARA', { usuario });
     if (before > 0) await o.state._updateCapturadas('A');
     quiet(o);
     await o.state._updateCapturadas('A');
@@ -84,7 +60,7 @@ describe('a capture', () => {
   });
 
   it('with the location service off: the red bar, 5 s, the line emptied, nothing stored', async () => {
-    const o = await openEvidence('CAMARA');
+    const o = await openEvidence(bed, 'CAMARA');
     o.ports.gpsOn = false;
     await o.state._updateCapturadas('A');
     expect([o.bars.shown, o.ports.vibrations, o.state.getSnapshot().coordenadas, await stored()]).toEqual([
@@ -96,7 +72,7 @@ describe('a capture', () => {
   });
 
   it('stores the document as entered, with an empty key, shown in the list with who created it', async () => {
-    const o = await openEvidence('CAMARA');
+    const o = await openEvidence(bed, 'CAMARA');
     await o.state._updateCapturadas(' doc-1 ');
     expect(await stored()).toEqual([
       '{"idguia":" doc-1 ","cveLog":"","empleado":"12345","ruta":"R001","fecha":"2026-03-04 05:06:07","plaza":"MEX","oriReg":null,' +
@@ -109,7 +85,7 @@ describe('a capture', () => {
   });
 
   it('captures an empty field once, as an empty document', async () => {
-    const o = await openEvidence('CAMARA');
+    const o = await openEvidence(bed, 'CAMARA');
     o.state.submitDocumento();
     await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
     o.state.submitDocumento();
@@ -122,7 +98,7 @@ describe('a capture', () => {
     ['both flags set', [1, 1], ['*Requerido', '*Requerido 1', '*Requerido 2']],
   ])('with %s the captions read %j', async (_case, flags, captions) => {
     if (flags) await settings(...flags);
-    const o = await openEvidence('CAMARA');
+    const o = await openEvidence(bed, 'CAMARA');
     await vi.waitFor(() => expect(FOTOS.map((slot) => o.state.evidence.caption(slot).text)).toEqual(captions));
   });
 });
@@ -151,7 +127,7 @@ describe('the save', () => {
     ['photograph 3 while the second flag is set', [0, 1], [1, 2], 'alert', falta(2)],
   ])('refuses without %s, keeping the documents, the photographs and the note', async (_case, flags, held, kind, message) => {
     if (flags) await settings(...flags);
-    const o = await openEvidence('CAMARA', { url: sim.url });
+    const o = await openEvidence(bed, 'CAMARA', { url: bed.sim.url });
     o.state.nota.set('nota');
     await o.state._updateCapturadas('A');
     for (const slot of held) await photograph(o, slot, `foto ${slot}`);
@@ -164,7 +140,7 @@ describe('the save', () => {
   });
 
   it('refused for a photograph, takes taps again after a capture, else 4 s later', async () => {
-    const o = await openEvidence('CAMARA', { url: sim.url });
+    const o = await openEvidence(bed, 'CAMARA', { url: bed.sim.url });
     await o.state._updateCapturadas('A');
     expect(await o.state._salvar()).toBe('incomplete');
     expect(await o.state._salvar()).toBe('busy');
@@ -180,8 +156,8 @@ describe('the save', () => {
     ['refused without one', 'refuse-silent', 'refused', SIN_CONEXION],
     ['unreachable', 'unreachable', 'failed', SIN_CONEXION],
   ])('%s: queued once, the documents gone and the capture cleared', async (_case, mode, outcome, message) => {
-    const url = mode === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : sim.url;
-    if (mode !== 'unreachable') sim.setMode({ movements: mode });
+    const url = mode === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : bed.sim.url;
+    if (mode !== 'unreachable') bed.sim.setMode({ movements: mode });
     const o = await captured(url);
     expect(await o.state._salvar()).toBe(outcome);
     expect([o.bars.shown, o.ports.vibrations]).toEqual([[{ kind: 'alert', message }], [0]]);
@@ -193,27 +169,16 @@ describe('the save', () => {
   });
 
   it('keeps, through the clearing after the send, a document captured and one being typed while it was on its way', async () => {
-    let letGo: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      letGo = resolve;
-    });
-    let asked = false;
-    const o = await openEvidence('CAMARA', {
-      url: sim.url,
-      send: (clock) => async (url, endpoint, json) => {
-        asked = true;
-        await gate;
-        return SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock });
-      },
-    });
+    const held = bed.heldSend();
+    const o = await openEvidence(bed, 'CAMARA', { url: bed.sim.url, send: held.send });
     o.state.nota.set('nota');
     await o.state._updateCapturadas('A');
     await photograph(o, 1, 'foto uno');
     const saving = o.state._salvar();
-    await vi.waitFor(() => expect(asked).toBe(true));
+    await vi.waitFor(() => expect(held.asked()).toBe(1));
     await o.state._updateCapturadas('B');
     o.state.setDocumento('C1');
-    letGo();
+    held.letGo();
     expect(await saving).toBe('accepted');
     expect(JSON.parse(posts()[0]!.body).movimiento.idguia).toBe('A,');
     expect(o.state.getSnapshot()).toMatchObject({ contador: 1, nota: '', documento: 'C1' });
@@ -221,7 +186,7 @@ describe('the save', () => {
   });
 
   it('with nothing captured warns with 3 s and sends nothing', async () => {
-    const o = await openEvidence('CAMARA', { url: sim.url });
+    const o = await openEvidence(bed, 'CAMARA', { url: bed.sim.url });
     await photograph(o, 1, 'foto');
     expect(await o.state._salvar()).toBe('empty');
     expect([o.bars.shown, o.ports.vibrations, posts()]).toEqual([[{ kind: 'warning', message: SIN_INFORMACION }], [0], []]);
@@ -246,7 +211,7 @@ describe('the save', () => {
   });
 
   it('never holding a position sends "" in the record and no latitude or longitude in the evidence', async () => {
-    const o = await openEvidence('CAMARA', { url: sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
+    const o = await openEvidence(bed, 'CAMARA', { url: bed.sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
     await o.state._updateCapturadas('A');
     await photograph(o, 1, 'foto');
     expect(await o.state._salvar()).toBe('accepted');
@@ -255,12 +220,12 @@ describe('the save', () => {
   });
 
   it('a second tap while a save runs does nothing', async () => {
-    sim.setMode({ movements: 'slow' });
+    bed.sim.setMode({ movements: 'slow' });
     const o = await captured();
     const first = o.state._salvar();
     expect(await o.state._salvar()).toBe('busy');
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
-    sim.release();
+    bed.sim.release();
     expect(await first).toBe('accepted');
     expect(posts()).toHaveLength(1);
   });
@@ -269,12 +234,12 @@ describe('the save', () => {
 describe('the visit', () => {
   it('a reload opens the next visit on its documents and photographs', async () => {
     const evidence = fakeEvidencePorts();
-    const first = await openEvidence('CAMARA', { uuid: 'visita-recargada', evidence });
+    const first = await openEvidence(bed, 'CAMARA', { uuid: 'visita-recargada', evidence });
     await first.state._updateCapturadas('A');
     await photograph({ state: first.state, evidence }, 2, 'de antes');
     await first.state.evidence.idle();
 
-    const next = await openEvidence('CAMARA', { url: sim.url, evidence });
+    const next = await openEvidence(bed, 'CAMARA', { url: bed.sim.url, evidence });
     expect(next.bars.shown).toContainEqual({ kind: 'warning', message: registrosRecuperados(1) });
     expect(next.state.getSnapshot().contador).toBe(1);
     expect(await evidence.temporary.readFile(next.state.evidence.photo(2)!)).toEqual(photoBytes('de antes'));

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, SELECCIONE_EXCEPCION } from '../utils/mensajes';
@@ -24,10 +24,8 @@ beforeEach(async () => {
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
   const pair = makePair({ url: bed.sim.url, bodega: 'B01', ...usuario }, { idmovimiento: '01', endpoint: ENDPOINT, ...opcion });
   const state = new MovGralModifDatosGeneralesEditaPageState(pair, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -77,7 +75,7 @@ describe('a capture', () => {
     const state = await open();
     bed.ports.gpsOn = false;
     state.submitDocumento();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
     expect(bed.ports.vibrations).toEqual([5]);
   });
@@ -119,7 +117,7 @@ describe('a capture', () => {
     await rowOf('G-1', '01');
     state.setDocumento(text);
     state.submitDocumento();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(await MensajeCapturadoDB.getRegistrosUUID('')).toHaveLength(1);
     expect([bars.shown, bed.ports.vibrations, state.getSnapshot().contador]).toEqual([[], [], 1]);
   });
@@ -129,7 +127,7 @@ describe('a capture', () => {
     await rowOf('OTRO', id === '01' ? '03' : '01');
     await state._updateCapturadas('G-3');
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => [m.iddocumento, m.tipoMov])).toEqual([['G-3', id]]);
     const [row] = await MensajeCapturadoDB.getRegistrosUUIDMov('', id);
@@ -148,7 +146,7 @@ describe('reset', () => {
     await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'E09', descripcion: 'OTRA', tiporegistros: '01' }));
     state._resetDatos();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({
       contador: 0,
       documento: '',

@@ -1,15 +1,11 @@
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimMode, type Simulator } from '../../tools/simulator/server.mjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { SimMode } from '../../tools/simulator/server.mjs';
 import { RUTA_PROVEEDORES } from '../connections/rutas_servicio';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
-import { createTestDb } from '../testing/test_db';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import type { BarRecord } from '../testing/bars';
+import { captureTestbed } from '../testing/capture_testbed';
+import { closedPort } from '../testing/closed_port';
 import { makePair } from '../testing/factories';
-import { ManualClock } from '../testing/manual_clock';
 import {
   CONFIGURE_EMPLEADO,
   CONFIGURE_RUTA,
@@ -34,41 +30,21 @@ import {
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/manifiesto/casamiento';
 const PROVEEDORES = ['Transportes del Norte', 'Logística Peñasco', 'Carga Exprés del Bajío'];
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-  clock = new ManualClock();
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json), clock });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** Opens the screen and waits until its supplier list shows. */
 async function open(usuario: Partial<User> = {}) {
-  const pair = makePair({ url: sim.url, ctracopi: 'CO1', ...usuario }, { idmovimiento: '52', endpoint: ENDPOINT });
-  const state = new MovManifiestoCasamientoViajePageState(pair, ports);
-  bars = recordBars(state.messages);
-  state.initState();
+  const pair = makePair({ url: bed.sim.url, ctracopi: 'CO1', ...usuario }, { idmovimiento: '52', endpoint: ENDPOINT });
+  const state = new MovManifiestoCasamientoViajePageState(pair, bed.ports);
+  bars = (await bed.open(state)).bars;
   await suppliersShown(state);
   return state;
 }
 
 async function suppliersShown(state: MovManifiestoCasamientoViajePageState) {
   await vi.waitFor(() => {
-    clock.advance(1000);
+    bed.clock.advance(1000);
     expect(state.getSnapshot().proveedores.status).not.toBe('loading');
   });
 }
@@ -87,9 +63,9 @@ function fill(state: MovManifiestoCasamientoViajePageState, form: Partial<Manifi
   for (const [field, text] of Object.entries(numeros)) state.numeros[field as keyof typeof numeros].set(text);
 }
 
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const queue = async () =>
-  (await helper.handle.rawQuery('SELECT json, endpoint, url, fechaproceso, istransmitido FROM MensajesPendientes ORDER BY id')).map(
+  (await bed.db.handle.rawQuery('SELECT json, endpoint, url, fechaproceso, istransmitido FROM MensajesPendientes ORDER BY id')).map(
     (r) => [r.json, r.endpoint, r.url, r.fechaproceso, r.istransmitido],
   );
 const form = (state: MovManifiestoCasamientoViajePageState) => {
@@ -106,7 +82,7 @@ describe('opening', () => {
       proveedores: { status: 'done', value: [SELECCIONE_OPCION, ...PROVEEDORES] },
       coordenadas: 'Lat: 19.4326077 Long: -99.133208',
     });
-    expect(sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(1);
+    expect(bed.sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(1);
     expect(await state._updateCapturadas()).toBe('stopped');
     expect(bars.shown).toEqual([{ kind: 'warning', message: MANIFIESTO_REQUERIDO }]);
   });
@@ -144,22 +120,22 @@ describe('a send refused by the screen', () => {
     state.progressDialog.subscribe(() => (shown ||= state.progressDialog.isShowing()));
     expect(await state._updateCapturadas()).toBe('stopped');
     expect(bars.shown).toEqual([{ kind, message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(posts()).toEqual([]);
     expect(await queue()).toEqual([]);
     expect(form(state)).toEqual(before);
     // The user's data are tested with the dialog up; the form's before it.
     expect([shown, state.progressDialog.isShowing()]).toEqual([kind === 'plainAlert', false]);
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(bars.current).toBeNull();
   });
 
   it('with the location service off: the GPS guard, 5 s of vibration, nothing sent', async () => {
     const state = await open();
     fill(state, FILLED);
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     expect(await state._updateCapturadas()).toBe('stopped');
-    expect([bars.shown, ports.vibrations, state.getSnapshot().coordenadas]).toEqual([[{ kind: 'alert', message: GPS_APAGADO }], [5], '']);
+    expect([bars.shown, bed.ports.vibrations, state.getSnapshot().coordenadas]).toEqual([[{ kind: 'alert', message: GPS_APAGADO }], [5], '']);
     expect(posts()).toEqual([]);
   });
 });
@@ -175,17 +151,17 @@ describe('a send', () => {
         '"empleado":"12345","ruta":"Logística Peñasco","plaza":"MEX","oriReg":"CO1"}',
     ]);
     expect(bars.shown).toEqual([{ kind: 'success', message: 'Información fue enviada Manifiesto  MAN-01 , Guía GUIA-7' }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(state.progressDialog.isShowing()).toBe(false);
     // Sent: the form is cleared and the supplier list asked for again.
     expect(form(state)).toMatchObject({ manifiesto: '', guia: '', proveedor: SELECCIONE_OPCION, costo: '0', alto: '0' });
     await suppliersShown(state);
-    expect(sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(2);
+    expect(bed.sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(2);
     expect(await queue()).toEqual([]);
   });
 
   it('with the numbers left at "0" and no position yet: 0.0, 0 and empty coordinates', async () => {
-    ports.location.failure = new Error('sin señal');
+    bed.ports.location.failure = new Error('sin señal');
     const state = await open();
     fill(state, FILLED);
     await state._updateCapturadas();
@@ -200,12 +176,12 @@ describe('a send', () => {
     ['a refusal with its message', 'refuse', 'Movimiento rechazado por el servidor'],
     ['a refusal without a message', 'refuse-silent', SIN_CONEXION],
   ])('answered with %s: the red bar, nothing queued, the form kept for another try', async (_case, mode, message) => {
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
     const state = await open();
     fill(state, FILLED);
     expect(await state._updateCapturadas()).toBe('refused');
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await queue()).toEqual([]);
     expect(form(state)).toMatchObject(FILLED);
     expect(state.progressDialog.isShowing()).toBe(false);
@@ -215,8 +191,8 @@ describe('a send', () => {
     ['unreachable', 'closed'],
     ['answered with a body that is not JSON', 'notjson'],
   ])('%s: queued once, as posted, and the form lets the record go', async (_case, road) => {
-    const url = road === 'closed' ? `http://127.0.0.1:${await closedPort()}` : sim.url;
-    if (road === 'notjson') sim.setMode({ movements: 'notjson' });
+    const url = road === 'closed' ? `http://127.0.0.1:${await closedPort()}` : bed.sim.url;
+    if (road === 'notjson') bed.sim.setMode({ movements: 'notjson' });
     const state = await open({ url });
     fill(state, FILLED);
     expect(await state._updateCapturadas()).toBe('queued');
@@ -233,7 +209,7 @@ describe('a send', () => {
 
   it('whose queue entry cannot be stored keeps the form and says so', async () => {
     const state = await open({ url: `http://127.0.0.1:${await closedPort()}` });
-    await helper.handle.execute(
+    await bed.db.handle.execute(
       "CREATE TRIGGER lleno BEFORE INSERT ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
     );
     fill(state, FILLED);
@@ -265,19 +241,10 @@ describe('reset and exit', () => {
     await state.confirmar();
     expect(state.getSnapshot()).toMatchObject({ dialog: null, manifiesto: '', costo: '0', proveedores: { status: 'loading' } });
     await suppliersShown(state);
-    expect(sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(2);
+    expect(bed.sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(2);
 
     state._salir();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
     expect(await queue()).toEqual([]);
   });
 });
-
-/** A loopback port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimMode, type Simulator } from '../../tools/simulator/server.mjs';
+import { describe, expect, it } from 'vitest';
+import type { SimMode } from '../../tools/simulator/server.mjs';
 import { RUTA_PEDIDO_LISTA, RUTA_PEDIDO_UPDATE } from '../connections/rutas_servicio';
 import { ServerMonitorPedidosProducto } from '../connections/server_monitor_pedidos_producto';
 import { MaterialSurtido } from '../models/material_surtido';
 import { OrdenSurtido } from '../models/orden_surtido';
 import type { User } from '../models/user';
 import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { pageOf } from '../testing/focus_page';
 import { RESET_CONFIRMATION } from './capture_kit/confirmation';
@@ -15,45 +15,28 @@ import { lineaProducto } from './mov_orden_surtido_pedido';
 
 const UUID = '7d1c2b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
-let sim: Simulator;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(() => {
-  sim.reset();
-  vi.useFakeTimers();
-  ports = fakeCapturePorts();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 async function open(usuario: Partial<User> = {}) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: 'SURT', titulo: 'Orden Surtido' });
-  const state = new MovOrdenSurtidoPageState(pair, UUID, { ...ports, pedidos: ServerMonitorPedidosProducto });
-  bars = recordBars(state.messages);
-  state.initState();
-  await vi.advanceTimersByTimeAsync(0);
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: 'SURT', titulo: 'Orden Surtido' });
+  const state = new MovOrdenSurtidoPageState(pair, UUID, { ...bed.ports, pedidos: ServerMonitorPedidosProducto });
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
 /** The product lines shown once the tab's wait has ended. */
 async function shown(state: MovOrdenSurtidoPageState): Promise<string[]> {
-  await vi.advanceTimersByTimeAsync(2000);
+  await bed.advance(2000);
   const p = state.getSnapshot().productos;
   return p.status === 'done' ? p.value.map((m) => `${m.sku}:${m.cantidad_surtida}/${m.cantidad_solicitada}`) : [p.status];
 }
 
-const posts = () => sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
 
 async function readOrder(state: MovOrdenSurtidoPageState, id = 'S1001'): Promise<void> {
-  ports.scanner.willRead(id);
+  bed.ports.scanner.willRead(id);
   await state._scanBarOrdenSurtido();
 }
 
@@ -74,7 +57,7 @@ describe('an order read', () => {
     expect(posts()).toEqual([[RUTA_PEDIDO_LISTA, '{"id_surtido":"S1001"}']]);
     expect(state.getSnapshot().orden).toBe('S1001');
     expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
-    expect([bars.shown, ports.vibrations]).toEqual([[], [3]]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], [3]]);
   });
 
   it('refused: the yellow bar, 1 s of vibration, the field as it was and the refused answer\'s lines', async () => {
@@ -82,7 +65,7 @@ describe('an order read', () => {
     await readOrder(state);
     await readOrder(state, 'S9');
     expect(bars.shown).toEqual([{ kind: 'warning', message: 'Orden de Surtido S9 no tiene información asociada.' }]);
-    expect(ports.vibrations).toEqual([3, 1]);
+    expect(bed.ports.vibrations).toEqual([3, 1]);
     expect(state.getSnapshot().orden).toBe('S1001');
     expect(await shown(state)).toEqual([]);
   });
@@ -108,7 +91,7 @@ describe('a unit filled', () => {
     await state.incrementaProductosPedido('');
     expect(posts()[1]).toEqual([RUTA_PEDIDO_UPDATE, '{"IdPedido":"S1001","id_surtido":"S1001","sku":"SKU-100"}']);
     expect(await shown(state)).toEqual(['SKU-100:1/3', 'SKU-200:0/1', 'SKU-300:2/2']);
-    expect(ports.vibrations).toEqual([3, 3]);
+    expect(bed.ports.vibrations).toEqual([3, 3]);
   });
 
   it('one after another when scans overlap: the answer shown is the last one\'s', async () => {
@@ -126,8 +109,8 @@ describe('a unit filled', () => {
     await state.incrementaProductosPedido('');
     expect(state.getSnapshot().sku).toBe('');
     expect(bars.shown).toEqual([{ kind: 'warning', message: 'El producto ya está surtido completo' }]);
-    expect(ports.vibrations).toEqual([3, 1]);
-    await vi.advanceTimersByTimeAsync(4000);
+    expect(bed.ports.vibrations).toEqual([3, 1]);
+    await bed.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -149,9 +132,9 @@ describe('a unit filled', () => {
       productos: [Object.assign(new MaterialSurtido(), { sku: 'SKU-1', cantidad_solicitada: 2, cantidad_surtida: 2 })],
     });
     const refused = Object.assign(new OrdenSurtido(), { code: '3', message: 'El producto ya está surtido completo' });
-    const pair = makePair({ url: sim.url }, { idmovimiento: 'SURT' });
+    const pair = makePair({ url: bed.sim.url }, { idmovimiento: 'SURT' });
     const state = new MovOrdenSurtidoPageState(pair, UUID, {
-      ...ports,
+      ...bed.ports,
       pedidos: { getDatosPedido: async () => lines, update: async () => refused },
     });
     bars = recordBars(state.messages);
@@ -165,15 +148,15 @@ describe('a unit filled', () => {
 
   it('refused without a message: the yellow bar still says which SKU was not filled', async () => {
     const refused = Object.assign(new OrdenSurtido(), { code: '5', message: null });
-    const pair = makePair({ url: sim.url }, { idmovimiento: 'SURT' });
+    const pair = makePair({ url: bed.sim.url }, { idmovimiento: 'SURT' });
     const state = new MovOrdenSurtidoPageState(pair, UUID, {
-      ...ports,
+      ...bed.ports,
       pedidos: { getDatosPedido: async () => refused, update: async () => refused },
     });
     bars = recordBars(state.messages);
     await state.incrementaProductosPedido('SKU-9');
     expect(bars.shown).toEqual([{ kind: 'warning', message: 'No se pudo surtir el producto SKU-9.' }]);
-    expect(ports.vibrations).toEqual([1]);
+    expect(bed.ports.vibrations).toEqual([1]);
   });
 
   it('after a reset goes with an empty order id, while the last order stays shown', async () => {
@@ -183,7 +166,7 @@ describe('a unit filled', () => {
     expect(state.getSnapshot().dialog).toEqual(RESET_CONFIRMATION);
     await state.confirmar();
     expect(state.getSnapshot()).toMatchObject({ orden: '', sku: '', dialog: null });
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
     await state.incrementaProductosPedido('SKU-100');
     expect(posts()[1]).toEqual([RUTA_PEDIDO_UPDATE, '{"IdPedido":"","id_surtido":"","sku":"SKU-100"}']);
@@ -212,13 +195,13 @@ describe('a failure of the service', () => {
   ])('(%s) shows the red bar with 3 s of vibration and leaves the order as it was', async (_case, mode, usuario, message) => {
     const state = await open();
     await readOrder(state);
-    sim.setMode(mode);
+    bed.sim.setMode(mode);
     state.user.url = usuario.url ?? state.user.url;
     await state.incrementaProductosPedido('SKU-100');
     await state.buscaProductosPedido('S1002');
     const expected = { kind: 'alert', message: typeof message === 'string' ? message : expect.stringMatching(message) };
     expect(bars.shown).toEqual([expected, expected]);
-    expect(ports.vibrations).toEqual([3, 0, 0]);
+    expect(bed.ports.vibrations).toEqual([3, 0, 0]);
     expect(state.getSnapshot().orden).toBe('S1001');
     expect(await shown(state)).toEqual(['SKU-100:0/3', 'SKU-200:0/1', 'SKU-300:2/2']);
   });
@@ -239,20 +222,20 @@ describe('the product lines', () => {
   it('show 2 s after the last redraw, not after a tab change', async () => {
     const state = await open();
     await readOrder(state);
-    await vi.advanceTimersByTimeAsync(1500);
+    await bed.advance(1500);
     await state.incrementaProductosPedido('SKU-200');
-    await vi.advanceTimersByTimeAsync(1500);
+    await bed.advance(1500);
     state.selectTab(1);
     expect(state.getSnapshot().productos.status).toBe('loading');
-    await vi.advanceTimersByTimeAsync(500);
+    await bed.advance(500);
     expect(state.getSnapshot().productos).toMatchObject({ status: 'done' });
   });
 });
 
 describe('the focus', () => {
   it('opens on the order field, which keeps the keys, its text selected, until the service finds the order; then the SKU field; a confirmed reset brings them back', async () => {
-    const state = new MovOrdenSurtidoPageState(makePair({ url: sim.url }, { idmovimiento: 'SURT' }), UUID, {
-      ...ports,
+    const state = new MovOrdenSurtidoPageState(makePair({ url: bed.sim.url }, { idmovimiento: 'SURT' }), UUID, {
+      ...bed.ports,
       pedidos: ServerMonitorPedidosProducto,
     });
     bars = recordBars(state.messages);
@@ -295,12 +278,12 @@ describe('the focus', () => {
 describe('scans and exit', () => {
   it('a scan that reads nothing asks nothing; the exit closes the screen at once', async () => {
     const state = await open();
-    ports.scanner.willRead(null, '');
+    bed.ports.scanner.willRead(null, '');
     await state._scanBarOrdenSurtido();
     await state._scanBarCodeSKU();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(posts()).toEqual([]);
     state._salir();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
   });
 });

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { UsuarioDB } from '../db/usuario_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair, makeUsuario } from '../testing/factories';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, soloDosDecimales, soloNumeros } from '../utils/mensajes';
@@ -25,10 +25,8 @@ const FORM: Form = { largo: '007', ancho: '20', alto: '30', peso: '12' };
 async function open(usuario: Partial<User> = {}, form: Form = FORM) {
   const pair = makePair({ url: bed.sim.url, ctracopi: 'CO1', ...usuario }, { idmovimiento: 'PESO', iscverequerida: true, endpoint: ENDPOINT });
   const state = new MovPesoDimensionesPageState(pair, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   fill(state, form);
   return state;
 }
@@ -72,7 +70,7 @@ describe('the form', () => {
     const state = new MovPesoDimensionesPageState(pair, bed.ports);
     state.initState();
     expect(state.getSnapshot()).toMatchObject({ entrada: 'SI', entradas: { status: 'loading' } });
-    await vi.advanceTimersByTimeAsync(1000);
+    await bed.advance(1000);
     expect(state.getSnapshot().entradas).toEqual({ status: 'done', value: ['SI', 'NO'] });
   });
 });

@@ -1,51 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+import { describe, expect, it } from 'vitest';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../testing/test_db';
 import { UsuarioDB } from '../db/usuario_db';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import type { BarRecord } from '../testing/bars';
+import { captureTestbed, SEND_FAILURES } from '../testing/capture_testbed';
 import { makePair, makeUsuario } from '../testing/factories';
-import { openImmediate, SEND_FAILURES, serverFor } from '../testing/immediate_screens';
-import { ManualClock } from '../testing/manual_clock';
-import { passTimeLimit } from '../testing/time_limit';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, GPS_APAGADO } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 import { ENVIADA_REPORTE, MovReporteOrdenServicioPageState } from './mov_reporte_orden_servicio_page_state';
 
 const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusordenservicio-arr';
 
-let sim: Simulator;
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-  clock = new ManualClock();
-  ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
-    clock,
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 async function open(usuario: Partial<User> = {}) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento: 'RS', titulo: 'Reportes de Servicio', endpoint: ENDPOINT });
-  const state = new MovReporteOrdenServicioPageState(pair, ports);
-  bars = recordBars(state.messages);
-  return openImmediate(state, clock);
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: 'RS', titulo: 'Reportes de Servicio', endpoint: ENDPOINT });
+  const state = new MovReporteOrdenServicioPageState(pair, bed.ports);
+  const opened = await bed.openImmediate(state);
+  bars = opened.bars;
+  return opened.state;
 }
 
 /** The envelope of one service-order report: no movement id, the latitude again as the altitude. */
@@ -54,7 +28,7 @@ const envelope = (empleado: string, estatus: string, folio: string) =>
   `"movimientos":[{"login":"OPERADOR1","empleado":"${empleado}","fecha":"2026-03-04 05:06:07","estatus":"${estatus}",` +
   `"longitud":"-99.133208","latitud":"19.4326077","altitud":"19.4326077","folio":"${folio}"}]}`;
 
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 describe('opening', () => {
   it('shows the three fixed statuses with "EJECUTANDO" chosen, and the employee field with the user\'s number', async () => {
@@ -82,9 +56,9 @@ describe('a send', () => {
     expect(await state._updateCapturadas(' os-77 ')).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual([envelope('12345', 'EJECUTANDO', ' os-77 ')]);
     expect(bars.shown).toEqual([{ kind: 'success', message: ENVIADA_REPORTE }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await MensajesDB.select()).toEqual([]);
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -110,25 +84,25 @@ describe('a send', () => {
   ])('is refused for %s, and nothing is sent', async (_case, gpsOn, usuario, empleado, kind, message, vibrations) => {
     const state = await open(usuario);
     state.empleado.set(empleado);
-    ports.gpsOn = gpsOn;
+    bed.ports.gpsOn = gpsOn;
     await state._updateCapturadas('OS-1');
     expect(bars.shown).toEqual([{ kind, message }]);
-    expect(ports.vibrations).toEqual(vibrations);
+    expect(bed.ports.vibrations).toEqual(vibrations);
     expect([posts(), await MensajesDB.select()]).toEqual([[], []]);
     if (!gpsOn) expect(state.getSnapshot().coordenadas).toBe('');
   });
 
   it.each(SEND_FAILURES)('$name: one queue entry, the red bar, and 3 s of vibration twice', async (failure) => {
     const state = await open();
-    state.user.url = await serverFor(failure, sim);
+    state.user.url = await bed.serverFor(failure);
     state.selectEstatus('CANCELADO');
     const sending = state._updateCapturadas('OS-9');
-    if (failure.server === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    if (failure.server === 'hang') await bed.passTimeLimit(() => posts().length === 1);
     await sending;
     expect((await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url])).toEqual([
       [envelope('12345', 'CANCELADO', 'OS-9'), ENDPOINT, state.user.url],
     ]);
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: failure.message }]);
-    expect(ports.vibrations).toEqual([0, 0]);
+    expect(bed.ports.vibrations).toEqual([0, 0]);
   });
 });

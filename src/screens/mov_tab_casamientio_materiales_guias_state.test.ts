@@ -1,18 +1,13 @@
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { describe, expect, it, vi } from 'vitest';
 import { RUTA_PROVEEDORES } from '../connections/rutas_servicio';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../db/database_helper';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../testing/test_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import type { BarRecord } from '../testing/bars';
+import { captureTestbed } from '../testing/capture_testbed';
+import { closedPort } from '../testing/closed_port';
 import { makePair } from '../testing/factories';
-import { ManualClock } from '../testing/manual_clock';
 import { CONFIGURE_EMPLEADO, CONFIGURE_RUTA, PROVEEDOR_REQUERIDO, SELECCIONE_OPCION, SIN_CONEXION } from '../utils/mensajes';
 import {
   CASAMIENTO_REQUERIDO,
@@ -24,37 +19,16 @@ import {
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createcasamiento-arr-new';
 const PROVEEDORES = ['Transportes del Norte', 'Logística Peñasco', 'Carga Exprés del Bajío'];
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-  clock = new ManualClock();
-  ports = fakeCapturePorts({ send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json), clock });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** Opens the screen of the movement and waits until its supplier list shows. */
 async function open(idmovimiento: string, usuario: Partial<User> = {}) {
-  const pair = makePair({ url: sim.url, ...usuario }, { idmovimiento, titulo: 'Casamientos', endpoint: ENDPOINT });
-  const state = new MovTabCasamMateGuiasPageState(pair, idmovimiento === '09P', ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
+  const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento, titulo: 'Casamientos', endpoint: ENDPOINT });
+  const state = new MovTabCasamMateGuiasPageState(pair, idmovimiento === '09P', bed.ports);
+  bars = (await bed.open(state)).bars;
   await vi.waitFor(() => {
-    clock.advance(1000);
+    bed.clock.advance(1000);
     expect(state.getSnapshot().proveedores.status).not.toBe('loading');
   });
   return state;
@@ -62,9 +36,9 @@ async function open(idmovimiento: string, usuario: Partial<User> = {}) {
 
 const rows = async () =>
   (
-    await helper.handle.rawQuery('SELECT iddocumento, idcasamiento, TipoMov, uuid FROM MensajeCapturado ORDER BY id')
+    await bed.db.handle.rawQuery('SELECT iddocumento, idcasamiento, TipoMov, uuid FROM MensajeCapturado ORDER BY id')
   ).map((r) => `${r.uuid}|${r.TipoMov}:${r.iddocumento}-${r.idcasamiento}`);
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 
 async function link(state: MovTabCasamMateGuiasPageState, casamiento: string, ...items: string[]) {
   state.casamiento.set(casamiento);
@@ -86,11 +60,11 @@ describe('the master and the item fields', () => {
     const focus = vi.fn();
     state.documentFocus.attach({ focus });
     state.casamiento.set('VIEJA');
-    ports.scanner.willRead('MASTER01', null);
+    bed.ports.scanner.willRead('MASTER01', null);
     await state.casamiento.scan();
     await state.casamiento.scan();
     expect(state.getSnapshot().casamiento).toBe('MASTER01');
-    clock.advance(100);
+    bed.clock.advance(100);
     expect(focus).toHaveBeenCalledTimes(2);
     expect(await rows()).toEqual([]);
   });
@@ -123,24 +97,23 @@ describe('the master and the item fields', () => {
 
 describe('the supplier list', () => {
   it('comes from the server, after the placeholder, a second after the answer', async () => {
-    const state = new MovTabCasamMateGuiasPageState(makePair({ url: sim.url }, { idmovimiento: '09P' }), true, ports);
-    state.initState();
-    await state.whenOpen();
-    const before = clock.pending;
+    const state = new MovTabCasamMateGuiasPageState(makePair({ url: bed.sim.url }, { idmovimiento: '09P' }), true, bed.ports);
+    await bed.open(state);
+    const before = bed.clock.pending;
     // The one-second wait starts once the server has answered.
-    await vi.waitFor(() => expect(clock.pending).toBe(before + 1));
-    clock.advance(999);
+    await vi.waitFor(() => expect(bed.clock.pending).toBe(before + 1));
+    bed.clock.advance(999);
     await new Promise((resolve) => setImmediate(resolve));
     expect(state.getSnapshot().proveedores.status).toBe('loading');
-    clock.advance(1);
+    bed.clock.advance(1);
     await vi.waitFor(() =>
       expect(state.getSnapshot().proveedores).toEqual({ status: 'done', value: [SELECCIONE_OPCION, ...PROVEEDORES] }),
     );
-    expect(sim.received().filter((r) => r.path === RUTA_PROVEEDORES).map((r) => r.method)).toEqual(['POST']);
+    expect(bed.sim.received().filter((r) => r.path === RUTA_PROVEEDORES).map((r) => r.method)).toEqual(['POST']);
   });
 
   it('holds only the placeholder when the server refuses it, and every capture then asks for the supplier', async () => {
-    sim.setMode({ suppliers: 'refuse' });
+    bed.sim.setMode({ suppliers: 'refuse' });
     const state = await open('09P');
     expect(state.getSnapshot().proveedores).toEqual({ status: 'done', value: [SELECCIONE_OPCION] });
     await link(state, 'MASTER01', '1000000001');
@@ -166,9 +139,9 @@ describe('a capture', () => {
     const state = await open(id, usuario);
     await link(state, casamiento, '1000000001');
     expect(bars.shown).toEqual([{ kind: 'warning', message }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await rows()).toEqual([]);
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -199,7 +172,7 @@ describe('a capture', () => {
       fecha: 'Fecha: 2026-03-04 05:06:07 ',
     });
     expect(state.getSnapshot()).toMatchObject({ contador: 1, casamiento: 'prov-77', proveedor: 'Logística Peñasco', documento: '' });
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 
   it('a master of blanks counts as given; "100" sends the user\'s route', async () => {
@@ -234,7 +207,7 @@ describe('the save', () => {
       kind: 'success',
       message: 'Información fue enviada correctamente, limpie los datos para nueva captura.',
     });
-    expect(ports.vibrations).toEqual([1]);
+    expect(bed.ports.vibrations).toEqual([1]);
     expect(await rows()).toEqual(['|09P:1000000002-null', '|PESO:PESO-1-null']);
     // The next items go on being linked to the last master.
     expect(state.getSnapshot()).toMatchObject({ contador: 0, casamiento: 'MASTER02' });
@@ -244,8 +217,8 @@ describe('the save', () => {
     ['refused', 'Movimiento rechazado por el servidor'],
     ['unreachable', SIN_CONEXION],
   ])('%s: queued once with the option\'s endpoint, the rows gone, the red bar', async (road, message) => {
-    const url = road === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : sim.url;
-    if (road === 'refused') sim.setMode({ movements: 'refuse' });
+    const url = road === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : bed.sim.url;
+    if (road === 'refused') bed.sim.setMode({ movements: 'refuse' });
     const state = await open('09', { url });
     await link(state, 'MASTER01', '1000000001');
     await state._salvar();
@@ -281,20 +254,11 @@ describe('the reset', () => {
     await state.confirmar();
     expect(state.getSnapshot()).toMatchObject({ contador: 0, casamiento: '', proveedor: SELECCIONE_OPCION, proveedores: { status: 'loading' } });
     await vi.waitFor(() => {
-      clock.advance(1000);
+      bed.clock.advance(1000);
       expect(state.getSnapshot().proveedores.status).toBe('done');
     });
-    expect(sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(2);
+    expect(bed.sim.received().filter((r) => r.path === RUTA_PROVEEDORES)).toHaveLength(2);
     expect(await rows()).toEqual([]);
     expect(await MensajesDB.select()).toEqual([]);
   });
 });
-
-/** A loopback port nobody listens on. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}

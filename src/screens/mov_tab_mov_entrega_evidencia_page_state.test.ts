@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { EntregaConfigDB } from '../db/entrega_config_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
-import { createTestDb } from '../testing/test_db';
+import { captureTestbed } from '../testing/capture_testbed';
 import { EntregaConfig } from '../models/entrega_config';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
@@ -12,21 +11,7 @@ import { DELIVERY_ENDPOINT, DELIVERY_UUID as UUID, openDelivery, photograph, rea
 import { ACUSE_REQUERIDO, CONFIGURE_EMPLEADO, CONFIGURE_RUTA, FACHADA_REQUERIDA, FIRMA_REQUERIDA } from '../utils/mensajes';
 import type { BarKind } from './capture_kit/feedback';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const bed = captureTestbed();
 
 const settings = (idmovimiento: string, e1: number, e2: number, e3: number) =>
   EntregaConfigDB.insert(
@@ -34,7 +19,7 @@ const settings = (idmovimiento: string, e1: number, e2: number, e3: number) =>
   );
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === DELIVERY_ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === DELIVERY_ENDPOINT);
 const stored = async () => (await MensajeCapturadoDB.getRegistrosUUID(UUID)).map((r) => r.json);
 
 describe('a capture', () => {
@@ -52,7 +37,7 @@ describe('a capture', () => {
     ['a key the option requires', '05', '1234567890', {}, { iscverequerida: true }, 'JUAN PEREZ', 'alert',
       'El movimiento requiere una clave que esta pantalla no captura; revise la configuración del movimiento.'],
   ])('is refused for %s, with 3 s of vibration, storing nothing', async (_case, kind, documento, usuario, opcion, recibe, kind2, message) => {
-    const o = await openDelivery(kind, { usuario, opcion });
+    const o = await openDelivery(bed, kind, { usuario, opcion });
     o.state.quienRecibe.set(recibe);
     o.bars.shown.length = 0;
     await o.state._updateCapturadas(documento);
@@ -62,7 +47,7 @@ describe('a capture', () => {
   });
 
   it('stores the document trimmed in capitals, the receiver as typed, the kinship and the position', async () => {
-    const o = await openDelivery('51');
+    const o = await openDelivery(bed, '51');
     o.state.quienRecibe.set(' José Ñúñez 2 ');
     o.state.selectParentesco('PADRE');
     await photograph(o, 11, 'acuse');
@@ -84,7 +69,7 @@ describe('a capture', () => {
   });
 
   it('without the ACUSE photograph stores the document after the "Info" reminder and 3 s', async () => {
-    const o = await openDelivery('05');
+    const o = await openDelivery(bed, '05');
     o.state.quienRecibe.set('JUAN PEREZ');
     o.bars.shown.length = 0;
     await o.state._updateCapturadas('1000000001');
@@ -94,12 +79,12 @@ describe('a capture', () => {
   });
 
   it('refuses a document of this visit in the red bar; a new visit takes it again', async () => {
-    const o = await openDelivery('05');
+    const o = await openDelivery(bed, '05');
     await readyToSave(o);
     await o.state._updateCapturadas('1000000001');
     await o.state._updateCapturadas('1000000001');
     expect(o.bars.last).toEqual({ kind: 'alert', message: 'Guía 1000000001 ya fue capturada.' });
-    const other = await openDelivery('05', { uuid: 'otra-visita-05' });
+    const other = await openDelivery(bed, '05', { uuid: 'otra-visita-05' });
     await readyToSave(other);
     await other.state._updateCapturadas('1000000001');
     expect(other.state.getSnapshot().contador).toBe(1);
@@ -108,7 +93,7 @@ describe('a capture', () => {
 
 describe('the save', () => {
   async function captured(kind: '05' | '51' = '05') {
-    const o = await openDelivery(kind, { url: sim.url });
+    const o = await openDelivery(bed, kind, { url: bed.sim.url });
     await readyToSave(o, 'MARIA LOPEZ');
     o.state.selectParentesco('HIJA');
     await o.state._updateCapturadas(kind === '05' ? '1000000001' : 'MAN0000001');

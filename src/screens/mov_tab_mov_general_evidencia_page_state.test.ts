@@ -1,11 +1,9 @@
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../tools/simulator/server.mjs';
-import type { DatabaseHelper } from '../db/database_helper';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajesDB } from '../db/mensajes_db';
-import { createTestDb } from '../testing/test_db';
+import { captureTestbed } from '../testing/capture_testbed';
+import { closedPort } from '../testing/closed_port';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
@@ -41,41 +39,21 @@ type Opened = OpenedEvidence<MovTabMovGeneralEvidenciaPageState>;
 const SIN_FOTO = 'Debe capturar la evidencia y nota que será asociada a todos los documentos capturados';
 const RECORDAR = 'Debe capturar la evidencia que sera asociada a todos los documentos capturados';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
+const bed = captureTestbed();
 
 beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
   for (const [clave, descripcion, tiporegistros] of [['E01', 'Domicilio cerrado', '04'], ['E04', 'Dirección incorrecta', '04'], ['E05', 'Reprogramada', '21']]) {
     await ExcepcionDB.insert(Object.assign(new Clave(), { clave, descripcion, tiporegistros }));
   }
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
 
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const stored = async (uuid = UUID) => (await MensajeCapturadoDB.getRegistrosUUID(uuid)).map((r) => r.json);
 const queue = async () => (await MensajesDB.select()).map((m) => [m.endpoint, m.json]);
 
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
-
 /** Two waybills under "E04", with the batch's photograph from the gallery. */
-async function captured(url: string = sim.url): Promise<Opened> {
-  const o = await openEvidence('04', { url });
+async function captured(url: string = bed.sim.url): Promise<Opened> {
+  const o = await openEvidence(bed, '04', { url });
   o.state.selectExcepcion('E04-Dirección incorrecta');
   await photograph(o, 100, 'evidencia', 'gallery');
   await o.state._updateCapturadas('G1');
@@ -92,7 +70,7 @@ const record = (idguia: string, cveLog: string) =>
 
 describe('a capture', () => {
   it('opens on the movement\'s exceptions after the placeholder, and the caption of a required photograph', async () => {
-    const o = await openEvidence('04');
+    const o = await openEvidence(bed, '04');
     await vi.waitFor(() => expect(o.state.getSnapshot().excepciones.status).toBe('done'));
     expect(o.state.getSnapshot().excepciones).toEqual({
       status: 'done',
@@ -107,7 +85,7 @@ describe('a capture', () => {
     ['no exception while the option requires one', {}, { iscverequerida: true }, 'alert', EXCEPCION_REQUERIDA, 0],
     ['a waybill already captured in the visit', {}, {}, 'alert', 'Guía G1 ya fue capturada.', 1],
   ])('is refused for %s in the red bar, hidden 4 s later, with 3 s of vibration', async (_case, usuario, opcion, kind, message, before) => {
-    const o = await openEvidence('04', { usuario, opcion });
+    const o = await openEvidence(bed, '04', { usuario, opcion });
     await photograph(o, 100, 'evidencia');
     if (before > 0) await o.state._updateCapturadas('G1');
     quiet(o);
@@ -119,7 +97,7 @@ describe('a capture', () => {
   });
 
   it('with the location service off: the red bar, 5 s, the line emptied, nothing stored', async () => {
-    const o = await openEvidence('04');
+    const o = await openEvidence(bed, '04');
     await o.state.getCurrentPosition();
     o.ports.gpsOn = false;
     await o.state._updateCapturadas('G1');
@@ -128,7 +106,7 @@ describe('a capture', () => {
   });
 
   it('stores the waybill as entered, the exception whole in the row and its key in the record', async () => {
-    const o = await openEvidence('04');
+    const o = await openEvidence(bed, '04');
     o.state.selectExcepcion('E01-Domicilio cerrado');
     await photograph(o, 100, 'evidencia');
     await o.state._updateCapturadas(' g 1 ');
@@ -147,7 +125,7 @@ describe('a capture', () => {
   });
 
   it('without a photograph stores the waybill after the red reminder; without an exception, the placeholder and an empty key', async () => {
-    const o = await openEvidence('04', { usuario: { plaza: null } });
+    const o = await openEvidence(bed, '04', { usuario: { plaza: null } });
     await o.state._updateCapturadas('G1');
     expect([o.bars.shown, o.ports.vibrations]).toEqual([[{ kind: 'alert', message: RECORDAR }], [0]]);
     const [item] = await MensajeCapturadoDB.getMovHistoriaItem(UUID, '04');
@@ -157,7 +135,7 @@ describe('a capture', () => {
   });
 
   it('captures an empty field once, as an empty waybill', async () => {
-    const o = await openEvidence('04');
+    const o = await openEvidence(bed, '04');
     await photograph(o, 100, 'evidencia');
     o.state.submitDocumento();
     await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
@@ -167,7 +145,7 @@ describe('a capture', () => {
   });
 
   it('never holding a position stores "" and sends the photograph without latitude or longitude', async () => {
-    const o = await openEvidence('04', { url: sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
+    const o = await openEvidence(bed, '04', { url: bed.sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
     await photograph(o, 100, 'evidencia');
     await o.state._updateCapturadas('G1');
     expect(JSON.parse((await stored())[0]!)).toMatchObject({ latitud: '', longitud: '' });
@@ -198,24 +176,24 @@ describe('the save', () => {
     ['refused without one', 'refuse-silent', 'refused', SIN_CONEXION],
     ['unreachable', 'unreachable', 'failed', SIN_CONEXION],
   ])('%s: queued once, the rows gone, the photograph and the exception kept for the next batch', async (_case, mode, outcome, message) => {
-    const url = mode === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : sim.url;
-    if (mode !== 'unreachable') sim.setMode({ movements: mode });
+    const url = mode === 'unreachable' ? `http://127.0.0.1:${await closedPort()}` : bed.sim.url;
+    if (mode !== 'unreachable') bed.sim.setMode({ movements: mode });
     const o = await captured(url);
-    const sent = sim.received().length;
+    const sent = bed.sim.received().length;
     expect(await o.state._salvar()).toBe(outcome);
     expect([o.bars.shown, o.ports.vibrations]).toEqual([[{ kind: 'alert', message }], [0]]);
     const entries = await queue();
     expect(entries).toHaveLength(1);
     expect(entries[0]![0]).toBe(ENDPOINT);
     expect(JSON.parse(entries[0]![1]!).movimientos.map((m: { idguia: string }) => m.idguia)).toEqual(['G1', 'G2']);
-    expect(sim.received().length - sent).toBe(mode === 'unreachable' ? 0 : 1);
+    expect(bed.sim.received().length - sent).toBe(mode === 'unreachable' ? 0 : 1);
     expect(await stored()).toEqual([]);
     expect(o.state.getSnapshot()).toMatchObject({ contador: 0, excepcion: 'E04-Dirección incorrecta', sending: true });
     o.clock.advance(4000);
     expect([o.state.getSnapshot().sending, o.bars.current]).toEqual([false, null]);
 
-    sim.setMode({ movements: 'accept' });
-    o.state.user.url = sim.url;
+    bed.sim.setMode({ movements: 'accept' });
+    o.state.user.url = bed.sim.url;
     await o.state._updateCapturadas('G3');
     expect(await o.state._salvar()).toBe('accepted');
     const body = JSON.parse(posts().at(-1)!.body);
@@ -223,7 +201,7 @@ describe('the save', () => {
   });
 
   it('with nothing captured warns with 3 s and sends nothing', async () => {
-    const o = await openEvidence('04', { url: sim.url });
+    const o = await openEvidence(bed, '04', { url: bed.sim.url });
     expect(await o.state._salvar()).toBe('empty');
     expect([o.bars.shown, o.ports.vibrations, posts()]).toEqual([[{ kind: 'warning', message: SIN_INFORMACION }], [0], []]);
   });
@@ -262,21 +240,21 @@ describe('the save', () => {
   });
 
   it('whose queue entry cannot be written keeps the rows and the photograph, and says so', async () => {
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     const o = await captured();
-    await helper.handle.execute('DROP TABLE MensajesPendientes');
+    await bed.db.handle.execute('DROP TABLE MensajesPendientes');
     expect(await o.state._salvar()).toBe('kept');
     expect(o.bars.last).toEqual({ kind: 'alert', message: NO_ENCOLADA });
     expect([(await stored()).length, o.state.evidence.photo(100) !== null]).toEqual([2, true]);
   });
 
   it('a second tap while a save runs does nothing', async () => {
-    sim.setMode({ movements: 'slow' });
+    bed.sim.setMode({ movements: 'slow' });
     const o = await captured();
     const first = o.state._salvar();
     expect(await o.state._salvar()).toBe('busy');
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
-    sim.release();
+    bed.sim.release();
     expect(await first).toBe('accepted');
     expect(posts()).toHaveLength(1);
   });
@@ -285,12 +263,12 @@ describe('the save', () => {
 describe('the visit', () => {
   it('a reload opens the next visit on its waybills and photograph, which go together', async () => {
     const evidence = fakeEvidencePorts();
-    const first = await openEvidence('04', { uuid: 'visita-recargada', evidence });
+    const first = await openEvidence(bed, '04', { uuid: 'visita-recargada', evidence });
     await photograph({ state: first.state, evidence }, 100, 'de antes');
     await first.state._updateCapturadas('G1');
     await first.state.evidence.idle();
 
-    const next = await openEvidence('04', { url: sim.url, evidence });
+    const next = await openEvidence(bed, '04', { url: bed.sim.url, evidence });
     expect(next.bars.shown).toContainEqual({ kind: 'warning', message: registrosRecuperados(1) });
     expect(next.state.getSnapshot().contador).toBe(1);
     expect(await evidence.temporary.readFile(next.state.evidence.photo(100)!)).toEqual(photoBytes('de antes'));

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { Clave } from '../models/clave';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
@@ -23,10 +23,8 @@ beforeEach(async () => {
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
   const pair = makePair({ url: bed.sim.url, ...usuario }, { idmovimiento: '30', endpoint: ENDPOINT, ...opcion });
   const state = new MovTabMovGeneralModifUsuarioContenedorPageState(pair, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -51,7 +49,7 @@ describe('a capture', () => {
     expect(bars.shown).toEqual([{ kind: 'alert', message }]);
     expect(bed.ports.vibrations).toEqual([0]);
     expect(await documentos()).toEqual(['D-1-CONT1']);
-    await vi.advanceTimersByTimeAsync(4000);
+    await bed.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -99,7 +97,7 @@ describe('a capture', () => {
     state.contenedor.set('CONT-A');
     state.submitDocumento();
     state.submitDocumento();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(await documentos()).toEqual(['-CONT-A']);
     expect(bars.shown).toEqual([{ kind: 'alert', message: 'Guía  ya fue capturada.' }]);
   });
@@ -122,7 +120,7 @@ describe('reset', () => {
     await state._updateCapturadas('D-1');
     state._resetDatos();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({ contador: 0, contenedor: 'CONT-A', excepcion: SELECCIONE_EXCEPCION });
     await state._updateCapturadas('D-1');
     expect(await documentos()).toEqual(['D-1-CONT-A']);

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { Clave } from '../models/clave';
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { EXCEPCION_REQUERIDA, SELECCIONE_EXCEPCION } from '../utils/mensajes';
@@ -23,10 +23,8 @@ beforeEach(async () => {
 
 async function open(usuario: Partial<User> = {}, opcion: Partial<MenuOpcion> = {}) {
   const state = new MovTabMovGeneralPageState(makePair({ url: bed.sim.url, ...usuario }, opcion), UUID, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -39,7 +37,7 @@ describe('opening and reset', () => {
 
     state._resetDatos();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({
       excepcion: SELECCIONE_EXCEPCION,
       excepciones: { status: 'done', value: [SELECCIONE_EXCEPCION, '21-DANADO', '22-CERRADO'] },

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import type { User } from '../models/user';
-import { recordBars, type BarRecord, type SeenBar } from '../testing/bars';
+import type { BarRecord, SeenBar } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
 import { makePair } from '../testing/factories';
 import { pageOf } from '../testing/focus_page';
@@ -18,10 +18,8 @@ let bars: BarRecord;
 async function open(usuario: Partial<User> = {}) {
   const pair = makePair({ url: bed.sim.url, bodega: 'B01', ...usuario }, { idmovimiento: 'P0', titulo: 'Picking', endpoint: ENDPOINT });
   const state = new MovTabPickingDetailsPageState(pair, UUID, bed.ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   return state;
 }
 
@@ -126,7 +124,7 @@ describe('the save', () => {
     ]);
     expect(bars.last).toEqual({ kind: 'success', message: ENVIADA_CORTA });
     expect(bed.ports.vibrations).toEqual([1]);
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({ contador: 0, guiaEmbarque: 'GE-1', pedido: 'PED-9' });
   });
 });

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
 import { ExcepcionDB } from '../db/excepcion_db';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { Clave } from '../models/clave';
 import type { MenuOpcion } from '../models/menu_opcion';
 import { FakeUuid } from '../platform/uuid/fake';
-import { recordBars, type BarRecord } from '../testing/bars';
+import type { BarRecord } from '../testing/bars';
 import { captureTestbed } from '../testing/capture_testbed';
-import { fakeCapturePorts } from '../testing/capture_ports';
 import { makePair } from '../testing/factories';
 import { registrosRecuperados } from '../utils/mensajes';
 import {
@@ -39,10 +37,8 @@ async function open(
 ) {
   const pair = makePair({ url: bed.sim.url, bodega: 'B01' }, { idmovimiento: 'W2W', iscverequerida: true, endpoint: ENDPOINT, ...opcion });
   const state = new MovWallToWallPageState(pair, bed.ports, uuids);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  await vi.advanceTimersByTimeAsync(0);
+  bars = (await bed.open(state)).bars;
+  await bed.advance(0);
   if (form !== null) fill(state, form);
   return state;
 }
@@ -184,7 +180,7 @@ describe('the save', () => {
     });
     expect(bed.ports.vibrations).toEqual([1]);
 
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.uuid).toBe(VISITA(2));
     expect(state.getSnapshot()).toMatchObject({ contador: 0, almacen: 'ALM1', folio: 'F-9', posicion: 'P 3' });
     await state._updateCapturadas('D4');
@@ -192,29 +188,21 @@ describe('the save', () => {
   });
 
   it('lines counted while the batch is on its way go with the new visit, numbered on after it', async () => {
-    let letGo: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      letGo = resolve;
-    });
-    bed.ports = fakeCapturePorts({
-      send: async (url, endpoint, json) => {
-        await gate;
-        return SendInfoMovsApi.sendMovimiento(url, endpoint, json);
-      },
-    });
+    const held = bed.heldSend();
+    bed.ports = bed.portsWith({ send: held.send });
     const state = await open();
     await state._updateCapturadas('A17');
     const saving = state._salvar();
     await vi.waitFor(() => expect(state.progressDialog.isShowing()).toBe(true));
     await state._updateCapturadas('B2');
-    letGo();
+    held.letGo();
     expect(await saving).toBe('accepted');
     expect(JSON.parse(sent()[0]!.body).materiales.map((m: { sku: string }) => m.sku)).toEqual(['A17']);
 
     expect([state.uuid, state.getSnapshot().contador]).toEqual([VISITA(2), 1]);
     await state._updateCapturadas('C3');
     expect((await stored(VISITA(2))).map((r) => [r.sku, r.consecutivo])).toEqual([['B2', 2], ['C3', 3]]);
-    await vi.advanceTimersByTimeAsync(4000);
+    await bed.advance(4000);
     expect(await state._salvar()).toBe('accepted');
     expect(JSON.parse(sent()[1]!.body).materiales.map((m: { sku: string; uuid: string }) => [m.sku, m.uuid])).toEqual([
       ['B2', VISITA(2)],
@@ -227,7 +215,7 @@ describe('the save', () => {
     const state = await open();
     await state._updateCapturadas('A17');
     expect(await state._salvar()).toBe('refused');
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     const queued = await bed.db.handle.rawQuery('SELECT endpoint FROM MensajesPendientes');
     expect(queued).toEqual([{ endpoint: ENDPOINT }]);
     expect([state.uuid, state.getSnapshot().contador, await stored(VISITA(1))]).toEqual([VISITA(2), 0, []]);
@@ -248,7 +236,7 @@ describe('reset', () => {
     await ExcepcionDB.insert(Object.assign(new Clave(), { clave: 'K2', descripcion: 'Otra', tiporegistros: 'W2W' }));
     state._resetDatos();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot()).toMatchObject({
       almacen: '',
       folio: '',

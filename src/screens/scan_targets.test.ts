@@ -1,11 +1,10 @@
 // Each capture screen's scan targets: where the keys are when it opens, and where each code scanned
 // hands them on, up to the capture field.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDb } from '../testing/test_db';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UsuarioMenuOpcion } from '../models/usuario_menu_opcion';
 import { OrdenSurtido } from '../models/orden_surtido';
 import { FakeUuid } from '../platform/uuid/fake';
-import { fakeCapturePorts, type FakeCapturePorts } from '../testing/capture_ports';
+import { captureTestbed } from '../testing/capture_testbed';
 import { fakeEvidencePorts, type FakeEvidencePorts } from '../testing/evidence_ports';
 import { makePair } from '../testing/factories';
 import { pageOf } from '../testing/focus_page';
@@ -36,17 +35,11 @@ import { MovWallToWallPageState } from './mov_wall_to_wall_page_state';
 
 const UUID = '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0';
 
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let evidence: FakeEvidencePorts;
 
-beforeEach(async () => {
-  await createTestDb();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts();
+beforeEach(() => {
   evidence = fakeEvidencePorts();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 interface Screen {
@@ -69,66 +62,66 @@ const row = <S extends Screen>(make: (pair: UsuarioMenuOpcion) => S, targets: (s
 });
 
 const SCREENS: Record<string, Row> = {
-  '21': row((p) => new MovTabMovGeneralPageState(p, UUID, ports), (s) => ({ documento: s.documentFocus })),
+  '21': row((p) => new MovTabMovGeneralPageState(p, UUID, bed.ports), (s) => ({ documento: s.documentFocus })),
   '01': row(
-    (p) => new MovGralModifDatosGeneralesEditaPageState(p, ports),
+    (p) => new MovGralModifDatosGeneralesEditaPageState(p, bed.ports),
     (s) => ({ empleado: s.empleado, ruta: s.ruta, documento: s.documentFocus }),
     ['documento'],
   ),
   '02V': row(
-    (p) => new MovDatosGralEditaSalForPlazaValPageState(p, ports),
+    (p) => new MovDatosGralEditaSalForPlazaValPageState(p, bed.ports),
     (s) => ({ empleado: s.empleado, ruta: s.ruta, documento: s.documentFocus }),
     ['documento'],
   ),
-  '30': row((p) => new MovTabMovGeneralModifUsuarioContenedorPageState(p, ports), (s) => ({ contenedor: s.contenedor, documento: s.documentFocus })),
-  '40': row((p) => new MovContenedorRutaParadpPageState(p, 'EN_RUTA', ports), (s) => ({ empleado: s.empleado, contenedor: s.documentFocus })),
-  PE: row((p) => new MovEstatusPedidoPageState(p, UUID, ports, async () => []), (s) => ({ pedido: s.documentFocus })),
-  EO: row((p) => new MovEstatusOperadorAyudantePageState(p, 'operador', ports), (s) => ({ telefono: s.telefono, operador: s.documentFocus })),
-  EC: row((p) => new MovEstatusVehiculoContenedorPageState(p, 'contenedor', ports), (s) => ({ contenedor: s.documentFocus })),
-  RS: row((p) => new MovReporteOrdenServicioPageState(p, ports), (s) => ({ empleado: s.empleado, folio: s.documentFocus })),
+  '30': row((p) => new MovTabMovGeneralModifUsuarioContenedorPageState(p, bed.ports), (s) => ({ contenedor: s.contenedor, documento: s.documentFocus })),
+  '40': row((p) => new MovContenedorRutaParadpPageState(p, 'EN_RUTA', bed.ports), (s) => ({ empleado: s.empleado, contenedor: s.documentFocus })),
+  PE: row((p) => new MovEstatusPedidoPageState(p, UUID, bed.ports, async () => []), (s) => ({ pedido: s.documentFocus })),
+  EO: row((p) => new MovEstatusOperadorAyudantePageState(p, 'operador', bed.ports), (s) => ({ telefono: s.telefono, operador: s.documentFocus })),
+  EC: row((p) => new MovEstatusVehiculoContenedorPageState(p, 'contenedor', bed.ports), (s) => ({ contenedor: s.documentFocus })),
+  RS: row((p) => new MovReporteOrdenServicioPageState(p, bed.ports), (s) => ({ empleado: s.empleado, folio: s.documentFocus })),
   '05': row(
-    (p) => new MovTabMovEntregaEvidenciaPageState(p, UUID, false, true, ports, evidence),
+    (p) => new MovTabMovEntregaEvidenciaPageState(p, UUID, false, true, bed.ports, evidence),
     (s) => ({ quienRecibe: s.quienRecibe, documento: s.documentFocus }),
   ),
   '5CE': row(
-    (p) => new MovEntregaEvidenciaCodigoPageState(p, UUID, ports, evidence),
+    (p) => new MovEntregaEvidenciaCodigoPageState(p, UUID, bed.ports, evidence),
     (s) => ({ codigo: s.codigo, quienRecibe: s.quienRecibe, documento: s.documentFocus }),
     ['quienRecibe', 'documento'],
   ),
-  '04': row((p) => new MovTabMovGeneralEvidenciaPageState(p, UUID, ports, evidence), (s) => ({ documento: s.documentFocus })),
-  CAMARA: row((p) => new MovEvidenciasNotaGuiasPageState(p, UUID, ports, evidence), (s) => ({ nota: s.nota, documento: s.documentFocus })),
+  '04': row((p) => new MovTabMovGeneralEvidenciaPageState(p, UUID, bed.ports, evidence), (s) => ({ documento: s.documentFocus })),
+  CAMARA: row((p) => new MovEvidenciasNotaGuiasPageState(p, UUID, bed.ports, evidence), (s) => ({ nota: s.nota, documento: s.documentFocus })),
   '99': row(
-    (p) => new MovEvidenciasMaterialesPageState(p, ports, evidence, new FakeUuid()),
+    (p) => new MovEvidenciasMaterialesPageState(p, bed.ports, evidence, new FakeUuid()),
     (s) => ({ pedido: s.pedido, material: s.material }),
   ),
-  '09': row((p) => new MovTabCasamMateGuiasPageState(p, false, ports), (s) => ({ casamiento: s.casamiento, guia: s.documentFocus })),
-  '52': row((p) => new MovManifiestoCasamientoViajePageState(p, ports), (s) => ({ manifiesto: s.manifiesto, guia: s.guia })),
+  '09': row((p) => new MovTabCasamMateGuiasPageState(p, false, bed.ports), (s) => ({ casamiento: s.casamiento, guia: s.documentFocus })),
+  '52': row((p) => new MovManifiestoCasamientoViajePageState(p, bed.ports), (s) => ({ manifiesto: s.manifiesto, guia: s.guia })),
   P0: row(
-    (p) => new MovTabPickingDetailsPageState(p, UUID, ports),
+    (p) => new MovTabPickingDetailsPageState(p, UUID, bed.ports),
     (s) => ({ guiaEmbarque: s.guiaEmbarque, pedido: s.pedido, producto: s.documentFocus }),
   ),
   PEP: row(
-    (p) => new MovEntradaSalidaAlmacenPageState(p, UUID, ports),
+    (p) => new MovEntradaSalidaAlmacenPageState(p, UUID, bed.ports),
     (s) => ({ empleado: s.empleado, ubicacion: s.ubicacion, producto: s.documentFocus }),
   ),
   MEAD: row(
-    (p) => new MovEntradaSalidaAlmacenDocumentoPageState(p, UUID, ports),
+    (p) => new MovEntradaSalidaAlmacenDocumentoPageState(p, UUID, bed.ports),
     (s) => ({ documento: s.header.iddocumento, empleado: s.header.empleado, ubicacion: s.header.ubicacion, producto: s.documentFocus }),
   ),
   RECAR: row(
-    (p) => new MovRecepcionCargaPageState(p, UUID, ports),
+    (p) => new MovRecepcionCargaPageState(p, UUID, bed.ports),
     (s) => ({ almacen: s.header.almacen, talon: s.header.talon, ubicacion: s.header.ubicacion, serie: s.header.serie, producto: s.documentFocus }),
   ),
   W2W: row(
-    (p) => new MovWallToWallPageState(p, ports, new FakeUuid()),
+    (p) => new MovWallToWallPageState(p, bed.ports, new FakeUuid()),
     (s) => ({ almacen: s.almacen, folio: s.folio, posicion: s.posicion, producto: s.documentFocus }),
   ),
   PESO: row(
-    (p) => new MovPesoDimensionesPageState(p, ports),
+    (p) => new MovPesoDimensionesPageState(p, bed.ports),
     (s) => ({ largo: s.largo, ancho: s.ancho, alto: s.alto, peso: s.peso, documento: s.documentFocus }),
   ),
   SURT: row(
-    (p) => new MovOrdenSurtidoPageState(p, UUID, { ...ports, pedidos: { getDatosPedido: async () => new OrdenSurtido(), update: async () => new OrdenSurtido() } }),
+    (p) => new MovOrdenSurtidoPageState(p, UUID, { ...bed.ports, pedidos: { getDatosPedido: async () => new OrdenSurtido(), update: async () => new OrdenSurtido() } }),
     (s) => ({ orden: s.orden, sku: s.sku }),
   ),
 };

@@ -1,6 +1,6 @@
 // The screens that keep their rows under the empty visit uuid reach only their own movement's rows;
 // the order status screen, on a visit of its own, never reaches them.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MensajeCapturadoDB } from '../db/mensaje_capturado_db';
 import { MensajeCapturado } from '../models/mensaje_capturado';
 import { captureTestbed } from '../testing/capture_testbed';
@@ -81,7 +81,7 @@ const SCREENS: readonly [string, () => Opened][] = [
 const ACTS: readonly [string, (s: BatchCaptureState<object>) => Promise<unknown>][] = [
   ['save', (s) => s._salvar()],
   ['reset', async (s) => (s._resetDatos(), await s.confirmar())],
-  ['exit', async (s) => (await s._salir(), await s.confirmar(), await vi.advanceTimersByTimeAsync(0))],
+  ['exit', async (s) => (await s._salir(), await s.confirmar(), await bed.advance(0))],
 ];
 
 const others = async () =>
@@ -92,15 +92,14 @@ const others = async () =>
 describe.each(SCREENS)('the screen of %s', (_name, make) => {
   it.each(ACTS)('counts, tests and lists only its own rows, and its %s leaves the others untouched', async (act, run) => {
     const { state, capture } = make();
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     expect(state.getSnapshot().contador).toBe(0);
 
     // The document of another movement is not a duplicate here.
     await capture();
     expect(state.getSnapshot().contador).toBe(1);
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['DOC-1']);
 

@@ -1,16 +1,16 @@
-// The delivery screens of "05", "51" and "5CE" as their tests open them: on the real store, with
-// fakes for the device and a send the test chooses (the simulator, mostly).
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+// The delivery screens of "05", "51" and "5CE" as their tests open them on the test bed: on the real
+// store, with fakes for the device and the simulator's movement service.
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import type { FakeSignaturePad } from '../platform/signature/fake';
 import { MovEntregaEvidenciaCodigoPageState } from '../screens/mov_entrega_evidencia_codigo_page_state';
 import { MovTabMovEntregaEvidenciaPageState } from '../screens/mov_tab_mov_entrega_evidencia_page_state';
 import { recordBars, type BarRecord } from './bars';
-import { fakeCapturePorts, type FakeCapturePorts } from './capture_ports';
+import type { FakeCapturePorts } from './capture_ports';
+import type { CaptureTestbed } from './capture_testbed';
 import { fakeEvidencePorts, photoBytes, type FakeEvidencePorts } from './evidence_ports';
 import { makePair } from './factories';
-import { ManualClock } from './manual_clock';
+import type { ManualClock } from './manual_clock';
 
 export const DELIVERY_ENDPOINT = '/ws-restful-velquarion-in/rest/entrega/create-arr';
 export const DELIVERY_UUID = '5d1e7c2a-8b3f-4c6d-9e0a-1b2c3d4e5f60';
@@ -55,13 +55,12 @@ function make(kind: DeliveryKind, options: OpenOptions, ports: FakeCapturePorts,
   return new MovTabMovEntregaEvidenciaPageState(pair, uuid, kind === '51', kind === '05', ports, evidence);
 }
 
-export function openDelivery(kind: '5CE', options?: OpenOptions): Promise<OpenedDelivery<MovEntregaEvidenciaCodigoPageState>>;
-export function openDelivery(kind: '05' | '51', options?: OpenOptions): Promise<OpenedDelivery<MovTabMovEntregaEvidenciaPageState>>;
-export function openDelivery(kind: DeliveryKind, options?: OpenOptions): Promise<OpenedDelivery>;
-/** Opens the screen and waits for its opening's reads. */
-export async function openDelivery(kind: DeliveryKind, options: OpenOptions = {}): Promise<OpenedDelivery> {
-  const clock = new ManualClock();
-  const ports = fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json) });
+export function openDelivery(bed: CaptureTestbed, kind: '5CE', options?: OpenOptions): Promise<OpenedDelivery<MovEntregaEvidenciaCodigoPageState>>;
+export function openDelivery(bed: CaptureTestbed, kind: '05' | '51', options?: OpenOptions): Promise<OpenedDelivery<MovTabMovEntregaEvidenciaPageState>>;
+export function openDelivery(bed: CaptureTestbed, kind: DeliveryKind, options?: OpenOptions): Promise<OpenedDelivery>;
+/** Opens the screen on ports of its own, on the bed's clock, and waits for its opening's reads. */
+export async function openDelivery(bed: CaptureTestbed, kind: DeliveryKind, options: OpenOptions = {}): Promise<OpenedDelivery> {
+  const ports = bed.portsWith();
   const evidence = options.evidence ?? fakeEvidencePorts();
   options.prepare?.(ports, evidence);
   const state = make(kind, options, ports, evidence);
@@ -69,7 +68,7 @@ export async function openDelivery(kind: DeliveryKind, options: OpenOptions = {}
   state.initState();
   await state.whenOpen();
   await state.evidence.idle();
-  return { state, bars, ports, evidence, clock, pad: evidence.signature.lastPad! };
+  return { state, bars, ports, evidence, clock: bed.clock, pad: evidence.signature.lastPad! };
 }
 
 /** Takes a photograph with the given text as its bytes into the slot. */

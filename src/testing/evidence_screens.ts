@@ -1,6 +1,5 @@
-// The evidence screens of "04", "CAMARA" and "99" as their tests open them: on the real store, with fakes
-// for the device and the simulator's movement service (or an address nobody answers).
-import { SendInfoMovsApi } from '../connections/send_info_movs_api';
+// The evidence screens of "04", "CAMARA" and "99" as their tests open them on the test bed: on the real
+// store, with fakes for the device and the simulator's movement service (or an address nobody answers).
 import type { MenuOpcion } from '../models/menu_opcion';
 import type { User } from '../models/user';
 import { FakeUuid } from '../platform/uuid/fake';
@@ -10,10 +9,11 @@ import { MovEvidenciasMaterialesPageState } from '../screens/mov_evidencias_mate
 import { MovEvidenciasNotaGuiasPageState } from '../screens/mov_evidencias_nota_guias_page_state';
 import { MovTabMovGeneralEvidenciaPageState } from '../screens/mov_tab_mov_general_evidencia_page_state';
 import { recordBars, type BarRecord } from './bars';
-import { fakeCapturePorts, type FakeCapturePorts } from './capture_ports';
+import type { FakeCapturePorts } from './capture_ports';
+import type { CaptureTestbed } from './capture_testbed';
 import { fakeEvidencePorts, photoBytes, type FakeEvidencePorts } from './evidence_ports';
 import { makePair } from './factories';
-import { ManualClock } from './manual_clock';
+import type { ManualClock } from './manual_clock';
 
 export const NO_EXITOSOS_ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 export const EVIDENCIAS_ENDPOINT = '/ws-restful-velquarion-in/rest/firmafoto/create_o_arr';
@@ -44,20 +44,17 @@ export interface OpenEvidenceOptions {
   readonly evidence?: FakeEvidencePorts;
   /** Changes the ports before the screen opens. */
   readonly prepare?: (ports: FakeCapturePorts) => void;
-  /** The send, when not straight to the simulator on the screen's clock. */
-  readonly send?: (clock: ManualClock) => SendMovimiento;
+  /** The send, when not the bed's own. */
+  readonly send?: SendMovimiento;
 }
 
-/** The screen's ports on its own manual clock, the send's time limit included. */
-function portsOn(clock: ManualClock, options: OpenEvidenceOptions): FakeCapturePorts {
-  const send = options.send?.(clock) ?? ((url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }));
-  return fakeCapturePorts({ clock, send });
-}
-
-/** Opens the screen and waits for its opening's reads and file work. */
-export async function openEvidence<K extends Kind>(kind: K, options: OpenEvidenceOptions = {}): Promise<OpenedEvidence<StateOf<K>>> {
-  const clock = new ManualClock();
-  const ports = portsOn(clock, options);
+/** Opens the screen on ports of its own, on the bed's clock, and waits for its opening's reads and file work. */
+export async function openEvidence<K extends Kind>(
+  bed: CaptureTestbed,
+  kind: K,
+  options: OpenEvidenceOptions = {},
+): Promise<OpenedEvidence<StateOf<K>>> {
+  const ports = bed.portsWith({ send: options.send });
   const evidence = options.evidence ?? fakeEvidencePorts();
   options.prepare?.(ports);
   const { titulo, endpoint, make } = SCREENS[kind];
@@ -70,7 +67,7 @@ export async function openEvidence<K extends Kind>(kind: K, options: OpenEvidenc
   state.initState();
   await state.whenOpen();
   await state.evidence.idle();
-  return { state, bars, ports, evidence, clock };
+  return { state, bars, ports, evidence, clock: bed.clock };
 }
 
 export interface OpenedMateriales extends Omit<OpenedEvidence<never>, 'state'> {
@@ -79,9 +76,8 @@ export interface OpenedMateriales extends Omit<OpenedEvidence<never>, 'state'> {
 }
 
 /** Opens the "99" form and waits for its position and its evidence settings. */
-export async function openMateriales(options: Omit<OpenEvidenceOptions, 'uuid'> = {}): Promise<OpenedMateriales> {
-  const clock = new ManualClock();
-  const ports = portsOn(clock, options);
+export async function openMateriales(bed: CaptureTestbed, options: Omit<OpenEvidenceOptions, 'uuid'> = {}): Promise<OpenedMateriales> {
+  const ports = bed.portsWith({ send: options.send });
   const evidence = options.evidence ?? fakeEvidencePorts();
   options.prepare?.(ports);
   const pair = makePair(
@@ -94,7 +90,7 @@ export async function openMateriales(options: Omit<OpenEvidenceOptions, 'uuid'> 
   state.initState();
   await state.evidence.load();
   await state.getCurrentPosition();
-  return { state, bars, ports, evidence, clock, uuids };
+  return { state, bars, ports, evidence, clock: bed.clock, uuids };
 }
 
 /** Takes a photograph with the given text as its bytes into the slot, from the camera or the gallery. */

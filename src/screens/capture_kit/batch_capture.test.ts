@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureStore, sharedScope } from '../../db/capture_store';
-import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
-import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
 import { HistoriaMov } from '../../models/historia_mov';
 import { HISTORIAS, type ListaMovHistoria } from '../../models/lista_mov_historia';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
-import { recordBars, type BarRecord } from '../../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import type { BarRecord } from '../../testing/bars';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { makeUsuario } from '../../testing/factories';
 import { EXCEPCION_REQUERIDA, GPS_APAGADO, registrosRecuperados } from '../../utils/mensajes';
 import { MinimalCaptureScreen as TestScreen, MINIMAL_UUID as UUID, type MinimalFields as Fields } from '../../testing/minimal_capture_screen';
@@ -17,35 +15,22 @@ import type { BatchCaptureConfig } from './batch_capture';
 import { EXIT_CONFIRMATION, RESET_CONFIRMATION } from './confirmation';
 import { refusal, type BarKind, type Refusal, type Check } from './feedback';
 
-let ports: FakeCapturePorts;
-let helper: DatabaseHelper;
+const bed = captureTestbed();
 let bars: BarRecord;
 
 async function open(config: Partial<BatchCaptureConfig<Fields>> = {}, idmovimiento = 'T1'): Promise<TestScreen> {
-  const state = new TestScreen(ports, config, idmovimiento);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  return state;
+  const opened = await bed.open(new TestScreen(bed.ports, config, idmovimiento));
+  bars = opened.bars;
+  return opened.state;
 }
 
 const row = (iddocumento: string, uuid: string, tipoMov: string) =>
   MensajeCapturadoDB.insertMovmiento(Object.assign(new MensajeCapturado(), { iddocumento, uuid, tipoMov, json: '{}' }));
 
 const docs = async (uuid = UUID) =>
-  (await helper.handle.rawQuery('SELECT iddocumento, TipoMov FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [uuid])).map(
+  (await bed.db.handle.rawQuery('SELECT iddocumento, TipoMov FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [uuid])).map(
     (r) => `${r.TipoMov}:${r.iddocumento}`,
   );
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('the checks of a capture', () => {
   it.each<[string, Check, { stored: boolean; vibrations: number[] }]>([
@@ -57,9 +42,9 @@ describe('the checks of a capture', () => {
     state.checkList = [check];
     await state._updateCapturadas('D1');
     expect(bars.shown.map((b) => b.message)).toEqual(['No']);
-    expect(ports.vibrations).toEqual(expected.vibrations);
+    expect(bed.ports.vibrations).toEqual(expected.vibrations);
     expect(await docs()).toEqual(expected.stored ? ['T1:D1'] : []);
-    await vi.advanceTimersByTimeAsync(4000);
+    await bed.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -80,12 +65,12 @@ describe('the checks of a capture', () => {
     const state = await open();
     state.checkList = [() => refusal('alert', 'uno')];
     await state._updateCapturadas('D1');
-    await vi.advanceTimersByTimeAsync(3000);
+    await bed.advance(3000);
     state.checkList = [() => refusal('alert', 'dos')];
     await state._updateCapturadas('D1');
-    await vi.advanceTimersByTimeAsync(1000);
+    await bed.advance(1000);
     expect(bars.current?.message).toBe('dos');
-    await vi.advanceTimersByTimeAsync(3000);
+    await bed.advance(3000);
     expect(bars.current).toBeNull();
   });
 
@@ -113,18 +98,18 @@ describe('the checks of a capture', () => {
 
   it('a store write that fails shows "Error" with its text, vibrates 3 s and stores nothing', async () => {
     const state = await open();
-    await helper.handle.execute(
+    await bed.db.handle.execute(
       "CREATE TRIGGER lleno BEFORE INSERT ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
     );
     await state._updateCapturadas('D1');
     expect(bars.shown).toEqual([{ kind: 'alert', message: expect.stringContaining('disco lleno') }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(state.getSnapshot().contador).toBe(0);
   });
 
   it('run one at a time, so a double scan stores the document once', async () => {
     const state = await open();
-    ports.scanner.willRead('D1', 'D1');
+    bed.ports.scanner.willRead('D1', 'D1');
     await Promise.all([state._scanBarCode(), state._scanBarCode()]);
     await state._updateCapturadas('D2');
     expect(await docs()).toEqual(['T1:D1', 'T1:D2']);
@@ -136,24 +121,24 @@ describe('the guard', () => {
   it('"gps": while the service is off, the red bar left to the host, 5 s, position and line emptied', async () => {
     const state = await open();
     expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208');
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     await state._updateCapturadas('D1');
     expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
-    expect(ports.vibrations).toEqual([5]);
+    expect(bed.ports.vibrations).toEqual([5]);
     expect(state.getSnapshot().coordenadas).toBe('');
     expect(await docs()).toEqual([]);
 
     // The next capture takes a new fix, and stores with it.
-    ports.gpsOn = true;
+    bed.ports.gpsOn = true;
     await state._updateCapturadas('D1');
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208');
   });
 
   it('"none": the capture goes on with the position texts as they are', async () => {
-    ports.location.failure = new Error('sin señal');
+    bed.ports.location.failure = new Error('sin señal');
     const state = await open({ guard: 'none' });
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     await state._updateCapturadas('D1');
     expect(bars.shown).toEqual([]);
     expect(JSON.parse((await MensajeCapturadoDB.getRegistrosUUID(UUID))[0]?.json ?? '')).toEqual({
@@ -163,16 +148,16 @@ describe('the guard', () => {
   });
 
   it('"gpsAndFix": without a position held, the red bar without vibration, and a new subscription', async () => {
-    ports.location.failure = new Error('sin señal');
+    bed.ports.location.failure = new Error('sin señal');
     const state = await open({ guard: 'gpsAndFix' });
-    const subscriptions = () => ports.location.calls.filter((c) => c === 'watchPosition').length;
+    const subscriptions = () => bed.ports.location.calls.filter((c) => c === 'watchPosition').length;
     await state._updateCapturadas('D1');
     expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
-    expect(ports.vibrations).toEqual([]);
-    expect([subscriptions(), ports.location.watching]).toEqual([2, 1]);
+    expect(bed.ports.vibrations).toEqual([]);
+    expect([subscriptions(), bed.ports.location.watching]).toEqual([2, 1]);
     expect(await docs()).toEqual([]);
 
-    ports.location.move(position(20.5, -100.25));
+    bed.ports.location.move(position(20.5, -100.25));
     await state._updateCapturadas('D1');
     expect(await docs()).toEqual(['T1:D1']);
     expect(state.getSnapshot().coordenadas).toBe('Lat: 20.5 Long: -100.25');
@@ -221,11 +206,11 @@ describe('the capture field', () => {
     // Drawn, the capture field took the keys it waited for.
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockClear();
-    ports.scanner.willRead(null, '', new Error('No se pudo abrir la cámara para leer el código'));
+    bed.ports.scanner.willRead(null, '', new Error('No se pudo abrir la cámara para leer el código'));
     await state._scanBarCode();
     await state._scanBarCode();
     await state._scanBarCode();
-    await vi.advanceTimersByTimeAsync(100);
+    await bed.advance(100);
     expect(await docs()).toEqual([]);
     expect(bars.shown).toEqual([{ kind: 'alert', message: 'No se pudo abrir la cámara para leer el código' }]);
     expect(focus).toHaveBeenCalledTimes(3);
@@ -234,7 +219,7 @@ describe('the capture field', () => {
   it('with "scanKeepsText" a scanned text waits in the field until its row is stored', async () => {
     const state = await open({ scanKeepsText: true });
     await row('D1', UUID, 'T1');
-    ports.scanner.willRead('D1', 'D2');
+    bed.ports.scanner.willRead('D1', 'D2');
     // Refused as a duplicate: the scanned text stays.
     await state._scanBarCode();
     await state.idle();
@@ -250,7 +235,7 @@ describe('a scan into a field of the screen', () => {
   it('puts the text read there, and captures nothing', async () => {
     const state = await open();
     state.setDocumento('a medias');
-    ports.scanner.willRead('NOTA-1');
+    bed.ports.scanner.willRead('NOTA-1');
     await state.nota.scan();
     expect(state.getSnapshot()).toMatchObject({ nota: 'NOTA-1', documento: 'a medias' });
     expect(await docs()).toEqual([]);
@@ -263,7 +248,7 @@ describe('a scan into a field of the screen', () => {
   ])('that %s leaves the field as it was', async (_case, read, shown) => {
     const state = await open();
     state.nota.set('antes');
-    ports.scanner.willRead(read);
+    bed.ports.scanner.willRead(read);
     await state.nota.scan();
     expect(state.getSnapshot().nota).toBe('antes');
     expect(bars.shown.map((b) => b.message)).toEqual(shown);
@@ -279,13 +264,13 @@ describe('the scope', () => {
   });
 
   it('of a visit reaches its uuid only: counted, tested, listed, sent and deleted', async () => {
-    ports = fakeCapturePorts({ send: async () => ({ code: '0', message: 'OK' }) as never });
+    bed.ports = bed.portsWith({ send: async () => ({ code: '0', message: 'OK' }) as never });
     const state = await open();
     state.selectTab(state.tabs.list);
     await state._updateCapturadas('D1');
     await state._updateCapturadas('OTRA');
     expect(state.getSnapshot().contador).toBe(2);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['OTRA', 'D1']);
     expect(await state._salvar()).toBe('accepted');
@@ -297,10 +282,10 @@ describe('the scope', () => {
   it.each<[string, (s: TestScreen) => Promise<unknown>]>([
     ['a save', (s) => s._salvar()],
     ['a reset', async (s) => (s._resetDatos(), await s.confirmar())],
-    ['an exit', async (s) => (await s._salir(), await s.confirmar(), await vi.advanceTimersByTimeAsync(0))],
+    ['an exit', async (s) => (await s._salir(), await s.confirmar(), await bed.advance(0))],
   ])('shared under "" reaches only its movement: %s leaves the others', async (_case, act) => {
     const sent: string[] = [];
-    ports = fakeCapturePorts({
+    bed.ports = bed.portsWith({
       send: async (_u, _e, json) => (sent.push(json), { code: '0', message: 'OK' }) as never,
     });
     const state = await open({ scope: sharedScope('30') }, '30');
@@ -345,23 +330,21 @@ describe('a visit that never ended', () => {
     await row('V2', 'otra-vieja', 'T1');
     await row('AJENO', 'tercera', 'T2');
     const seen: string[][] = [];
-    const state = new TestScreen(ports, { recover: true });
+    const state = new TestScreen(bed.ports, { recover: true });
     state.recovered = async (earlier) => {
       seen.push([...earlier, `filas:${(await docs()).length}`]);
     };
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     expect(seen).toEqual([['otra-vieja', 'visita-vieja', 'filas:2']]);
   });
 
   it('hands nothing over when no earlier visit held rows', async () => {
     let called = false;
-    const state = new TestScreen(ports, { recover: true });
+    const state = new TestScreen(bed.ports, { recover: true });
     state.recovered = () => {
       called = true;
     };
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     expect(called).toBe(false);
   });
 
@@ -383,61 +366,61 @@ describe('the list and the counter', () => {
   it('read again after each change while the list shows: the counter at once, the list 2 s later, the entries shown staying meanwhile', async () => {
     const state = await open();
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect(shownDocs(state)).toEqual([]);
     await state._updateCapturadas('A-1');
     vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
     await state._updateCapturadas('B-2');
     expect(state.getSnapshot().contador).toBe(2);
     expect(shownDocs(state)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1999);
+    await bed.advance(1999);
     expect(shownDocs(state)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await bed.advance(1);
     expect(shownDocs(state)).toEqual(['B-2', 'A-1']);
   });
 
   it('is not read while another tab shows; opening the list reads the changes at once, and only when there are any', async () => {
     let reads = 0;
-    ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
+    bed.ports = bed.portsWith({ store: { list: (...a) => (reads++, captureStore.list(...a)) } });
     const state = await open();
     await state._updateCapturadas('A-1');
     await state._updateCapturadas('B-2');
-    await vi.advanceTimersByTimeAsync(10_000);
+    await bed.advance(10_000);
     expect(reads).toBe(0);
     expect(state.getSnapshot().lista.status).toBe('loading');
 
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect([reads, shownDocs(state)]).toEqual([1, ['B-2', 'A-1']]);
     state.selectTab(0);
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await bed.advance(10_000);
     expect(reads).toBe(1);
 
     state.selectTab(0);
     await state._updateCapturadas('C-3');
-    await vi.advanceTimersByTimeAsync(10_000);
+    await bed.advance(10_000);
     expect(reads).toBe(1);
     state.selectTab(state.tabs.list);
     // The entries read last show until the new read arrives.
     expect(shownDocs(state)).toEqual(['B-2', 'A-1']);
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect([reads, shownDocs(state)]).toEqual([2, ['C-3', 'B-2', 'A-1']]);
   });
 
   it('with tabs of its own: opens on the one it names, and reads the list only on the list tab', async () => {
     let reads = 0;
-    ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
+    bed.ports = bed.portsWith({ store: { list: (...a) => (reads++, captureStore.list(...a)) } });
     const state = await open({ tabs: { capture: 1, list: 3, initial: 0 } });
     await state._updateCapturadas('A-1');
     expect([state.getSnapshot().tab, state.tabs.list]).toEqual([0, 3]);
     for (const tab of [1, 2]) {
       state.selectTab(tab);
-      await vi.advanceTimersByTimeAsync(10_000);
+      await bed.advance(10_000);
     }
     expect(reads).toBe(0);
     state.selectTab(3);
-    await vi.advanceTimersByTimeAsync(0);
+    await bed.advance(0);
     expect([reads, shownDocs(state)]).toEqual([1, ['A-1']]);
   });
 
@@ -445,28 +428,28 @@ describe('the list and the counter', () => {
     const state = await open();
     state.selectTab(state.tabs.list);
     await state._updateCapturadas('A-1');
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shownDocs(state)).toEqual(['A-1']);
     state._resetDatos();
     await state.confirmar();
     expect(state.getSnapshot().lista.status).toBe('loading');
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shownDocs(state)).toEqual([]);
   });
 
   it('reads the list once after a burst of changes, 2 s after the last one', async () => {
     let reads = 0;
-    ports = fakeCapturePorts({ store: { ...captureStore, list: (...a) => (reads++, captureStore.list(...a)) } });
+    bed.ports = bed.portsWith({ store: { list: (...a) => (reads++, captureStore.list(...a)) } });
     const state = await open();
     state.selectTab(state.tabs.list);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     reads = 0;
     for (const d of ['A-1', 'B-2', 'C-3']) {
       await state._updateCapturadas(d);
-      await vi.advanceTimersByTimeAsync(500);
+      await bed.advance(500);
     }
     expect(reads).toBe(0);
-    await vi.advanceTimersByTimeAsync(1500);
+    await bed.advance(1500);
     expect(reads).toBe(1);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento).sort()).toEqual(['A-1', 'B-2', 'C-3']);
@@ -478,7 +461,7 @@ describe('the list and the counter', () => {
     await state._updateCapturadas('A-1');
     vi.setSystemTime(new Date(2026, 2, 4, 5, 7, 0));
     await state._updateCapturadas('B-2');
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     const lista = state.getSnapshot().lista;
     expect(lista.status === 'done' && lista.value.map((m) => m.iddocumento)).toEqual(['A-1', 'B-2']);
   });
@@ -500,24 +483,24 @@ describe('reset and exit', () => {
     expect(state.getSnapshot()).toMatchObject({ dialog: null, contador: 0, documento: '', nota: '' });
     expect(state.resets).toBe(1);
     expect(await docs()).toEqual([]);
-    expect(await helper.handle.rawQuery('SELECT id FROM MensajesPendientes')).toEqual([]);
+    expect(await bed.db.handle.rawQuery('SELECT id FROM MensajesPendientes')).toEqual([]);
   });
 
   it('exit closes at once without rows; with rows it asks, "NO" stays, "SI" deletes them and closes', async () => {
     const empty = await open();
     await empty._salir();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
 
     const state = await open();
     await state._updateCapturadas('D1');
     await state._salir();
     expect(state.getSnapshot().dialog).toEqual(EXIT_CONFIRMATION);
     state.cancelar();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
     await state._salir();
     await state.confirmar();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ports.closed).toBe(2);
+    await bed.advance(0);
+    expect(bed.ports.closed).toBe(2);
     expect(await docs()).toEqual([]);
   });
 
@@ -526,18 +509,18 @@ describe('reset and exit', () => {
     await state._updateCapturadas('D1');
     await state._salir();
     expect(state.getSnapshot().dialog).toBeNull();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
     expect(await docs()).toEqual(['T1:D1']);
   });
 
   it('an exit whose deletion fails keeps the screen open with the red bar', async () => {
     const state = await open();
     await state._updateCapturadas('D1');
-    await helper.handle.execute(
+    await bed.db.handle.execute(
       "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END",
     );
     await state._cerrar();
-    expect(ports.closed).toBe(0);
+    expect(bed.ports.closed).toBe(0);
     expect(bars.last?.message).toContain('tabla bloqueada');
   });
 });
@@ -556,10 +539,7 @@ class HelperScreen extends TestScreen {
 }
 
 async function openHelper(): Promise<HelperScreen> {
-  const state = new HelperScreen(ports);
-  state.initState();
-  await state.whenOpen();
-  return state;
+  return (await bed.open(new HelperScreen(bed.ports))).state;
 }
 
 describe('the helpers of a screen\'s record', () => {
@@ -577,14 +557,14 @@ describe('the helpers of a screen\'s record', () => {
   });
 
   it('"LAT: " and " LON: " hold the position texts whole, and null while none is held', async () => {
-    ports.location.failure = new Error('sin señal');
+    bed.ports.location.failure = new Error('sin señal');
     const state = await openHelper();
     expect(state.latLon()).toBe('LAT: null LON: null');
-    ports.location.failure = null;
-    ports.location.current = position(19.43260771234567, -99.13320812345678);
+    bed.ports.location.failure = null;
+    bed.ports.location.current = position(19.43260771234567, -99.13320812345678);
     await state.getCurrentPosition();
     expect(state.latLon()).toBe('LAT: 19.43260771234567 LON: -99.13320812345678');
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     await state._updateCapturadas('D1');
     expect(state.latLon()).toBe('LAT:  LON: ');
   });

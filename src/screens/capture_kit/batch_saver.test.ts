@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
+import { describe, expect, it, vi } from 'vitest';
+import type { SimMode } from '../../../tools/simulator/server.mjs';
 import { sharedScope, visitScope } from '../../db/capture_store';
-import type { DatabaseHelper } from '../../db/database_helper';
 import { MensajesDB } from '../../db/mensajes_db';
 import { closedPort } from '../../testing/closed_port';
-import { createTestDb } from '../../testing/test_db';
-import { recordBars, type BarRecord } from '../../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
-import { ManualClock } from '../../testing/manual_clock';
-import { passTimeLimit } from '../../testing/time_limit';
+import type { BarRecord } from '../../testing/bars';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
 import { ENVIADA, ENVIADA_PODRIA_REPETIRSE, ENVIADA_SIN_BORRAR, NO_ENCOLADA, PROCESANDO, SIN_CONEXION, SIN_INFORMACION } from '../../utils/mensajes';
 import type { BatchCaptureConfig } from './batch_capture';
@@ -19,53 +14,29 @@ import { refusal } from './feedback';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-  clock = new ManualClock();
-  ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
-    clock,
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 /** A screen holding three captures, with the server address given. */
-async function captured(url: string = sim.url, config: Partial<BatchCaptureConfig<{ nota: string }>> = {}) {
-  const state = new MinimalCaptureScreen(ports, config);
+async function captured(url: string = bed.sim.url, config: Partial<BatchCaptureConfig<{ nota: string }>> = {}) {
+  const state = new MinimalCaptureScreen(bed.ports, config);
   state.user.url = url;
   state.option.endpoint = ENDPOINT;
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
+  ({ bars } = await bed.open(state));
   for (const d of ['D1', 'D2', 'D3']) await state._updateCapturadas(d);
   expect(state.getSnapshot().contador).toBe(3);
-  ports.vibrations.length = 0;
+  bed.ports.vibrations.length = 0;
   return state;
 }
 
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const rowsLeft = async () =>
-  (await helper.handle.rawQuery('SELECT iddocumento FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [MINIMAL_UUID])).map(
+  (await bed.db.handle.rawQuery('SELECT iddocumento FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [MINIMAL_UUID])).map(
     (r) => r.iddocumento,
   );
 const queue = async () => (await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url]);
 const marked = async () =>
-  (await helper.handle.rawQuery("SELECT iddocumento FROM MensajeCapturado WHERE FechaInsercion = 'ENVIADO' ORDER BY id")).map(
+  (await bed.db.handle.rawQuery("SELECT iddocumento FROM MensajeCapturado WHERE FechaInsercion = 'ENVIADO' ORDER BY id")).map(
     (r) => r.iddocumento,
   );
 const BLOCK_DELETE = "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END";
@@ -83,23 +54,23 @@ describe('a save against the server', () => {
     ['answered with a body that is not JSON', 'notjson', 'failed', 'alert', SIN_CONEXION, 0],
     ['not answered within the time limit', 'hang', 'failed', 'alert', SIN_CONEXION, 0],
   ])('%s: its bar and vibration, one post, the rows gone, queued unless accepted', async (_case, mode, outcome, kind, message, seconds) => {
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
     const state = await captured();
     const saving = state._salvar();
     expect(state.getSnapshot().sending).toBe(true);
-    if (mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    if (mode === 'hang') await bed.passTimeLimit(() => posts().length === 1);
     expect(await saving).toBe(outcome);
 
     expect(bars.last).toEqual({ kind, message });
-    expect(ports.vibrations).toEqual([seconds]);
+    expect(bed.ports.vibrations).toEqual([seconds]);
     expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]']);
     expect(await rowsLeft()).toEqual([]);
-    expect(await queue()).toEqual(outcome === 'accepted' ? [] : [['["D1","D2","D3"]', ENDPOINT, sim.url]]);
+    expect(await queue()).toEqual(outcome === 'accepted' ? [] : [['["D1","D2","D3"]', ENDPOINT, bed.sim.url]]);
     expect(state.sent).toEqual([outcome]);
     expect(state.getSnapshot()).toMatchObject({ contador: 0, sending: true });
     expect(state.progressDialog.isShowing()).toBe(false);
 
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(false);
     expect(bars.current).toBeNull();
   });
@@ -121,27 +92,26 @@ describe('a save against the server', () => {
   });
 
   it.each([null, '', '  '])('of an option whose service path is %j: nothing is posted, and the batch is queued once', async (endpoint) => {
-    sim.setMode({ movements: 'ok-text' });
+    bed.sim.setMode({ movements: 'ok-text' });
     const state = await captured();
     state.option.endpoint = endpoint;
     expect(await state._salvar()).toBe('failed');
-    expect(sim.received().filter((r) => r.method === 'POST')).toEqual([]);
+    expect(bed.sim.received().filter((r) => r.method === 'POST')).toEqual([]);
     expect(bars.last).toEqual({ kind: 'alert', message: SIN_CONEXION });
     expect(await rowsLeft()).toEqual([]);
-    expect(await queue()).toEqual([['["D1","D2","D3"]', endpoint, sim.url]]);
+    expect(await queue()).toEqual([['["D1","D2","D3"]', endpoint, bed.sim.url]]);
   });
 
   it('with nothing captured warns, vibrates 3 s, sends nothing, and clears the flag with the bar', async () => {
-    const state = new MinimalCaptureScreen(ports);
-    bars = recordBars(state.messages);
-    state.initState();
-    await state.whenOpen();
+    const opened = await bed.open(new MinimalCaptureScreen(bed.ports));
+    const state = opened.state;
+    bars = opened.bars;
     expect(await state._salvar()).toBe('empty');
     expect(bars.shown).toEqual([{ kind: 'warning', message: SIN_INFORMACION }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(state.progressDialog.isShowing()).toBe(false);
     expect(state.getSnapshot().sending).toBe(true);
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(false);
     expect(posts()).toEqual([]);
   });
@@ -149,9 +119,9 @@ describe('a save against the server', () => {
 
 describe('a save that cannot finish', () => {
   it('whose queue entry cannot be written: nothing is queued, the rows stay, and the red bar says so', async () => {
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     const state = await captured();
-    await helper.handle.execute('DROP TABLE MensajesPendientes');
+    await bed.db.handle.execute('DROP TABLE MensajesPendientes');
     expect(await state._salvar()).toBe('kept');
     expect(bars.last).toEqual({ kind: 'alert', message: NO_ENCOLADA });
     expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
@@ -160,9 +130,9 @@ describe('a save that cannot finish', () => {
   });
 
   it('whose rows cannot be deleted after a refusal: the queue entry is rolled back with them, and the next save queues once', async () => {
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     const state = await captured();
-    await helper.handle.execute(
+    await bed.db.handle.execute(
       "CREATE TRIGGER bloqueo BEFORE DELETE ON MensajeCapturado BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END",
     );
     expect(await state._salvar()).toBe('kept');
@@ -170,8 +140,8 @@ describe('a save that cannot finish', () => {
     expect(await queue()).toEqual([]);
     expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
 
-    await helper.handle.execute('DROP TRIGGER bloqueo');
-    clock.advance(4000);
+    await bed.db.handle.execute('DROP TRIGGER bloqueo');
+    bed.clock.advance(4000);
     expect(await state._salvar()).toBe('refused');
     expect(await queue()).toHaveLength(1);
     expect(await rowsLeft()).toEqual([]);
@@ -179,13 +149,13 @@ describe('a save that cannot finish', () => {
 
   it('accepted, but its rows cannot be deleted: marked, never queued, never counted or sent again, deleted at the next opening', async () => {
     const state = await captured();
-    await helper.handle.execute(BLOCK_DELETE);
+    await bed.db.handle.execute(BLOCK_DELETE);
     expect(await state._salvar()).toBe('unremoved');
     expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_SIN_BORRAR });
     expect(await queue()).toEqual([]);
     expect(await marked()).toEqual(['D1', 'D2', 'D3']);
     expect(state.getSnapshot().contador).toBe(0);
-    clock.advance(4000);
+    bed.clock.advance(4000);
 
     // The batch has left: a save finds nothing, and the same documents are new captures.
     expect(await state._salvar()).toBe('empty');
@@ -193,30 +163,28 @@ describe('a save that cannot finish', () => {
     expect(state.getSnapshot().contador).toBe(1);
     expect(posts()).toHaveLength(1);
 
-    await helper.handle.execute('DROP TRIGGER bloqueo');
-    const next = new MinimalCaptureScreen(ports);
-    next.initState();
-    await next.whenOpen();
+    await bed.db.handle.execute('DROP TRIGGER bloqueo');
+    await bed.open(new MinimalCaptureScreen(bed.ports));
     expect(await marked()).toEqual([]);
     expect(await rowsLeft()).toEqual(['D1']);
   });
 
   it('accepted, but its rows can neither be deleted nor marked: kept in memory, never sent again, deleted at the next save', async () => {
     const state = await captured();
-    await helper.handle.execute(BLOCK_DELETE);
-    await helper.handle.execute(BLOCK_UPDATE);
+    await bed.db.handle.execute(BLOCK_DELETE);
+    await bed.db.handle.execute(BLOCK_UPDATE);
     expect(await state._salvar()).toBe('unremoved');
     // Not marked either: a reload would send them again, and the bar says so.
     expect(bars.last).toEqual({ kind: 'alert', message: ENVIADA_PODRIA_REPETIRSE });
     expect(await queue()).toEqual([]);
-    clock.advance(4000);
+    bed.clock.advance(4000);
 
     // Still blocked: the save says so again and sends nothing.
     expect(await state._salvar()).toBe('unremoved');
     expect(posts()).toHaveLength(1);
-    clock.advance(4000);
+    bed.clock.advance(4000);
 
-    await helper.handle.execute('DROP TRIGGER bloqueo');
+    await bed.db.handle.execute('DROP TRIGGER bloqueo');
     await state._updateCapturadas('D4');
     expect(await state._salvar()).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]', '["D4"]']);
@@ -232,39 +200,35 @@ describe('a save that cannot finish', () => {
     ['its own visits, after a reload', { recover: true }, async () => undefined],
     ['the shared empty uuid, after a reload', { scope: sharedScope('T1') }, async () => undefined],
   ])('a batch accepted whose rows could not be deleted is never sent again by a screen of %s', async (_case, config, leave) => {
-    const state = await captured(sim.url, config);
-    await helper.handle.execute(BLOCK_DELETE);
+    const state = await captured(bed.sim.url, config);
+    await bed.db.handle.execute(BLOCK_DELETE);
     expect(await state._salvar()).toBe('unremoved');
-    clock.advance(4000);
+    bed.clock.advance(4000);
     await leave(state);
 
     // The next visit: nothing to take in or count; the rows go once the store lets them.
     const scope = config.scope ?? visitScope('b2c3d4e5-0000-4000-8000-000000000002');
-    const next = new MinimalCaptureScreen(ports, { ...config, scope });
-    const nextBars = recordBars(next.messages);
-    next.user.url = sim.url;
+    const next = new MinimalCaptureScreen(bed.ports, { ...config, scope });
+    next.user.url = bed.sim.url;
     next.option.endpoint = ENDPOINT;
-    next.initState();
-    await next.whenOpen();
+    const { bars: nextBars } = await bed.open(next);
     expect(nextBars.shown).toEqual([]);
     expect(next.getSnapshot().contador).toBe(0);
-    await helper.handle.execute('DROP TRIGGER bloqueo');
+    await bed.db.handle.execute('DROP TRIGGER bloqueo');
     await next._updateCapturadas('D4');
     expect(await next._salvar()).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual(['["D1","D2","D3"]', '["D4"]']);
 
-    const again = new MinimalCaptureScreen(ports, { ...config, scope });
-    again.initState();
-    await again.whenOpen();
-    expect(await helper.handle.rawQuery('SELECT id FROM MensajeCapturado')).toEqual([]);
+    await bed.open(new MinimalCaptureScreen(bed.ports, { ...config, scope }));
+    expect(await bed.db.handle.rawQuery('SELECT id FROM MensajeCapturado')).toEqual([]);
   });
 
   it('refused by the screen\'s own check: everything stays, nothing is posted', async () => {
-    const state = await captured(sim.url, { sendingClears: 'atOnce' });
+    const state = await captured(bed.sim.url, { sendingClears: 'atOnce' });
     state.prepared = refusal('alert', 'Debe capturar la firma de quien recibe.');
     expect(await state._salvar()).toBe('incomplete');
     expect(bars.last).toEqual({ kind: 'alert', message: 'Debe capturar la firma de quien recibe.' });
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(state.getSnapshot().sending).toBe(false);
     expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
     expect(posts()).toEqual([]);
@@ -277,7 +241,7 @@ describe('a save that cannot finish', () => {
     expect(bars.last).toEqual({ kind: 'alert', message: 'JSON no válido' });
     expect(await rowsLeft()).toEqual(['D1', 'D2', 'D3']);
     expect(state.progressDialog.isShowing()).toBe(false);
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(false);
   });
 });
@@ -309,28 +273,28 @@ describe('one save at a time', () => {
   });
 
   it('the wait after a save never clears the flag of a save begun meanwhile', async () => {
-    const state = await captured(sim.url, { sendingClears: 'atOnce' });
+    const state = await captured(bed.sim.url, { sendingClears: 'atOnce' });
     expect(await state._salvar()).toBe('accepted');
     await state._updateCapturadas('D4');
-    sim.setMode({ movements: 'slow' });
+    bed.sim.setMode({ movements: 'slow' });
     const second = state._salvar();
     await vi.waitFor(() => expect(posts()).toHaveLength(2));
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(true);
     expect(await state._salvar()).toBe('busy');
-    sim.release();
+    bed.sim.release();
     expect(await second).toBe('accepted');
     expect(posts()).toHaveLength(2);
   });
 
   it('takes the screen\'s texts and bars for its outcomes', async () => {
-    sim.setMode({ movements: 'hang' });
-    const state = await captured(sim.url, {
+    bed.sim.setMode({ movements: 'hang' });
+    const state = await captured(bed.sim.url, {
       saveTexts: { failed: 'No se tuvo comunicación con el server.' },
       saveBars: { failed: 'plainAlert' },
     });
     const saving = state._salvar();
-    await passTimeLimit(clock, () => posts().length === 1);
+    await bed.passTimeLimit(() => posts().length === 1);
     expect(await saving).toBe('failed');
     expect(bars.last).toEqual({ kind: 'plainAlert', message: 'No se tuvo comunicación con el server.' });
   });
@@ -345,7 +309,7 @@ describe('when the save takes taps again', () => {
       bar: { kind: 'warning', message: 'Falta la foto' },
     },
     empty: {
-      prepare: async () => void (await helper.handle.execute('DELETE FROM MensajeCapturado')),
+      prepare: async () => void (await bed.db.handle.execute('DELETE FROM MensajeCapturado')),
       bar: { kind: 'warning', message: SIN_INFORMACION },
     },
   };
@@ -375,7 +339,7 @@ describe('when the save takes taps again', () => {
   it.each(RULES.flatMap((r) => (['accepted', 'incomplete', 'empty'] as const).map((a) => [...r, a] as const)))(
     'under %s, with %s after it: the flag %s as the attempt ends, %s after that, cleared 4 s after the attempt (%s)',
     async (rule, follows, atEnd, afterwards, attempt) => {
-      const state = await captured(sim.url, rule === 'unsaid' ? {} : { sendingClears: rule });
+      const state = await captured(bed.sim.url, rule === 'unsaid' ? {} : { sendingClears: rule });
       await attempts[attempt].prepare(state);
       expect(await state._salvar()).toBe(attempt);
       expect(state.getSnapshot().sending).toBe(atEnd);
@@ -383,7 +347,7 @@ describe('when the save takes taps again', () => {
       expect(state.getSnapshot().sending).toBe(afterwards);
       // What follows takes no bar away.
       expect(bars.current).toEqual(attempts[attempt].bar);
-      clock.advance(4000);
+      bed.clock.advance(4000);
       expect(state.getSnapshot().sending).toBe(false);
       expect(bars.current).toBeNull();
     },
@@ -394,19 +358,19 @@ describe('when the save takes taps again', () => {
     ['atOnce', false],
     ['afterBarOrCapture', false],
   ])('under %s a capture during a save waits for it; the flag once that save has ended: %s', async (rule, afterwards) => {
-    const state = await captured(sim.url, rule === 'unsaid' ? {} : { sendingClears: rule });
-    sim.setMode({ movements: 'slow' });
+    const state = await captured(bed.sim.url, rule === 'unsaid' ? {} : { sendingClears: rule });
+    bed.sim.setMode({ movements: 'slow' });
     const saving = state._salvar();
     const late = state._updateCapturadas('D4');
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
     expect(state.getSnapshot().sending).toBe(true);
     expect(await state._salvar()).toBe('busy');
-    sim.release();
+    bed.sim.release();
     expect(await saving).toBe('accepted');
     await late;
     expect(state.getSnapshot().sending).toBe(afterwards);
     expect(await rowsLeft()).toEqual(['D4']);
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(state.getSnapshot().sending).toBe(false);
   });
 });

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { visitScope } from '../../db/capture_store';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import type { FakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { makePair } from '../../testing/factories';
 import { pageOf, type FakePage } from '../../testing/focus_page';
-import { ManualClock } from '../../testing/manual_clock';
-import { createTestDb } from '../../testing/test_db';
 import { BatchCaptureState, type CapturedLine } from './batch_capture';
 import type { Check } from './feedback';
 import type { FocusHandle } from './focus';
@@ -80,33 +79,26 @@ class ChoicesScreen extends BatchCaptureState<Fields> {
   }
 }
 
-let clock: ManualClock;
-let ports: FakeCapturePorts;
-
-beforeEach(async () => {
-  await createTestDb();
-  clock = new ManualClock();
-  ports = fakeCapturePorts({ clock });
-});
+const bed = captureTestbed();
 
 async function open(fields: Partial<Fields> = {}): Promise<{ state: ChoicesScreen; page: FakePage }> {
-  const state = new ChoicesScreen(ports, fields);
+  const state = new ChoicesScreen(bed.ports, fields);
   const page = pageOf(state, { lote: state.lote, caja: state.caja, documento: state.documentFocus });
   state.initState();
   await state.whenOpen();
-  clock.advance(1000);
+  bed.clock.advance(1000);
   await vi.waitFor(() => expect(state.getSnapshot().turnos.status).toBe('done'), { interval: 1 });
   return { state, page };
 }
 
 describe('a choice', () => {
   it('reads its list at opening, shown loading until it comes, its delay first where it has one', async () => {
-    const state = new ChoicesScreen(ports);
+    const state = new ChoicesScreen(bed.ports);
     state.initState();
     expect([state.zona.list, state.tipo.list, state.turno.list]).toEqual([LOADING, LOADING, LOADING]);
     await vi.waitFor(() => expect(state.zona.list).toEqual({ status: 'done', value: ['-', 'NORTE', 'SUR'] }), { interval: 1 });
     expect(state.reads).toEqual({ zonas: 1, tipos: 1, turnos: 0 });
-    clock.advance(1000);
+    bed.clock.advance(1000);
     await vi.waitFor(() => expect(state.getSnapshot().turnos).toEqual({ status: 'done', value: ['T1', 'T2'] }), { interval: 1 });
     expect(state.reads).toEqual({ zonas: 1, tipos: 1, turnos: 1 });
   });

@@ -1,12 +1,10 @@
 // The delivery kit through its two screens: what they share, in tables over both, and each option
 // in which they differ, with both of its values.
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../../tools/simulator/server.mjs';
-import type { DatabaseHelper } from '../../db/database_helper';
+import { describe, expect, it } from 'vitest';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
 import { MensajesDB } from '../../db/mensajes_db';
-import { createTestDb } from '../../testing/test_db';
+import { captureTestbed } from '../../testing/capture_testbed';
+import { closedPort } from '../../testing/closed_port';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { FakeCameraPermission } from '../../platform/camera/permission_fake';
 import type { CameraPermissionState } from '../../platform/camera/types';
@@ -34,38 +32,15 @@ const DOC: Record<DeliveryKind, (n: number) => string> = {
   '5CE': (n) => `12345000000000${n}`,
 };
 
-let sim: Simulator;
-let helper: DatabaseHelper;
+const bed = captureTestbed();
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === DELIVERY_ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === DELIVERY_ENDPOINT);
 const rows = async (uuid = UUID) => (await MensajeCapturadoDB.getRegistrosUUID(uuid)).length;
 const queue = async () => (await MensajesDB.select()).map((m) => [m.endpoint, m.json]);
 
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === 'object' && address ? address.port : 9;
-}
-
 /** A screen with two documents, a receiver, a signature, the ACUSE and a FACHADA photograph. */
-async function captured(kind: DeliveryKind, url: string = sim.url): Promise<OpenedDelivery> {
-  const o = await openDelivery(kind, { url });
+async function captured(kind: DeliveryKind, url: string = bed.sim.url): Promise<OpenedDelivery> {
+  const o = await openDelivery(bed, kind, { url });
   typeCodigo(o);
   await readyToSave(o);
   await photograph(o, 1, 'fachada');
@@ -84,7 +59,7 @@ describe.each(BOTH)('the save of "%s"', (kind) => {
     ['accepted', 'accept', 'accepted', 'success', ENVIADA_EVIDENCIA, 1, 0],
     ['refused', 'refuse', 'refused', 'alert', GUARDADA_PARA_RETRANSMITIR, 0, 1],
   ])('%s: its bar, the queue, and the rows and photographs gone only then', async (_case, mode, outcome, bar, message, seconds, queued) => {
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
     const o = await captured(kind);
     const outcomeOf = await o.state._salvar();
     expect(outcomeOf).toBe(outcome);
@@ -109,9 +84,9 @@ describe.each(BOTH)('the save of "%s"', (kind) => {
   });
 
   it('whose queue entry cannot be written keeps the rows, the slots and the files', async () => {
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     const o = await captured(kind);
-    await helper.handle.execute('DROP TABLE MensajesPendientes');
+    await bed.db.handle.execute('DROP TABLE MensajesPendientes');
     expect(await o.state._salvar()).toBe('kept');
     expect(o.bars.last).toEqual({ kind: 'alert', message: NO_ENCOLADA });
     expect(await rows()).toBe(2);
@@ -143,14 +118,14 @@ describe.each(BOTH)('the save of "%s"', (kind) => {
 describe.each(BOTH)('a reload during a visit of "%s"', (kind) => {
   it('opens the next visit on its rows and photographs, and sends them together', async () => {
     const evidence = fakeEvidencePorts();
-    const first = await openDelivery(kind, { url: sim.url, uuid: 'visita-recargada', evidence });
+    const first = await openDelivery(bed, kind, { url: bed.sim.url, uuid: 'visita-recargada', evidence });
     typeCodigo(first);
     first.state.quienRecibe.set('JUAN PEREZ');
     await photograph(first, 11, 'acuse de antes');
     await first.state._updateCapturadas(DOC[kind](1));
     await first.state.evidence.idle();
 
-    const next = await openDelivery(kind, { url: sim.url, evidence });
+    const next = await openDelivery(bed, kind, { url: bed.sim.url, evidence });
     expect(next.bars.shown).toContainEqual({ kind: 'warning', message: registrosRecuperados(1) });
     expect(next.state.getSnapshot().contador).toBe(1);
     expect(await evidence.temporary.readFile(next.state.evidence.photo(11)!)).toEqual(photoBytes('acuse de antes'));
@@ -166,7 +141,7 @@ describe.each(BOTH)('a reload during a visit of "%s"', (kind) => {
 
 describe('a save begun without a position', () => {
   it('asks for one fix without waiting for it, and sends', async () => {
-    const o = await openDelivery('5CE', { url: sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
+    const o = await openDelivery(bed, '5CE', { url: bed.sim.url, prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
     typeCodigo(o);
     await readyToSave(o);
     await o.state._updateCapturadas(DOC['5CE'](1));
@@ -182,7 +157,7 @@ describe('where the two screens differ', () => {
     ['05', 'refused'],
     ['5CE', 'stored'],
   ])('a capture without a position in "%s" is %s', async (kind, result) => {
-    const o = await openDelivery(kind, { prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
+    const o = await openDelivery(bed, kind, { prepare: (ports) => void (ports.location.failure = new Error('sin señal')) });
     typeCodigo(o);
     await readyToSave(o);
     o.bars.shown.length = 0;
@@ -202,7 +177,7 @@ describe('where the two screens differ', () => {
     ['05', '  JUAN PEREZ  '],
     ['5CE', 'JUAN PEREZ'],
   ])('the receiver of "%s" is stored and left in its field as %j', async (kind, kept) => {
-    const o = await openDelivery(kind);
+    const o = await openDelivery(bed, kind);
     typeCodigo(o);
     await photograph(o, 11, 'acuse');
     o.state.quienRecibe.set('  JUAN PEREZ  ');
@@ -243,7 +218,7 @@ describe('where the two screens differ', () => {
     ['5CE', 'granted', 'granted', 'denied', 'whileInUse', ['Se da permisos isGranted Ubicacion']],
     ['5CE', 'granted', 'granted', 'denied', 'deniedForever', []],
   ])('"%s" opens with camera %s→%s and location %s→%s: %j', async (kind, camera, cameraAnswer, location, locationAnswer, shown) => {
-    const o = await openDelivery(kind, {
+    const o = await openDelivery(bed, kind, {
       evidence: { ...fakeEvidencePorts(), cameraPermission: new FakeCameraPermission(camera, cameraAnswer) },
       prepare: (ports) => {
         ports.location.permission = location;

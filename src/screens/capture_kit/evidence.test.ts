@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EntregaConfigDB } from '../../db/entrega_config_db';
-import { createTestDb } from '../../testing/test_db';
 import { EntregaConfig } from '../../models/entrega_config';
 import { FakeCameraPermission } from '../../platform/camera/permission_fake';
 import { ImagePickerError, type CameraPermissionState } from '../../platform/camera/types';
@@ -10,7 +9,7 @@ import { fakePngBytes } from '../../platform/signature/fake';
 import { SIGNATURE_EXPORT_STYLE } from '../../platform/signature/types';
 import { recordBars, type BarRecord } from '../../testing/bars';
 import { fakeEvidencePorts, photoBytes, type FakeEvidencePorts } from '../../testing/evidence_ports';
-import { ManualClock } from '../../testing/manual_clock';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { bytesToBase64 } from '../../utils/base64';
 import { Timers } from '../../utils/timers';
 import { MessageHost } from '../../widget/message_host';
@@ -24,8 +23,8 @@ const FACHADA: PhotoSlot = { slot: 1, caption: 1, label: 'FACHADA', missing: ref
 const OTRO: PhotoSlot = { slot: 2, caption: 2, label: 'OTRO', captionExtra: '2', missing: refusal('help', 'Falta OTRO') };
 const SLOTS = [ACUSE, FACHADA, OTRO];
 
+const bed = captureTestbed();
 let ports: FakeEvidencePorts;
-let clock: ManualClock;
 let bars: BarRecord;
 let vibrations: number[];
 let visit: string;
@@ -33,7 +32,7 @@ let visit: string;
 let refocused: number;
 
 function makeKit(options: Partial<EvidenceOptions> = {}, idmovimiento = '05'): EvidenceKit {
-  const host = new MessageHost({ clock });
+  const host = new MessageHost({ clock: bed.clock });
   bars = recordBars(host);
   return new EvidenceKit(
     ports,
@@ -41,7 +40,7 @@ function makeKit(options: Partial<EvidenceOptions> = {}, idmovimiento = '05'): E
       idmovimiento,
       visit: () => visit,
       bars: new ScreenBars(host),
-      timers: new Timers(clock),
+      timers: new Timers(bed.clock),
       vibra: (s) => void vibrations.push(s),
       refocus: () => void refocused++,
     },
@@ -61,10 +60,8 @@ async function take(kit: EvidenceKit, slot: number, text: string): Promise<strin
 const config = (evidencia1: number, evidencia2: number) =>
   Object.assign(new EntregaConfig(), { idmovimiento: '05', evidencia1, evidencia2, evidencia3: 0, evidencia4: 0, evidencia5: 0 });
 
-beforeEach(async () => {
-  await createTestDb();
+beforeEach(() => {
   ports = fakeEvidencePorts();
-  clock = new ManualClock();
   vibrations = [];
   visit = VISIT;
   refocused = 0;

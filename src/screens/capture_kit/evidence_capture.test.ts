@@ -2,36 +2,28 @@
 // rows away does with the photographs and the signature, as the screen's option says.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ResponseMovsItem } from '../../models/response_movs_item';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { fakeEvidencePorts, photoBytes, type FakeEvidencePorts } from '../../testing/evidence_ports';
-import { ManualClock } from '../../testing/manual_clock';
 import { FOTO, MinimalEvidenceScreen } from '../../testing/minimal_evidence_screen';
 import { MINIMAL_UUID } from '../../testing/minimal_capture_screen';
-import { createTestDb } from '../../testing/test_db';
 import type { SaveOutcome } from './batch_saver';
 import type { BatchEvidenceOptions } from './evidence_capture';
 
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let evidencePorts: FakeEvidencePorts;
 /** The server's answer to the next post. */
 let answer: () => Promise<ResponseMovsItem>;
 const envelopes: string[] = [];
 
-beforeEach(async () => {
-  await createTestDb();
+beforeEach(() => {
   envelopes.length = 0;
-  clock = new ManualClock();
-  ports = fakeCapturePorts({
-    clock,
-    send: (_url, _endpoint, json) => (envelopes.push(json), answer()),
-  });
+  bed.ports = bed.portsWith({ send: (_url, _endpoint, json) => (envelopes.push(json), answer()) });
   evidencePorts = fakeEvidencePorts();
 });
 
 /** An open screen with a document captured, its photograph taken and the signature drawn. */
 async function ready(queued: BatchEvidenceOptions['queued']): Promise<MinimalEvidenceScreen> {
-  const state = new MinimalEvidenceScreen(ports, evidencePorts, queued);
+  const state = new MinimalEvidenceScreen(bed.ports, evidencePorts, queued);
   state.option.endpoint = '/evidencias';
   state.initState();
   await state.whenOpen();
@@ -70,7 +62,7 @@ describe('after a send that took the rows away', () => {
     const state = await ready('keep');
     answer = UNREACHABLE;
     await state._salvar();
-    clock.advance(4000);
+    bed.clock.advance(4000);
     await state._updateCapturadas('D2');
     answer = ACCEPTED;
     expect(await state._salvar()).toBe('accepted');

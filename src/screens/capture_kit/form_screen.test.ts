@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDb } from '../../testing/test_db';
+import { describe, expect, it, vi } from 'vitest';
 import { UsuarioDB } from '../../db/usuario_db';
-import { recordBars, type BarRecord } from '../../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import type { BarRecord } from '../../testing/bars';
+import type { FakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { makePair, makeUsuario } from '../../testing/factories';
 import { FakePage } from '../../testing/focus_page';
-import { ManualClock } from '../../testing/manual_clock';
 import { GPS_APAGADO } from '../../utils/mensajes';
 import { RESET_CONFIRMATION } from './confirmation';
 import type { FocusHandle } from './focus';
@@ -54,26 +53,16 @@ class TestForm extends FormScreenState<Fields> {
   }
 }
 
-let ports: FakeCapturePorts;
-let clock: ManualClock;
+const bed = captureTestbed();
 let bars: BarRecord;
 
 async function open(): Promise<TestForm> {
-  const state = new TestForm(ports);
-  bars = recordBars(state.messages);
-  state.initState();
+  const opened = await bed.open(new TestForm(bed.ports));
+  const state = opened.state;
+  bars = opened.bars;
   await vi.waitFor(() => expect(state.getSnapshot().coordenadas).not.toBe(''));
   return state;
 }
-
-beforeEach(async () => {
-  await createTestDb();
-  clock = new ManualClock();
-  ports = fakeCapturePorts({ clock });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('a form screen', () => {
   it('opens with the stored logistic data of the user and the position line', async () => {
@@ -81,9 +70,9 @@ describe('a form screen', () => {
     const state = await open();
     await vi.waitFor(() => expect(state.user.ruta).toBe('R-NUEVA'));
     expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208');
-    expect(ports.location.watching).toBe(1);
+    expect(bed.ports.location.watching).toBe(1);
     state.dispose();
-    expect(ports.location.watching).toBe(0);
+    expect(bed.ports.location.watching).toBe(0);
   });
 
   it('sends once at a time; the dialog is hidden and an unplanned failure shown as "Error"', async () => {
@@ -100,16 +89,16 @@ describe('a form screen', () => {
     state.step = () => Promise.reject(new Error('fallo inesperado'));
     expect(await state.send()).toBe('error');
     expect(bars.shown).toEqual([{ kind: 'alert', message: 'fallo inesperado' }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(state.progressDialog.isShowing()).toBe(false);
     expect(await state.send()).toBe('error');
   });
 
   it('the GPS guard: the red bar, the line emptied, 5 s of vibration', async () => {
     const state = await open();
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     expect(await state.send()).toBe('gps');
-    expect([bars.shown, state.getSnapshot().coordenadas, ports.vibrations]).toEqual([
+    expect([bars.shown, state.getSnapshot().coordenadas, bed.ports.vibrations]).toEqual([
       [{ kind: 'alert', message: GPS_APAGADO }],
       '',
       [5],
@@ -118,7 +107,7 @@ describe('a form screen', () => {
 
   it('a scan puts its text in the field; one that reads nothing does nothing', async () => {
     const state = await open();
-    ports.scanner.willRead('N1', null, '', new Error('No se pudo abrir la cámara'));
+    bed.ports.scanner.willRead('N1', null, '', new Error('No se pudo abrir la cámara'));
     for (let i = 0; i < 4; i++) await state.scanNota();
     expect(state.getSnapshot().nota).toBe('N1');
     expect(bars.shown).toEqual([{ kind: 'alert', message: 'No se pudo abrir la cámara' }]);
@@ -135,14 +124,14 @@ describe('a form screen', () => {
     await state.confirmar();
     expect(state.getSnapshot()).toMatchObject({ dialog: null, nota: '' });
     state._salir();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
   });
 });
 
 describe('where the keys go on a form, at the end of the same turn', () => {
   /** A form with its two fields and the page's own place, and the form filled as the test says. */
   async function onPage(nota: string, guia: string) {
-    const state = new TestForm(ports);
+    const state = new TestForm(bed.ports);
     const page = new FakePage();
     page.field('pagina', state.focus.free);
     const fields = { nota: page.field('nota', state.notaFocus), guia: page.field('guia', state.guiaFocus) };
@@ -160,7 +149,7 @@ describe('where the keys go on a form, at the end of the same turn', () => {
   it.each<[string, string, string, (s: TestForm) => unknown, string]>([
     ['a send, with the note missing', '', 'G1', (s) => s.send(), 'nota'],
     ['a send, the form filled', 'N1', 'G1', (s) => s.send(), 'guia'],
-    ['a scan into the note', '', '', (s) => (ports.scanner.willRead('N1'), s.scanNota()), 'guia'],
+    ['a scan into the note', '', '', (s) => (bed.ports.scanner.willRead('N1'), s.scanNota()), 'guia'],
     ['a scan into the note that reads nothing', '', '', (s) => s.scanNota(), 'nota'],
     ['"NO" of the confirmation', 'N1', '', (s) => (s.reset(), s.cancelar()), 'guia'],
     ['"SI" of the confirmation, which empties the form', 'N1', 'G1', (s) => (s.reset(), s.confirmar()), 'nota'],

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
-import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from '../../connections/send_info_movs_api';
-import type { DatabaseHelper } from '../../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
+import type { SimMode } from '../../../tools/simulator/server.mjs';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO } from '../../connections/send_info_movs_api';
 import { MensajesDB } from '../../db/mensajes_db';
 import { closedPort } from '../../testing/closed_port';
-import { createTestDb } from '../../testing/test_db';
 import { UsuarioDB } from '../../db/usuario_db';
-import { recordBars, type BarRecord } from '../../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import type { BarRecord } from '../../testing/bars';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { makeUsuario } from '../../testing/factories';
-import { ManualClock } from '../../testing/manual_clock';
-import { passTimeLimit } from '../../testing/time_limit';
 import { MINIMAL_ESTATUS, MinimalHistoriaScreen, MinimalImmediateScreen as TestScreen } from '../../testing/minimal_immediate_screen';
 import { ESTATUS_REQUERIDO, EXCEPCION_REQUERIDA, GPS_APAGADO, PROCESANDO, SELECCIONE_OPCION, SIN_CONEXION } from '../../utils/mensajes';
 import type { BarKind } from './feedback';
@@ -21,45 +17,21 @@ const ENDPOINT = '/ws-restful-velquarion-ordserv/rest/ordenrecoleccion/estatusem
 const sent = (identificador: string, estatus = 'LISTO') =>
   JSON.stringify({ identificador, fecha: '2026-03-04 05:06:07', estatus, empleado: '12345', latitud: '19.4326077', altitud: '19.4326077' });
 
-let sim: Simulator;
-let helper: DatabaseHelper;
-let clock: ManualClock;
-let ports: FakeCapturePorts;
+const bed = captureTestbed();
 let bars: BarRecord;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-  clock = new ManualClock();
-  ports = fakeCapturePorts({
-    send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }),
-    clock,
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 /** An open screen with the status "LISTO" chosen and a fix held. */
-async function open(config: Partial<ImmediateCaptureConfig<{ nota: string }>> = {}, url: string | null = sim.url) {
-  const state = new TestScreen(ports, config);
+async function open(config: Partial<ImmediateCaptureConfig<{ nota: string }>> = {}, url: string | null = bed.sim.url) {
+  const state = new TestScreen(bed.ports, config);
   state.user.url = url;
   state.option.endpoint = ENDPOINT;
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
+  ({ bars } = await bed.open(state));
   await vi.waitFor(() => expect(state.getSnapshot().coordenadas).not.toBe(''));
   state.selectEstatus('LISTO');
   return state;
 }
 
-const posts = () => sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
+const posts = () => bed.sim.received().filter((r) => r.method === 'POST' && r.path === ENDPOINT);
 const queue = async () => (await MensajesDB.select()).map((m) => [m.json, m.endpoint, m.url]);
 
 describe('a send against the server', () => {
@@ -75,21 +47,21 @@ describe('a send against the server', () => {
     ['answered with a body that is not JSON', 'notjson', 'failed', { kind: 'plainAlert', message: SIN_CONEXION }],
     ['not answered within the time limit', 'hang', 'failed', { kind: 'plainAlert', message: SIN_CONEXION }],
   ])('%s: one post, its bar and vibration, one queue entry unless accepted', async (_case, mode, outcome, bar) => {
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
     const state = await open();
     const sending = state._updateCapturadas('OP-1');
     expect(state.getSnapshot().sending).toBe(true);
-    if (mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    if (mode === 'hang') await bed.passTimeLimit(() => posts().length === 1);
     expect(await sending).toBe(outcome);
 
     expect(posts().map((p) => p.body)).toEqual([sent('OP-1')]);
     expect(bars.shown).toEqual(bar === null ? [] : [bar]);
-    expect(ports.vibrations).toEqual(bar === null ? [] : [0]);
-    expect(await queue()).toEqual(outcome === 'accepted' ? [] : [[sent('OP-1'), ENDPOINT, sim.url]]);
+    expect(bed.ports.vibrations).toEqual(bar === null ? [] : [0]);
+    expect(await queue()).toEqual(outcome === 'accepted' ? [] : [[sent('OP-1'), ENDPOINT, bed.sim.url]]);
     expect(state.getSnapshot().sending).toBe(false);
     expect(state.progressDialog.isShowing()).toBe(false);
     // The red bar is left to the host's own time.
-    clock.advance(4000);
+    bed.clock.advance(4000);
     expect(bars.current).toBeNull();
   });
 
@@ -103,7 +75,7 @@ describe('a send against the server', () => {
     const state = await open({}, url);
     expect(await state._updateCapturadas('OP-1')).toBe('failed');
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: SIN_CONEXION }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, url]]);
   });
 
@@ -111,22 +83,22 @@ describe('a send against the server', () => {
     const state = await open();
     state.option.endpoint = endpoint;
     expect(await state._updateCapturadas('OP-1')).toBe('failed');
-    expect(sim.received()).toEqual([]);
+    expect(bed.sim.received()).toEqual([]);
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: SIN_CONEXION }]);
-    expect(await queue()).toEqual([[sent('OP-1'), endpoint, sim.url]]);
+    expect(await queue()).toEqual([[sent('OP-1'), endpoint, bed.sim.url]]);
   });
 
   it('whose queue entry cannot be written says so in the red bar, naming the code and the failure, and posts nothing', async () => {
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     const state = await open();
-    await helper.handle.execute(
+    await bed.db.handle.execute(
       "CREATE TRIGGER lleno BEFORE INSERT ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
     );
     expect(await state._updateCapturadas('OP-1')).toBe('unqueued');
     expect(bars.shown).toHaveLength(1);
     expect(bars.shown[0]!.kind).toBe('plainAlert');
     expect(bars.shown[0]!.message).toMatch(/^No se pudo guardar el envío de OP-1; captúrelo de nuevo: .*disco lleno/);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect([posts(), await queue()]).toEqual([[], []]);
   });
 
@@ -146,7 +118,7 @@ describe('a send against the server', () => {
     expect(await state._updateCapturadas('   ')).toBe('empty');
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
     expect(posts().map((p) => p.body)).toEqual([sent('OP-1'), sent('OP-1')]);
-    expect([bars.shown, ports.vibrations]).toEqual([[], []]);
+    expect([bars.shown, bed.ports.vibrations]).toEqual([[], []]);
   });
 });
 
@@ -167,7 +139,7 @@ describe('one send at a time', () => {
   });
 
   it('a typed identifier or a scanned code that comes while a send runs is taken at once and sent after it, whole', async () => {
-    sim.setMode({ movements: 'slow' });
+    bed.sim.setMode({ movements: 'slow' });
     const state = await open();
     state.setDocumento('OP-1');
     state.submitDocumento();
@@ -175,12 +147,12 @@ describe('one send at a time', () => {
     state.setDocumento('OP-2');
     state.submitDocumento();
     expect(state.getSnapshot().documento).toBe('');
-    ports.scanner.willRead('OP-3');
+    bed.ports.scanner.willRead('OP-3');
     await state._scanBarCode();
     expect(state.getSnapshot()).toMatchObject({ documento: '', sending: true });
     for (let n = 1; n <= 3; n++) {
       await vi.waitFor(() => expect(posts()).toHaveLength(n));
-      sim.release();
+      bed.sim.release();
     }
     await state.idle();
     expect(posts().map((p) => JSON.parse(p.body ?? '').identificador)).toEqual(['OP-1', 'OP-2', 'OP-3']);
@@ -188,17 +160,17 @@ describe('one send at a time', () => {
   });
 
   it('the operator may close the progress dialog; the send goes on, and a failure is queued after the exit', async () => {
-    sim.setMode({ movements: 'hang' });
+    bed.sim.setMode({ movements: 'hang' });
     const state = await open();
     const sending = state._updateCapturadas('OP-1');
     await vi.waitFor(() => expect(state.progressDialog.isShowing()).toBe(true));
     state.progressDialog.dismiss();
     state._salir();
     state.dispose();
-    expect(ports.closed).toBe(1);
-    await passTimeLimit(clock, () => posts().length === 1);
+    expect(bed.ports.closed).toBe(1);
+    await bed.passTimeLimit(() => posts().length === 1);
     expect(await sending).toBe('failed');
-    expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, sim.url]]);
+    expect(await queue()).toEqual([[sent('OP-1'), ENDPOINT, bed.sim.url]]);
   });
 });
 
@@ -214,7 +186,7 @@ describe('the checks', () => {
     expect(await state._updateCapturadas('OP-1')).toBe('invalid');
     expect(asked).toEqual(['uno:true', 'dos']);
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: 'dos' }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect([posts(), await queue(), state.progressDialog.isShowing()]).toEqual([[], [], false]);
   });
 
@@ -237,9 +209,9 @@ describe('the checks', () => {
     expect(await state._updateCapturadas('OP-1')).toBe(outcome);
     if (outcome === 'invalid') {
       expect(bars.shown).toEqual([{ kind: 'warning', message: ESTATUS_REQUERIDO }]);
-      expect(ports.vibrations).toEqual([0]);
+      expect(bed.ports.vibrations).toEqual([0]);
       expect(posts()).toEqual([]);
-      clock.advance(4000);
+      bed.clock.advance(4000);
       expect(bars.current).toBeNull();
     } else {
       expect(JSON.parse(posts()[0]?.body ?? '').estatus).toBe(key);
@@ -250,30 +222,30 @@ describe('the checks', () => {
 describe('the guard', () => {
   it('"gps": while the service is off, the red bar left to the host, 5 s, the position and its line emptied, no dialog', async () => {
     const state = await open({ guard: 'gps' });
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     const progress: boolean[] = [];
     state.progressDialog.subscribe(() => progress.push(state.progressDialog.isShowing()));
     expect(await state._updateCapturadas('OP-1')).toBe('noGps');
     expect(bars.shown).toEqual([{ kind: 'alert', message: GPS_APAGADO }]);
-    expect(ports.vibrations).toEqual([5]);
+    expect(bed.ports.vibrations).toEqual([5]);
     expect(state.getSnapshot().coordenadas).toBe('');
     expect([posts(), await queue(), progress]).toEqual([[], [], []]);
 
     // Back on: the latitude and longitude are empty until the new fix, as the record shows; the
     // altitude text stays as it was.
-    ports.gpsOn = true;
+    bed.ports.gpsOn = true;
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
     expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '19.4326077' });
     await vi.waitFor(() => expect(state.getSnapshot().coordenadas).toBe('Lat: 19.4326077 Long: -99.133208'));
   });
 
   it('"none": sent with the service off, with the position texts as they are', async () => {
-    ports.location.failure = new Error('sin señal');
-    const state = new TestScreen(ports);
-    state.user.url = sim.url;
+    bed.ports.location.failure = new Error('sin señal');
+    const state = new TestScreen(bed.ports);
+    state.user.url = bed.sim.url;
     state.option.endpoint = ENDPOINT;
     state.initState();
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
     expect(JSON.parse(posts()[0]?.body ?? '')).toMatchObject({ latitud: '', altitud: '', estatus: SELECCIONE_OPCION });
   });
@@ -282,12 +254,12 @@ describe('the guard', () => {
 describe('what an accepted send shows', () => {
   it('with "accepted", its bar, hidden 4 s later', async () => {
     const state = await open({ accepted: { kind: 'success', message: 'Enviado.' } });
-    clock.advance(1000);
+    bed.clock.advance(1000);
     expect(await state._updateCapturadas('OP-1')).toBe('accepted');
     expect(bars.shown).toEqual([{ kind: 'success', message: 'Enviado.' }]);
-    clock.advance(3999);
+    bed.clock.advance(3999);
     expect(bars.current).toEqual({ kind: 'success', message: 'Enviado.' });
-    clock.advance(1);
+    bed.clock.advance(1);
     expect(bars.current).toBeNull();
   });
 
@@ -296,12 +268,12 @@ describe('what an accepted send shows', () => {
     ['a refused send twice', 'refuse', [0, 0]],
     ['a failed send twice', 'hang', [0, 0]],
   ])('with "vibrateAfterSend", 3 s after every outcome: %s', async (_case, mode, vibrations) => {
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
     const state = await open({ vibrateAfterSend: true });
     const sending = state._updateCapturadas('OP-1');
-    if (mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+    if (mode === 'hang') await bed.passTimeLimit(() => posts().length === 1);
     await sending;
-    expect(ports.vibrations).toEqual(vibrations);
+    expect(bed.ports.vibrations).toEqual(vibrations);
   });
 });
 
@@ -321,17 +293,17 @@ describe('opening', () => {
   });
 
   it('shows the status list 1 s after its answer, with the initial choice; a failed load leaves no entries', async () => {
-    const state = new TestScreen(ports);
+    const state = new TestScreen(bed.ports);
     state.initState();
-    await vi.waitFor(() => expect(clock.pending).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(bed.clock.pending).toBeGreaterThan(0));
     expect(state.getSnapshot()).toMatchObject({ estatus: SELECCIONE_OPCION, estatusList: { status: 'loading' } });
-    clock.advance(999);
+    bed.clock.advance(999);
     await Promise.resolve();
     expect(state.getSnapshot().estatusList.status).toBe('loading');
-    clock.advance(1);
+    bed.clock.advance(1);
     await vi.waitFor(() => expect(state.getSnapshot().estatusList).toEqual({ status: 'done', value: MINIMAL_ESTATUS }));
 
-    const failing = new TestScreen(ports, {}, { initial: 'X', read: () => Promise.reject(new Error('sin red')) });
+    const failing = new TestScreen(bed.ports, {}, { initial: 'X', read: () => Promise.reject(new Error('sin red')) });
     failing.initState();
     await vi.waitFor(() => expect(failing.getSnapshot().estatusList).toEqual({ status: 'failed', error: 'sin red' }));
     expect(failing.getSnapshot().estatus).toBe('X');
@@ -340,7 +312,7 @@ describe('opening', () => {
   it('the exit closes at once', async () => {
     const state = await open();
     state._salir();
-    expect(ports.closed).toBe(1);
+    expect(bed.ports.closed).toBe(1);
   });
 });
 
@@ -348,12 +320,10 @@ describe('a screen without statuses', () => {
   const HEADER = '{"login":"OPERADOR1","plaza":"MEX","generador":"RQV Logistic","version":"7.3.0-20250206","numcliente":"1001",';
 
   async function openHistoria(iscverequerida = false) {
-    const state = new MinimalHistoriaScreen(ports);
-    state.user.url = sim.url;
+    const state = new MinimalHistoriaScreen(bed.ports);
+    state.user.url = bed.sim.url;
     Object.assign(state.option, { endpoint: ENDPOINT, iscverequerida });
-    bars = recordBars(state.messages);
-    state.initState();
-    await state.whenOpen();
+    ({ bars } = await bed.open(state));
     await vi.waitFor(() => expect(state.getSnapshot().coordenadas).not.toBe(''));
     return state;
   }
@@ -362,7 +332,7 @@ describe('a screen without statuses', () => {
     const state = await openHistoria();
     expect(state.estatus).toBeNull();
     expect(state.getSnapshot().estatusList).toEqual({ status: 'done', value: [] });
-    expect(clock.pending).toBe(0);
+    expect(bed.clock.pending).toBe(0);
 
     expect(await state._updateCapturadas('G-1')).toBe('accepted');
     // The movement's id of two characters, the position held, and the user's employee, route and plaza.

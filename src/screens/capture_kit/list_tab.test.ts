@@ -1,25 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureStore } from '../../db/capture_store';
-import type { DatabaseHelper } from '../../db/database_helper';
-import { createTestDb } from '../../testing/test_db';
 import type { MensajeCapturado } from '../../models/mensaje_capturado';
 import { position } from '../../platform/location/fake';
-import { recordBars, type BarRecord } from '../../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import type { BarRecord } from '../../testing/bars';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { MinimalCaptureScreen as TestScreen, MINIMAL_UUID as UUID } from '../../testing/minimal_capture_screen';
 import { redrawsOf } from '../../testing/redraws';
 import type { BatchCaptureSnapshot } from './batch_capture';
 
-let ports: FakeCapturePorts;
-let helper: DatabaseHelper;
+const bed = captureTestbed({ now: new Date(2026, 2, 4, 5, 6, 0) });
 let bars: BarRecord;
 
 async function open(): Promise<TestScreen> {
-  const state = new TestScreen(ports);
-  bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  return state;
+  const opened = await bed.open(new TestScreen(bed.ports));
+  bars = opened.bars;
+  return opened.state;
 }
 
 /** The screen with its list tab shown and the documents captured, read. */
@@ -30,7 +25,7 @@ async function listing(...documentos: string[]): Promise<TestScreen> {
     vi.setSystemTime(new Date(2026, 2, 4, 5, 6, i));
     await state._updateCapturadas(d);
   }
-  await vi.advanceTimersByTimeAsync(2000);
+  await bed.advance(2000);
   return state;
 }
 
@@ -42,25 +37,15 @@ const shownDocs = (state: TestScreen) => shown(state).map((m) => m.iddocumento);
 const entry = (state: TestScreen, documento: string) => shown(state).find((m) => m.iddocumento === documento)!;
 
 const stored = async () =>
-  (await helper.handle.rawQuery('SELECT iddocumento FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [UUID])).map((r) => r.iddocumento);
+  (await bed.db.handle.rawQuery('SELECT iddocumento FROM MensajeCapturado WHERE uuid = ? ORDER BY id', [UUID])).map((r) => r.iddocumento);
 
 /** A deletion that waits until the test lets it go on. */
 function heldDeletion(): { release: () => void } {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((r) => (release = r));
-  ports = fakeCapturePorts({ store: { ...captureStore, deleteById: async (id) => (await gate, captureStore.deleteById(id)) } });
+  bed.ports = bed.portsWith({ store: { deleteById: async (id) => (await gate, captureStore.deleteById(id)) } });
   return { release: () => release() };
 }
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 0) });
-  ports = fakeCapturePorts();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('a tap on a list entry', () => {
   it('takes it off the list at once; the counter drops by one and the next read confirms it', async () => {
@@ -71,7 +56,7 @@ describe('a tap on a list entry', () => {
     await deleting;
     expect(state.getSnapshot().contador).toBe(2);
     expect(await stored()).toEqual(['A-1', 'C-3']);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shownDocs(state)).toEqual(['C-3', 'A-1']);
     expect(bars.shown).toEqual([]);
   });
@@ -85,28 +70,28 @@ describe('a tap on a list entry', () => {
     expect(shownDocs(state)).toEqual(['A-1']);
     await capturing;
     // The capture's read comes while the deletion still waits: B-2 is read, and not shown.
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shownDocs(state)).toEqual(['C-3', 'A-1']);
     expect(state.getSnapshot().contador).toBe(3);
     held.release();
     await deleting;
     expect(state.getSnapshot().contador).toBe(2);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shownDocs(state)).toEqual(['C-3', 'A-1']);
   });
 
   it('that fails brings the entry back at its place and names it with the failure, with 3 s of vibration', async () => {
-    ports = fakeCapturePorts({ store: { ...captureStore, deleteById: () => Promise.reject(new Error('database is locked')) } });
+    bed.ports = bed.portsWith({ store: { deleteById: () => Promise.reject(new Error('database is locked')) } });
     const state = await listing('A-1', 'B-2', 'C-3');
     const deleting = state._opcionSelected(entry(state, 'B-2'));
     expect(shownDocs(state)).toEqual(['C-3', 'A-1']);
     await deleting;
     expect(shownDocs(state)).toEqual(['C-3', 'B-2', 'A-1']);
     expect(bars.shown).toEqual([{ kind: 'alert', message: 'No se pudo borrar B-2: database is locked' }]);
-    expect(ports.vibrations).toEqual([0]);
+    expect(bed.ports.vibrations).toEqual([0]);
     expect(state.getSnapshot().contador).toBe(3);
     expect(await stored()).toEqual(['A-1', 'B-2', 'C-3']);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shownDocs(state)).toEqual(['C-3', 'B-2', 'A-1']);
   });
 
@@ -114,10 +99,10 @@ describe('a tap on a list entry', () => {
     const state = await listing('A-1', 'B-2');
     const newest = entry(state, 'B-2');
     await state._opcionSelected(newest);
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     vi.setSystemTime(new Date(2026, 2, 4, 5, 8, 0));
     await state._updateCapturadas('D-4');
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(shown(state).map((m) => [m.iddocumento, m.id === newest.id])).toEqual([
       ['D-4', true],
       ['A-1', false],
@@ -166,7 +151,7 @@ describe('what a change redraws', () => {
     await state.idle();
     expect(views.counts()).toEqual({ field: 1, counter: 1 });
     views.reset();
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(views.counts()).toEqual({ list: 1 });
     expect(shownDocs(state)).toEqual(['C-3', 'B-2', 'A-1']);
   });
@@ -178,7 +163,7 @@ describe('what a change redraws', () => {
     state.submitDocumento();
     await vi.waitFor(() => expect(state.getSnapshot().contador).toBe(1));
     await state.idle();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await bed.advance(10_000);
     expect(views.counts()).toEqual({ field: 2, counter: 1 });
   });
 
@@ -191,15 +176,15 @@ describe('what a change redraws', () => {
     expect(views.counts()).toEqual({ list: 1, counter: 1 });
     views.reset();
     // The confirming read brings rows read anew: the list is drawn with them.
-    await vi.advanceTimersByTimeAsync(2000);
+    await bed.advance(2000);
     expect(views.counts()).toEqual({ list: 1 });
   });
 
   it('a position from the stream redraws nothing; the capture after it redraws the coordinates too', async () => {
     const state = await listing('A-1');
     const views = watch(state);
-    ports.location.move(position(20.5, -100.25));
-    await vi.advanceTimersByTimeAsync(0);
+    bed.ports.location.move(position(20.5, -100.25));
+    await bed.advance(0);
     expect(views.counts()).toEqual({});
     await state._updateCapturadas('B-2');
     expect(views.counts()).toEqual({ coordinates: 1, counter: 1 });

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
-import { createTestDb } from '../../testing/test_db';
 import { ResponseMovsItem } from '../../models/response_movs_item';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { fakeEvidencePorts, photoBytes, type FakeEvidencePorts } from '../../testing/evidence_ports';
 import { FakePage, pageOf, type FakeField } from '../../testing/focus_page';
 import { MinimalCaptureScreen, MINIMAL_UUID } from '../../testing/minimal_capture_screen';
@@ -14,7 +13,8 @@ import { refusal } from './feedback';
 import { atMost } from './field';
 import type { FocusHandle } from './focus';
 
-let ports: FakeCapturePorts;
+// No timer runs unless a test moves the time: every focus below is taken in the same turn.
+const bed = captureTestbed();
 let evidencePorts: FakeEvidencePorts;
 /** What the server answers to a send. */
 let answer: () => Promise<ResponseMovsItem>;
@@ -22,17 +22,11 @@ let answer: () => Promise<ResponseMovsItem>;
 let sent: string[];
 const ACCEPT = async () => new ResponseMovsItem('0');
 
-beforeEach(async () => {
-  await createTestDb();
-  // No timer runs unless a test moves the time: every focus below is taken in the same turn.
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
+beforeEach(() => {
   answer = ACCEPT;
   sent = [];
-  ports = fakeCapturePorts({ send: (_url, _endpoint, json) => (sent.push(json), answer()) });
+  bed.ports = bed.portsWith({ send: (_url, _endpoint, json) => (sent.push(json), answer()) });
   evidencePorts = fakeEvidencePorts();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 interface OnPage<S> {
@@ -56,7 +50,7 @@ function onPage<S extends { focus: { free: FocusHandle }; documentFocus: FocusHa
 }
 
 async function batch(nota = 'N1', config: ConstructorParameters<typeof MinimalCaptureScreen>[1] = {}) {
-  const state = new MinimalCaptureScreen(ports, { fields: { nota }, ...config });
+  const state = new MinimalCaptureScreen(bed.ports, { fields: { nota }, ...config });
   const opened = onPage(state, state.nota, { nota: () => state.getSnapshot().nota, documento: () => state.getSnapshot().documento });
   await state.whenOpen();
   return opened;
@@ -101,10 +95,10 @@ describe('where the keys are at the end of the same turn as an event of the batc
     ['a save whose send fails', (s) => ((answer = () => Promise.reject(new Error('sin red'))), s._salvar()), 'documento'],
     ['a save that its own check refuses', (s) => ((s.prepared = refusal('alert', 'Falta algo')), s._salvar()), 'documento'],
     ['a capture', (s) => (s.setDocumento('D2'), s.submitDocumento(), s.idle()), 'documento'],
-    ['a scan into the capture field', (s) => (ports.scanner.willRead('D2'), s._scanBarCode()), 'documento'],
-    ['a scan that reads nothing', (s) => (ports.scanner.willRead(null), s._scanBarCode()), 'documento'],
-    ['a header scan', (s) => (ports.scanner.willRead('N2'), s.nota.scan()), 'documento'],
-    ['a header scan that reads nothing', (s) => (ports.scanner.willRead(null), s.nota.scan()), 'documento'],
+    ['a scan into the capture field', (s) => (bed.ports.scanner.willRead('D2'), s._scanBarCode()), 'documento'],
+    ['a scan that reads nothing', (s) => (bed.ports.scanner.willRead(null), s._scanBarCode()), 'documento'],
+    ['a header scan', (s) => (bed.ports.scanner.willRead('N2'), s.nota.scan()), 'documento'],
+    ['a header scan that reads nothing', (s) => (bed.ports.scanner.willRead(null), s.nota.scan()), 'documento'],
     ['a drop-down choice', (s) => s.selectOpcion('A'), 'documento'],
     ['a tab change back to the capture tab', (s) => (s.selectTab(1), s.selectTab(0)), 'documento'],
     ['"SI" of the reset confirmation, which empties the header', (s) => (s._resetDatos(), s.confirmar()), 'nota'],
@@ -133,7 +127,7 @@ describe('where the keys are at the end of the same turn as an event of the batc
 
 describe('where the keys are after the evidence of a batch', () => {
   async function evidence() {
-    const state = new MinimalEvidenceScreen(ports, evidencePorts);
+    const state = new MinimalEvidenceScreen(bed.ports, evidencePorts);
     const opened = onPage(state, null, { documento: () => state.getSnapshot().documento });
     await state.whenOpen();
     return opened;
@@ -168,7 +162,7 @@ describe('where the keys are after the evidence of a batch', () => {
 
 describe('where the keys are after an event of the immediate-send template', () => {
   async function immediate(nota: string) {
-    const state = new MinimalImmediateScreen(ports, { fields: { nota } });
+    const state = new MinimalImmediateScreen(bed.ports, { fields: { nota } });
     state.option.endpoint = '/estatus';
     const opened = onPage(state, state.nota, { nota: () => state.getSnapshot().nota, documento: () => state.getSnapshot().documento });
     await state.whenOpen();
@@ -188,8 +182,8 @@ describe('where the keys are after an event of the immediate-send template', () 
     ['a send refused', (s) => ((answer = async () => new ResponseMovsItem('1', 'No')), s._updateCapturadas('OP-1'))],
     ['a send whose server cannot be reached', (s) => ((answer = () => Promise.reject(new Error('sin red'))), s._updateCapturadas('OP-1'))],
     ['a status choice', (s) => s.selectEstatus('LISTO')],
-    ['a scan', (s) => (ports.scanner.willRead('OP-1'), s._scanBarCode())],
-    ['a scan that reads nothing', (s) => (ports.scanner.willRead(null), s._scanBarCode())],
+    ['a scan', (s) => (bed.ports.scanner.willRead('OP-1'), s._scanBarCode())],
+    ['a scan that reads nothing', (s) => (bed.ports.scanner.willRead(null), s._scanBarCode())],
     ['a submit', (s) => (s.setDocumento('OP-1'), s.submitDocumento())],
     ['a submit of blanks, whose field is cleared anyway', (s) => (s.setDocumento('  '), s.submitDocumento())],
   ])('after %s: the identifier field', async (_case, act) => {
@@ -239,7 +233,7 @@ describe('a field reached', () => {
   });
 
   it('that was not drawn when asked for takes the keys as soon as it is', async () => {
-    const state = new MinimalCaptureScreen(ports, { fields: { nota: 'N1' } });
+    const state = new MinimalCaptureScreen(bed.ports, { fields: { nota: 'N1' } });
     const page = new FakePage();
     page.field('pagina', state.focus.free);
     state.initState();
@@ -297,7 +291,7 @@ const headerDocs = async () => (await MensajeCapturadoDB.getRegistrosUUID(HEADER
 
 /** The header screen on a page whose capture tab is drawn while it shows, opened, its chain as said. */
 async function header(chain: Chain, config: ConstructorParameters<typeof MinimalHeaderScreen>[1] = {}) {
-  const state = new MinimalHeaderScreen(ports, { fields: { lote: chain === 'partly' ? 'L0' : '', caja: '' }, ...config });
+  const state = new MinimalHeaderScreen(bed.ports, { fields: { lote: chain === 'partly' ? 'L0' : '', caja: '' }, ...config });
   const page = pageOfScreen(state);
   for (const name of ['lote', 'caja', 'documento']) page.get(name).shownWhen = () => state.getSnapshot().tab === 0;
   state.initState();
@@ -328,7 +322,7 @@ describe('the one rule of the keys, on a screen with a header chain', () => {
     ['a chain partly filled from the user\'s data', { lote: 'L0' }, 'caja'],
     ['a chain filled from the user\'s data', { lote: 'L0', caja: 'C0' }, 'documento'],
   ])('at opening, with %s, the keys go to %s, its text selected', async (_case, fields, expected) => {
-    const state = new MinimalHeaderScreen(ports, { fields: { lote: '', caja: '', ...fields } });
+    const state = new MinimalHeaderScreen(bed.ports, { fields: { lote: '', caja: '', ...fields } });
     const page = pageOfScreen(state);
     state.initState();
     expect([page.focused, page.get(expected).selection]).toEqual([expected, 'all']);
@@ -340,9 +334,9 @@ describe('the one rule of the keys, on a screen with a header chain', () => {
     ['a save refused', (s) => ((answer = async () => new ResponseMovsItem('1', 'No')), s._salvar())],
     ['a save whose send fails', (s) => ((answer = () => Promise.reject(new Error('sin red'))), s._salvar())],
     ['a capture', (s) => (s.setDocumento('D2'), s.submitDocumento(), s.idle())],
-    ['a scan into the capture field', (s) => (ports.scanner.willRead('D2'), s._scanBarCode())],
-    ['a scan that reads nothing', (s) => (ports.scanner.willRead(null), s._scanBarCode())],
-    ['a scan into the first header field', (s) => (ports.scanner.willRead('L9'), s.lote.scan()), { empty: 'caja' }],
+    ['a scan into the capture field', (s) => (bed.ports.scanner.willRead('D2'), s._scanBarCode())],
+    ['a scan that reads nothing', (s) => (bed.ports.scanner.willRead(null), s._scanBarCode())],
+    ['a scan into the first header field', (s) => (bed.ports.scanner.willRead('L9'), s.lote.scan()), { empty: 'caja' }],
     ['a drop-down choice', (s) => s.selectOpcion('A')],
     ['a tab change back to the capture tab', (s) => (s.selectTab(1), s.selectTab(0))],
     ['"SI" of the reset confirmation', (s) => (s._resetDatos(), s.confirmar())],
@@ -399,7 +393,7 @@ describe('the one rule of the keys, on a screen with a header chain', () => {
     const bars = recordBars(state.messages);
     page.scan('GUIA1234');
     page.scan('GUIA12');
-    ports.scanner.willRead('GUIA5678');
+    bed.ports.scanner.willRead('GUIA5678');
     await state._scanBarCode();
     await state.idle();
     expect(await headerDocs()).toEqual(['GUIA12']);
@@ -412,7 +406,7 @@ describe('the one rule of the keys, on a screen with a header chain', () => {
 describe('keys typed on the page while the field they go to is on a tab not drawn', () => {
   /** The header filled, the list tab shown and drawn; `draw` draws the tab the screen shows now. */
   async function onTheList() {
-    const state = new MinimalHeaderScreen(ports, { fields: { lote: 'L1', caja: 'C1' } });
+    const state = new MinimalHeaderScreen(bed.ports, { fields: { lote: 'L1', caja: 'C1' } });
     const page = pageOfScreen(state);
     let drawn = 0;
     for (const name of ['lote', 'caja', 'documento']) page.get(name).shownWhen = () => drawn === 0;
@@ -458,11 +452,11 @@ describe('the one rule on the immediate-send template', () => {
     ['a send refused', (s) => ((answer = async () => new ResponseMovsItem('1', 'No')), s._updateCapturadas('OP-1'))],
     ['a send whose server cannot be reached', (s) => ((answer = () => Promise.reject(new Error('sin red'))), s._updateCapturadas('OP-1'))],
     ['a status choice', (s) => s.selectEstatus('LISTO')],
-    ['a scan', (s) => (ports.scanner.willRead('OP-1'), s._scanBarCode())],
+    ['a scan', (s) => (bed.ports.scanner.willRead('OP-1'), s._scanBarCode())],
     ['a submit', (s) => (s.setDocumento('OP-1'), s.submitDocumento())],
   ])('after %s, the keys go to the header field while it is empty, else to the identifier field', async (_case, act) => {
     for (const [nota, expected] of [['', 'nota'], ['N1', 'documento']] as const) {
-      const state = new MinimalImmediateScreen(ports, { fields: { nota } });
+      const state = new MinimalImmediateScreen(bed.ports, { fields: { nota } });
       state.option.endpoint = '/estatus';
       const page = pageOf(state, { nota: state.nota, documento: state.documentFocus });
       state.initState();

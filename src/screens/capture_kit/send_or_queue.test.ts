@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimMode } from '../../../tools/simulator/server.mjs';
-import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO, SendInfoMovsApi } from '../../connections/send_info_movs_api';
+import { MENSAJE_ERROR_COMUNICACION, MENSAJE_SERVICIO_NO_ALCANZADO } from '../../connections/send_info_movs_api';
 import { captureStore, visitScope } from '../../db/capture_store';
 import { MensajesDB } from '../../db/mensajes_db';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import { captureTestbed } from '../../testing/capture_testbed';
 import { closedPort } from '../../testing/closed_port';
-import { ManualClock } from '../../testing/manual_clock';
-import { passTimeLimit } from '../../testing/time_limit';
 import { SerialQueue } from '../../utils/serial_queue';
-import { sendOrQueue, sendRows, type SendOutcome, type SendPorts } from './send_or_queue';
+import { sendOrQueue, sendRows, type SendOutcome } from './send_or_queue';
 import type { Destination } from './steps';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
@@ -20,13 +18,6 @@ const BLOCK_MARK = "CREATE TRIGGER sin_marca BEFORE UPDATE ON MensajeCapturado B
 const BLOCK_QUEUE = "CREATE TRIGGER lleno BEFORE INSERT ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'disco lleno'); END";
 
 const bed = captureTestbed();
-let clock: ManualClock;
-let ports: SendPorts;
-
-beforeEach(() => {
-  clock = new ManualClock();
-  ports = { send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }), store: captureStore };
-});
 
 const row = (iddocumento: string, uuid: string) => Object.assign(new MensajeCapturado(), { iddocumento, uuid, tipoMov: 'T1', json: '{}' });
 
@@ -117,8 +108,8 @@ describe('send or queue', () => {
       const ids = await rows(some);
       for (const trigger of c.block ?? []) await bed.db.handle.execute(trigger);
 
-      const sending = some ? sendRows(ports, ENVELOPE, destination, ids, new SerialQueue()) : sendOrQueue(ports, ENVELOPE, destination);
-      if (c.mode === 'hang') await passTimeLimit(clock, () => posts().length === 1);
+      const sending = some ? sendRows(bed.ports, ENVELOPE, destination, ids, new SerialQueue()) : sendOrQueue(bed.ports, ENVELOPE, destination);
+      if (c.mode === 'hang') await bed.passTimeLimit(() => posts().length === 1);
       const outcome = await sending;
 
       expect(outcome).toEqual(some ? c.some : c.none);

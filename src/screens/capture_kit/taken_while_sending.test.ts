@@ -1,56 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type SimMode, type Simulator } from '../../../tools/simulator/server.mjs';
-import { SendInfoMovsApi } from '../../connections/send_info_movs_api';
-import { DatabaseHelper } from '../../db/database_helper';
+import { describe, expect, it, vi } from 'vitest';
+import type { SimMode } from '../../../tools/simulator/server.mjs';
 import { MensajesDB } from '../../db/mensajes_db';
-import { recordBars } from '../../testing/bars';
-import { fakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed, type HeldSend } from '../../testing/capture_testbed';
 import { MATERIALES_ENDPOINT, openMateriales, photograph } from '../../testing/evidence_screens';
-import { ManualClock } from '../../testing/manual_clock';
 import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
 import { MinimalImmediateScreen } from '../../testing/minimal_immediate_screen';
-import { createTestDb } from '../../testing/test_db';
-import { passTimeLimit } from '../../testing/time_limit';
 import { Retransmision } from '../retransmision_run';
 import { ENVIADA_PODRIA_REPETIRSE, GPS_APAGADO } from '../../utils/mensajes';
 import { refusal } from './feedback';
-import type { SendMovimiento } from './ports';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
-let sim: Simulator;
+const bed = captureTestbed();
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await createTestDb();
-  sim.reset();
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 5, 6, 7) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** A send held back until the test lets it go on to the simulator, on the screen's clock. */
-function heldSend(clock: ManualClock) {
-  let letGo: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    letGo = resolve;
-  });
-  let asked = 0;
-  const send: SendMovimiento = async (url, endpoint, json) => {
-    asked++;
-    await gate;
-    return SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock });
-  };
-  return { send, letGo, asked: () => asked };
-}
-
-const bodies = (path: string) => sim.received().filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+const bodies = (path: string) => bed.sim.received().filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
 const stored = async () =>
-  (await DatabaseHelper.instance.handle.rawQuery('SELECT iddocumento, uuid FROM MensajeCapturado ORDER BY id')).map((r) => [r.iddocumento, r.uuid]);
+  (await bed.db.handle.rawQuery('SELECT iddocumento, uuid FROM MensajeCapturado ORDER BY id')).map((r) => [r.iddocumento, r.uuid]);
 const queued = async () => (await MensajesDB.select()).map((m) => m.json);
 
 /** The answer the simulator gives, and what a send comes to. */
@@ -62,23 +27,21 @@ const ANSWERS: readonly (readonly [string, SimMode['movements'], 'sent' | 'queue
 ];
 
 /** Lets the held send go on and, for a server that hangs, moves the clock past each post's time limit. */
-async function answer(held: ReturnType<typeof heldSend>, clock: ManualClock, mode: SimMode['movements'], path: string, posts: number) {
+async function answer(held: HeldSend, mode: SimMode['movements'], path: string, posts: number) {
   held.letGo();
   if (mode !== 'hang') return;
-  for (let n = 1; n <= posts; n++) await passTimeLimit(clock, () => bodies(path).length === n);
+  for (let n = 1; n <= posts; n++) await bed.passTimeLimit(() => bodies(path).length === n);
 }
 
 describe('a code taken while a send is on its way is in the store before the send ends', () => {
   it.each(ANSWERS)('batch: the save %s; the row captured meanwhile stays for the next save, which sends it once', async (_name, mode, fate) => {
-    const clock = new ManualClock();
-    const held = heldSend(clock);
-    const state = new MinimalCaptureScreen(fakeCapturePorts({ clock, send: held.send }));
-    Object.assign(state.user, { url: sim.url });
+    const held = bed.heldSend();
+    const state = new MinimalCaptureScreen(bed.portsWith({ send: held.send }));
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     await state._updateCapturadas('D1');
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
 
     const saving = state._salvar();
     await vi.waitFor(() => expect(held.asked()).toBe(1));
@@ -87,29 +50,27 @@ describe('a code taken while a send is on its way is in the store before the sen
     expect(await stored()).toEqual([['D1', MINIMAL_UUID], ['D2', MINIMAL_UUID]]);
     expect(state.getSnapshot().contador).toBe(2);
 
-    await answer(held, clock, mode, ENDPOINT, 1);
+    await answer(held, mode, ENDPOINT, 1);
     expect(await saving).toBe(fate === 'sent' ? 'accepted' : mode === 'refuse' ? 'refused' : 'failed');
     expect(bodies(ENDPOINT)).toEqual(['["D1"]']);
     expect(await queued()).toEqual(fate === 'sent' ? [] : ['["D1"]']);
     expect(await stored()).toEqual([['D2', MINIMAL_UUID]]);
     expect(state.getSnapshot().contador).toBe(1);
 
-    sim.setMode({ movements: 'accept' });
-    clock.advance(4000);
+    bed.sim.setMode({ movements: 'accept' });
+    bed.clock.advance(4000);
     expect(await state._salvar()).toBe('accepted');
     expect(bodies(ENDPOINT)).toEqual(['["D1"]', '["D2"]']);
   });
 
   it.each(ANSWERS)('immediate: the send %s; the code taken meanwhile is queued at once, then posted once after it', async (_name, mode, fate) => {
-    const clock = new ManualClock();
-    const held = heldSend(clock);
-    const state = new MinimalImmediateScreen(fakeCapturePorts({ clock, send: held.send }));
-    Object.assign(state.user, { url: sim.url });
+    const held = bed.heldSend();
+    const state = new MinimalImmediateScreen(bed.portsWith({ send: held.send }));
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     state.selectEstatus('LISTO');
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
 
     const first = state._updateCapturadas('OP-1');
     await vi.waitFor(() => expect(held.asked()).toBe(1));
@@ -120,7 +81,7 @@ describe('a code taken while a send is on its way is in the store before the sen
     expect(held.asked()).toBe(1);
     expect(new Retransmision().porEnviar(await MensajesDB.select())).toHaveLength(2);
 
-    await answer(held, clock, mode, ENDPOINT, 2);
+    await answer(held, mode, ENDPOINT, 2);
     const outcome = fate === 'sent' ? 'accepted' : mode === 'refuse' ? 'refused' : 'failed';
     expect([await first, await second]).toEqual([outcome, outcome]);
     const sent = bodies(ENDPOINT).map((b) => JSON.parse(b));
@@ -129,28 +90,21 @@ describe('a code taken while a send is on its way is in the store before the sen
   });
 
   it.each(ANSWERS)('form: the send %s; its record is queued before the answer, and a code typed meanwhile stays in the form', async (_name, mode, fate) => {
-    let held: ReturnType<typeof heldSend> | null = null;
-    const o = await openMateriales({
-      url: sim.url,
-      send: (clock) => {
-        held = heldSend(clock);
-        return held.send;
-      },
-    });
-    const gate = held!;
-    Object.assign(o.state.user, { url: sim.url });
+    const gate = bed.heldSend();
+    const o = await openMateriales(bed, { url: bed.sim.url, send: gate.send });
+    Object.assign(o.state.user, { url: bed.sim.url });
     o.state.pedido.set('PED-1');
     o.state.material.set('MAT-1');
     o.state.nota.set('nota');
     await photograph(o, 0, 'principal');
-    sim.setMode({ movements: mode });
+    bed.sim.setMode({ movements: mode });
 
     const saving = o.state._salvar();
     await vi.waitFor(() => expect(gate.asked()).toBe(1));
     expect((await queued()).map((j) => JSON.parse(j!).pedidoPicking.pedido)).toEqual(['PED-1']);
     o.state.pedido.set('PED-2');
 
-    await answer(gate, o.clock, mode, MATERIALES_ENDPOINT, 1);
+    await answer(gate, mode, MATERIALES_ENDPOINT, 1);
     expect(await saving).toBe(fate === 'sent' ? 'accepted' : mode === 'refuse' ? 'refused' : 'failed');
     expect(bodies(MATERIALES_ENDPOINT).map((b) => JSON.parse(b).pedidoPicking.pedido)).toEqual(['PED-1']);
     expect((await queued()).map((j) => JSON.parse(j!).pedidoPicking.pedido)).toEqual(fate === 'sent' ? [] : ['PED-1']);
@@ -159,31 +113,29 @@ describe('a code taken while a send is on its way is in the store before the sen
 });
 
 /** A retransmission run of the whole queue, as "Transmitir" starts it. */
-function retransmite(clock: ManualClock) {
+function retransmite() {
   const store = {
     select: () => MensajesDB.select(),
     deleteMensaje: MensajesDB.delete,
     marcaTransmitido: MensajesDB.marcaTransmitido,
     deleteTransmitidos: MensajesDB.deleteTransmitidos,
   };
-  const server = { sendMovimiento: (url: string | null, path: string, json: string) => SendInfoMovsApi.sendMovimiento(url, path, json, { clock }) };
-  return new Retransmision().inicia({ store, server, urlUsuario: sim.url }).fin;
+  const server = { sendMovimiento: (url: string | null, path: string, json: string) => bed.send(url, path, json) };
+  return new Retransmision().inicia({ store, server, urlUsuario: bed.sim.url }).fin;
 }
 
 describe('a queue entry a screen holds', () => {
   it('is left to the screen by a retransmission that runs meanwhile, and posted once', async () => {
-    const clock = new ManualClock();
-    const held = heldSend(clock);
-    const state = new MinimalImmediateScreen(fakeCapturePorts({ clock, send: held.send }));
-    Object.assign(state.user, { url: sim.url });
+    const held = bed.heldSend();
+    const state = new MinimalImmediateScreen(bed.portsWith({ send: held.send }));
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     state.selectEstatus('LISTO');
     const sending = state._updateCapturadas('OP-1');
     await vi.waitFor(() => expect(held.asked()).toBe(1));
 
-    expect(await retransmite(clock)).toEqual({ kind: 'completa', sinBorrar: false });
+    expect(await retransmite()).toEqual({ kind: 'completa', sinBorrar: false });
     expect(bodies(ENDPOINT)).toEqual([]);
 
     held.letGo();
@@ -193,19 +145,15 @@ describe('a queue entry a screen holds', () => {
   });
 
   it('released after a refusal is the retransmission\'s: the next run posts it once', async () => {
-    const clock = new ManualClock();
-    const state = new MinimalImmediateScreen(
-      fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }) }),
-    );
-    Object.assign(state.user, { url: sim.url });
+    const state = new MinimalImmediateScreen(bed.ports);
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     state.selectEstatus('LISTO');
-    sim.setMode({ movements: 'refuse' });
+    bed.sim.setMode({ movements: 'refuse' });
     expect(await state._updateCapturadas('OP-1')).toBe('refused');
-    sim.setMode({ movements: 'accept' });
-    expect(await retransmite(clock)).toEqual({ kind: 'completa', sinBorrar: false });
+    bed.sim.setMode({ movements: 'accept' });
+    expect(await retransmite()).toEqual({ kind: 'completa', sinBorrar: false });
     expect(bodies(ENDPOINT)).toHaveLength(2);
     expect(await queued()).toEqual([]);
   });
@@ -213,15 +161,12 @@ describe('a queue entry a screen holds', () => {
 
 describe('an immediate code taken behind a send', () => {
   async function sending() {
-    const clock = new ManualClock();
-    const held = heldSend(clock);
-    const ports = fakeCapturePorts({ clock, send: held.send });
+    const held = bed.heldSend();
+    const ports = bed.portsWith({ send: held.send });
     const state = new MinimalImmediateScreen(ports, { guard: 'gps' });
-    Object.assign(state.user, { url: sim.url });
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    const bars = recordBars(state.messages);
-    state.initState();
-    await state.whenOpen();
+    const { bars } = await bed.open(state);
     state.selectEstatus('LISTO');
     const first = state._updateCapturadas('OP-1');
     await vi.waitFor(() => expect(held.asked()).toBe(1));
@@ -244,13 +189,11 @@ describe('an immediate code taken behind a send', () => {
 
 describe('an immediate code', () => {
   it('is built with the status and fields shown at its submit, whatever changes before its turn', async () => {
-    const clock = new ManualClock();
-    const held = heldSend(clock);
-    const state = new MinimalImmediateScreen(fakeCapturePorts({ clock, send: held.send }));
-    Object.assign(state.user, { url: sim.url });
+    const held = bed.heldSend();
+    const state = new MinimalImmediateScreen(bed.portsWith({ send: held.send }));
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     state.selectEstatus('LISTO');
     // Three codes back to back, the status changed after each submit, before its take has run.
     for (const [codigo, next] of [['OP-1', 'EN-RUTA'], ['OP-2', 'LISTO'], ['OP-3', 'EN-RUTA']] as const) {
@@ -269,20 +212,18 @@ describe('an immediate code', () => {
 
 describe('a code submitted while the one before is still being taken', () => {
   it('is taken with its own text and the screen as it is then', async () => {
-    const clock = new ManualClock();
     let answerGuard: () => void = () => undefined;
     const slowGuard = new Promise<void>((resolve) => {
       answerGuard = resolve;
     });
     const ports = {
-      ...fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }) }),
+      ...bed.ports,
       locationServiceDisabled: async () => (await slowGuard, false),
     };
     const state = new MinimalImmediateScreen(ports, { guard: 'gps' });
-    Object.assign(state.user, { url: sim.url });
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    state.initState();
-    await state.whenOpen();
+    await bed.open(state);
     state.selectEstatus('LISTO');
     state.setDocumento('OP-1');
     state.submitDocumento();
@@ -301,28 +242,23 @@ describe('a code submitted while the one before is still being taken', () => {
 
 describe('an accepted immediate send whose entry can be neither deleted nor marked', () => {
   it('says it may go again, and is left out of every retransmission of this start of the app', async () => {
-    const clock = new ManualClock();
-    const state = new MinimalImmediateScreen(
-      fakeCapturePorts({ clock, send: (url, endpoint, json) => SendInfoMovsApi.sendMovimiento(url, endpoint, json, { clock }) }),
-    );
-    Object.assign(state.user, { url: sim.url });
+    const state = new MinimalImmediateScreen(bed.ports);
+    Object.assign(state.user, { url: bed.sim.url });
     state.option.endpoint = ENDPOINT;
-    const bars = recordBars(state.messages);
-    state.initState();
-    await state.whenOpen();
+    const { bars } = await bed.open(state);
     state.selectEstatus('LISTO');
-    const db = DatabaseHelper.instance.handle;
+    const db = bed.db.handle;
     await db.execute("CREATE TRIGGER fijo BEFORE DELETE ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END");
     await db.execute("CREATE TRIGGER sin_marca BEFORE UPDATE ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END");
 
     expect(await state._updateCapturadas('OP-1')).toBe('unremoved');
     expect(bars.shown).toEqual([{ kind: 'plainAlert', message: ENVIADA_PODRIA_REPETIRSE }]);
     expect(new Retransmision().porEnviar(await MensajesDB.select())).toEqual([]);
-    expect(await retransmite(clock)).toEqual({ kind: 'completa', sinBorrar: true });
+    expect(await retransmite()).toEqual({ kind: 'completa', sinBorrar: true });
     expect(bodies(ENDPOINT)).toHaveLength(1);
 
     await db.execute('DROP TRIGGER fijo');
-    expect(await retransmite(clock)).toEqual({ kind: 'completa', sinBorrar: false });
+    expect(await retransmite()).toEqual({ kind: 'completa', sinBorrar: false });
     expect([bodies(ENDPOINT).length, await queued()]).toEqual([1, []]);
   });
 });

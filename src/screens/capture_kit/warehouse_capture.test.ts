@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseHelper } from '../../db/database_helper';
+import { describe, expect, it } from 'vitest';
 import { MensajeCapturadoDB } from '../../db/mensaje_capturado_db';
-import { createTestDb } from '../../testing/test_db';
 import { MensajeCapturado } from '../../models/mensaje_capturado';
 import type { UsuarioMenuOpcion } from '../../models/usuario_menu_opcion';
-import { recordBars } from '../../testing/bars';
-import { fakeCapturePorts, type FakeCapturePorts } from '../../testing/capture_ports';
+import { captureTestbed } from '../../testing/capture_testbed';
 import { makePair } from '../../testing/factories';
 import { pageOf } from '../../testing/focus_page';
 import { registrosRecuperados } from '../../utils/mensajes';
@@ -48,30 +45,16 @@ const SCREENS: Record<string, (pair: UsuarioMenuOpcion, ports: CapturePorts) => 
 };
 const screenOf = (id: string) => SCREENS[id] ?? SCREENS[{ PSP: 'PEP', MSAD: 'MEAD' }[id] ?? '']!;
 
-let helper: DatabaseHelper;
-let ports: FakeCapturePorts;
-
-beforeEach(async () => {
-  helper = await createTestDb();
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 5, 6, 7) });
-  ports = fakeCapturePorts();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const bed = captureTestbed();
 
 async function open(id: string) {
-  const state = screenOf(id)(makePair({ bodega: 'B01' }, { idmovimiento: id }), ports);
-  const bars = recordBars(state.messages);
-  state.initState();
-  await state.whenOpen();
-  return { state, bars };
+  const state = screenOf(id)(makePair({ bodega: 'B01' }, { idmovimiento: id }), bed.ports);
+  return bed.open(state);
 }
 
 /** What each screen keeps as the product of a row. */
 const productos = async () =>
-  (await helper.handle.rawQuery('SELECT TipoMov, iddocumento, idcasamiento FROM MensajeCapturado ORDER BY id')).map(
+  (await bed.db.handle.rawQuery('SELECT TipoMov, iddocumento, idcasamiento FROM MensajeCapturado ORDER BY id')).map(
     (r) => `${r.TipoMov}:${r.TipoMov === 'MEAD' || r.TipoMov === 'MSAD' ? r.idcasamiento : r.iddocumento}`,
   );
 
@@ -85,10 +68,10 @@ describe('the warehouse screens', () => {
     ['RECAR', { gps: false, empty: true }],
   ])('%s: the GPS guard and the empty product as %j', async (id, has) => {
     const { state, bars } = await open(id);
-    ports.gpsOn = false;
+    bed.ports.gpsOn = false;
     await state._updateCapturadas('SKU-GPS');
     expect(bars.shown.length).toBe(has.gps ? 1 : 0);
-    ports.gpsOn = true;
+    bed.ports.gpsOn = true;
 
     // The submit of an empty field, then a product: they run one after the other.
     state.submitDocumento();
@@ -127,7 +110,7 @@ describe('the warehouse screens', () => {
 
 describe('the header of the pallet and load screens', () => {
   const header = (id: 'MEAD' | 'RECAR') => {
-    const state = id === 'MEAD' ? new MovEntradaSalidaAlmacenDocumentoPageState(makePair(), UUID, ports) : new MovRecepcionCargaPageState(makePair(), UUID, ports);
+    const state = id === 'MEAD' ? new MovEntradaSalidaAlmacenDocumentoPageState(makePair(), UUID, bed.ports) : new MovRecepcionCargaPageState(makePair(), UUID, bed.ports);
     const page = pageOf(state, { ...state.header, producto: state.documentFocus });
     return { state, page };
   };
@@ -157,7 +140,7 @@ describe('the header of the pallet and load screens', () => {
     state.initState();
     await state.whenOpen();
     const field = (state.header as Record<string, ScreenField>)[name]!;
-    ports.scanner.willRead('LEIDO');
+    bed.ports.scanner.willRead('LEIDO');
     if (act === 'scan') {
       await field.scan();
     } else {
