@@ -224,35 +224,22 @@ describe('the one rule of the scanner\'s keys', () => {
     await page.context().close();
   });
 
-  it('"MEAD": the document typed by hand, a tap on a blank part, a scan: the product is captured under that document', async () => {
+  it.each([
+    { mov: 'MEAD', card: /Entrada Pallet DOC/, header: 'Documento', typed: 'PALLET-88', code: 'PRODF001', path: PALLET, list: 'pickings', headerKey: 'iddocumento', codeKey: 'idproducto' },
+    { mov: '30', card: /Entrada Contedor/, header: 'Contenedor', typed: 'CONT777', code: 'D300002', path: GENERAL, list: 'movimientos', headerKey: 'contenedor', codeKey: 'idguia' },
+  ])('"$mov": the header typed by hand, a tap on a blank part, a scan: the code is captured with that header', async (c) => {
     const page = await signedIn();
-    await openOption(page, /Entrada Pallet DOC/);
-    await tab(page, 'Captura(0)').waitFor(WAIT);
-    await typeInto(page, 'Documento', 'PALLET-88');
-    await tapBlank(page);
-    await wedgeScan(page, 'PRODF001');
-    await tab(page, 'Captura(1)').waitFor(WAIT);
-    expect(await field(page, 'Documento').inputValue()).toBe('PALLET-88');
-    await button(page, 'Guardar').click();
-    await text(page, ENVIADA).waitFor(WAIT);
-    expect(sentBy(posts(PALLET), 'pickings', 'iddocumento')).toEqual([['PALLET-88']]);
-    expect(sentBy(posts(PALLET), 'pickings', 'idproducto')).toEqual([['PRODF001']]);
-    await page.context().close();
-  });
-
-  it('"30": the container typed by hand, a tap on a blank part, a scan: the document is captured with that container', async () => {
-    const page = await signedIn();
-    await openOption(page, /Entrada Contedor/);
+    await openOption(page, c.card);
     await text(page, POSITION).waitFor(WAIT);
-    await typeInto(page, 'Contenedor', 'CONT777');
+    await typeInto(page, c.header, c.typed);
     await tapBlank(page);
-    await wedgeScan(page, 'D300002');
+    await wedgeScan(page, c.code);
     await tab(page, 'Captura(1)').waitFor(WAIT);
-    expect(await field(page, 'Contenedor').inputValue()).toBe('CONT777');
+    expect(await field(page, c.header).inputValue()).toBe(c.typed);
     await button(page, 'Guardar').click();
     await text(page, ENVIADA).waitFor(WAIT);
-    expect(sentBy(posts(GENERAL), 'movimientos', 'idguia')).toEqual([['D300002']]);
-    expect(sentBy(posts(GENERAL), 'movimientos', 'contenedor')).toEqual([['CONT777']]);
+    expect(sentBy(posts(c.path), c.list, c.headerKey)).toEqual([[c.typed]]);
+    expect(sentBy(posts(c.path), c.list, c.codeKey)).toEqual([[c.code]]);
     await page.context().close();
   });
 

@@ -4,10 +4,12 @@ import { MensajesDB } from '../../db/mensajes_db';
 import { captureTestbed, type HeldSend } from '../../testing/capture_testbed';
 import { MATERIALES_ENDPOINT, openMateriales, photograph } from '../../testing/evidence_screens';
 import { MINIMAL_UUID, MinimalCaptureScreen } from '../../testing/minimal_capture_screen';
-import { MinimalImmediateScreen } from '../../testing/minimal_immediate_screen';
+import { MinimalImmediateScreen, type MinimalImmediateFields } from '../../testing/minimal_immediate_screen';
 import { Retransmision } from '../retransmision_run';
 import { ENVIADA_PODRIA_REPETIRSE, GPS_APAGADO } from '../../utils/mensajes';
 import { refusal } from './feedback';
+import type { ImmediateCaptureConfig } from './immediate_capture';
+import type { CapturePorts } from './ports';
 
 const ENDPOINT = '/ws-restful-velquarion-in/rest/movimiento/createmovimiento-arr';
 
@@ -17,6 +19,16 @@ const bodies = (path: string) => bed.sim.received().filter((r) => r.method === '
 const stored = async () =>
   (await bed.db.handle.rawQuery('SELECT iddocumento, uuid FROM MensajeCapturado ORDER BY id')).map((r) => [r.iddocumento, r.uuid]);
 const queued = async () => (await MensajesDB.select()).map((m) => m.json);
+
+/** The minimal immediate screen on the ports given, open, sending to the simulator with "LISTO" chosen. */
+async function immediate(ports: CapturePorts, config: Partial<ImmediateCaptureConfig<MinimalImmediateFields>> = {}) {
+  const state = new MinimalImmediateScreen(ports, config);
+  Object.assign(state.user, { url: bed.sim.url });
+  state.option.endpoint = ENDPOINT;
+  const { bars } = await bed.open(state);
+  state.selectEstatus('LISTO');
+  return { state, bars };
+}
 
 /** The answer the simulator gives, and what a send comes to. */
 const ANSWERS: readonly (readonly [string, SimMode['movements'], 'sent' | 'queued'])[] = [
@@ -65,11 +77,7 @@ describe('a code taken while a send is on its way is in the store before the sen
 
   it.each(ANSWERS)('immediate: the send %s; the code taken meanwhile is queued at once, then posted once after it', async (_name, mode, fate) => {
     const held = bed.heldSend();
-    const state = new MinimalImmediateScreen(bed.portsWith({ send: held.send }));
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state } = await immediate(bed.portsWith({ send: held.send }));
     bed.sim.setMode({ movements: mode });
 
     const first = state._updateCapturadas('OP-1');
@@ -127,11 +135,7 @@ function retransmite() {
 describe('a queue entry a screen holds', () => {
   it('is left to the screen by a retransmission that runs meanwhile, and posted once', async () => {
     const held = bed.heldSend();
-    const state = new MinimalImmediateScreen(bed.portsWith({ send: held.send }));
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state } = await immediate(bed.portsWith({ send: held.send }));
     const sending = state._updateCapturadas('OP-1');
     await vi.waitFor(() => expect(held.asked()).toBe(1));
 
@@ -145,11 +149,7 @@ describe('a queue entry a screen holds', () => {
   });
 
   it('released after a refusal is the retransmission\'s: the next run posts it once', async () => {
-    const state = new MinimalImmediateScreen(bed.ports);
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state } = await immediate(bed.ports);
     bed.sim.setMode({ movements: 'refuse' });
     expect(await state._updateCapturadas('OP-1')).toBe('refused');
     bed.sim.setMode({ movements: 'accept' });
@@ -163,11 +163,7 @@ describe('an immediate code taken behind a send', () => {
   async function sending() {
     const held = bed.heldSend();
     const ports = bed.portsWith({ send: held.send });
-    const state = new MinimalImmediateScreen(ports, { guard: 'gps' });
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    const { bars } = await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state, bars } = await immediate(ports, { guard: 'gps' });
     const first = state._updateCapturadas('OP-1');
     await vi.waitFor(() => expect(held.asked()).toBe(1));
     return { state, ports, bars, held, first };
@@ -190,11 +186,7 @@ describe('an immediate code taken behind a send', () => {
 describe('an immediate code', () => {
   it('is built with the status and fields shown at its submit, whatever changes before its turn', async () => {
     const held = bed.heldSend();
-    const state = new MinimalImmediateScreen(bed.portsWith({ send: held.send }));
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state } = await immediate(bed.portsWith({ send: held.send }));
     // Three codes back to back, the status changed after each submit, before its take has run.
     for (const [codigo, next] of [['OP-1', 'EN-RUTA'], ['OP-2', 'LISTO'], ['OP-3', 'EN-RUTA']] as const) {
       void state._updateCapturadas(codigo);
@@ -220,11 +212,7 @@ describe('a code submitted while the one before is still being taken', () => {
       ...bed.ports,
       locationServiceDisabled: async () => (await slowGuard, false),
     };
-    const state = new MinimalImmediateScreen(ports, { guard: 'gps' });
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state } = await immediate(ports, { guard: 'gps' });
     state.setDocumento('OP-1');
     state.submitDocumento();
     // The first take waits on the guard while the operator types and submits the next code.
@@ -242,11 +230,7 @@ describe('a code submitted while the one before is still being taken', () => {
 
 describe('an accepted immediate send whose entry can be neither deleted nor marked', () => {
   it('says it may go again, and is left out of every retransmission of this start of the app', async () => {
-    const state = new MinimalImmediateScreen(bed.ports);
-    Object.assign(state.user, { url: bed.sim.url });
-    state.option.endpoint = ENDPOINT;
-    const { bars } = await bed.open(state);
-    state.selectEstatus('LISTO');
+    const { state, bars } = await immediate(bed.ports);
     const db = bed.db.handle;
     await db.execute("CREATE TRIGGER fijo BEFORE DELETE ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END");
     await db.execute("CREATE TRIGGER sin_marca BEFORE UPDATE ON MensajesPendientes BEGIN SELECT RAISE(ABORT, 'tabla bloqueada'); END");
