@@ -9,7 +9,6 @@ import { UsuarioDB } from '../db/usuario_db';
 import type { Platform } from '../platform/platform';
 import type { EvidencePorts } from '../screens/capture_kit/evidence';
 import type { CapturePorts, ListasPorts } from '../screens/capture_kit/ports';
-import type { ScreenPortsSource } from '../screens/capture_kit/use_capture_state';
 import { UtilsExcepciones } from '../utils/utils_excepciones';
 import type { AppServices } from '../widget/app_context';
 import { locationServiceDisabled, vibraPorts } from '../screens/capture_kit/screen_ports';
@@ -36,12 +35,6 @@ export const listas: ListasPorts = {
   parentescos: async () => UtilsExcepciones.parentesco(await ExcepcionDB.getParentesco()),
   estatusOrdenServicio: async () => (await ExcepcionDB.getEstatusOrdenServicio()).map((c) => c.clave ?? ''),
 };
-
-/** What the application gives every capture screen: its ports, made for each screen's state. */
-export function screenPortsSource(services: AppServices): ScreenPortsSource {
-  const evidence = evidencePorts(services.platform);
-  return { capture: () => capturePorts(services), evidence: () => evidence };
-}
 
 /** The photographs, signature and evidence settings of an evidence screen. */
 export const evidencePorts = (platform: Platform): EvidencePorts => ({

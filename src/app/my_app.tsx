@@ -10,7 +10,7 @@ import './base.css';
 import { ScreenLoadError } from '../widget/lazy_screen';
 import { NavigatorState } from '../widget/navigator';
 import { ScreenPortsContext, type ScreenPortsSource } from '../screens/capture_kit/use_capture_state';
-import { screenPortsSource } from './capture_ports';
+import { deferredPortsSource } from './deferred_ports';
 import { generateRoute } from './routes';
 import { useShellTitle } from '../widget/shell_title';
 import { APP_TITLE, appTheme } from '../widget/theme';
@@ -71,7 +71,7 @@ export function MyApp({ platform }: { platform: Platform }) {
     navigator.pushNamed('/');
     return { navigator, platform };
   });
-  const [ports] = useState<ScreenPortsSource>(() => screenPortsSource(services));
+  const [ports] = useState<ScreenPortsSource>(() => deferredPortsSource(services));
   const stack = useSyncExternalStore(services.navigator.subscribe, services.navigator.getSnapshot);
 
   useShellTitle(APP_TITLE);

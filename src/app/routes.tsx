@@ -3,9 +3,12 @@ import { ResponseAcceso } from '../models/response_acceso';
 import type { IndexPage as IndexPageView } from '../screens/index_page';
 import { LoginPage } from '../screens/login_page';
 import { lazyScreen } from '../widget/lazy_screen';
+import { loadCapturePorts } from './deferred_ports';
 
 // The menu and all it opens are fetched at sign-in, not with the sign-in screen.
-const IndexPage = lazyScreen<Parameters<typeof IndexPageView>[0]>(() => import('../screens/index_page').then((m) => m.IndexPage));
+const IndexPage = lazyScreen<Parameters<typeof IndexPageView>[0]>(() =>
+  Promise.all([import('../screens/index_page'), loadCapturePorts()]).then(([m]) => m.IndexPage),
+);
 
 /** Only the sign-in and the menu have names; every other screen is pushed with its arguments. */
 export function generateRoute(name: string, argument?: unknown): ReactElement {
